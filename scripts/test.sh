@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Every check: lint, type check, unit tests, build, browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium for the browser tests…"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk >/dev/null
+  else
+    echo "Browser tests need Chromium: run 'sudo apt-get install chromium fonts-noto-cjk' or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+
+npm run lint
+npm run typecheck
+npm run test:unit
+npm run build
+npm run test:e2e

@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import { $imgUrl, $loginPage } from './globals'
+import { initStorage } from '@/platform/storage'
+import { startShell } from '@/platform/shell'
+import { installRequest } from '@/utils/request'
+import { onLaunch } from './launch'
+import './style.css'
+
+export const pinia = createPinia()
+
+/** Start-up, in order: store, picture base, login page, HTTP client, mount, launch. */
+export async function startApp(): Promise<void> {
+  await initStorage()
+  const app = createApp(App)
+  app.use(pinia)
+  app.config.globalProperties.$store = pinia
+  app.config.globalProperties.$imgUrl = $imgUrl
+  app.config.globalProperties.$loginPage = $loginPage
+  installRequest()
+  app.mount('#app')
+  await startShell()
+  onLaunch()
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $imgUrl: string
+    $loginPage: string
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Deployment settings. Production values are the defaults; a build overrides them with
+ * VITE_* variables (see .env.example). Secrets have no default in source.
+ */
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() ? value.trim() : fallback
+}
+
+export interface ServerConfig {
+  /** Base address of every API request and of the two upload endpoints. */
+  serversUrl: string
+  /** Base address of remote pictures, published as `$imgUrl`. */
+  imgUrl: string
+  /** Base address of the operator's web app (chat, live room, pay on behalf, share pages). */
+  vdrH5Url: string
+  /** Base address of the Corvano web service. */
+  crvh5Url: string
+  /** The messaging platform's official-account id (kept for completeness; nothing reads it). */
+  gzhAppid: string
+}
+
+export const serverConfig: Readonly<ServerConfig> = Object.freeze({
+  serversUrl: setting(env.VITE_SERVERS_URL, 'https://api.vandrel.com/prod-api'),
+  imgUrl: setting(env.VITE_IMG_URL, 'https://static.vandrel.com/vdr-file/static/vdr/v1'),
+  vdrH5Url: setting(env.VITE_VDR_H5_URL, 'https://static.vandrel.com/h5'),
+  crvh5Url: setting(env.VITE_CRV_H5_URL, 'https://static.vandrel.com/crvh5'),
+  gzhAppid: setting(env.VITE_GZH_APPID, 'wx0000000000000000'),
+})
+
+/** Other deployment settings read by single features. */
+export const appSettings = Object.freeze({
+  /** Companion mini-program id on the messaging platform. */
+  miniProgramId: setting(env.VITE_MP_APPID, 'gh_vandrel_mp'),
+  /** Package id of the Corvano app. */
+  crvAppId: setting(env.VITE_CRV_APP_ID, 'com.corvano.app'),
+  /** Prefix of the Corvano web return link handed to the app. */
+  crvReturnPrefix: setting(env.VITE_CRV_RETURN_PREFIX, 'vandrelcrv://wxh5'),
+  /** The text-cipher key (32 characters); a secret that comes only from the build environment. */
+  cipherKey: env.VITE_CIPHER_KEY ?? '',
+  /** Usage-statistics client secret; only the native shell reads it. */
+  statSecret: env.VITE_STAT_SECRET ?? '',
+})
+
+export const APP_NAME = 'Vandrel'
+export const APP_VERSION_NAME = '1.9.1'
+export const APP_VERSION_CODE = 191
+export const LOGIN_PAGE = '/sub-person/pages/login/smsLogin'

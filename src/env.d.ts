@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+declare const __DEMO__: boolean
+
+interface ImportMetaEnv {
+  readonly VITE_SERVERS_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_VDR_H5_URL?: string
+  readonly VITE_CRV_H5_URL?: string
+  readonly VITE_GZH_APPID?: string
+  readonly VITE_MP_APPID?: string
+  readonly VITE_CRV_APP_ID?: string
+  readonly VITE_CRV_RETURN_PREFIX?: string
+  readonly VITE_CIPHER_KEY?: string
+  readonly VITE_STAT_SECRET?: string
+  readonly VITE_DEMO?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

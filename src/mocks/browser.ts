@@ -1,0 +1,22 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { logRequest, requestLog } from './log'
+import { resetMockState } from './helpers'
+import { serverConfig } from '@/config'
+import { exposeTestHooks } from '@/platform/testHooks'
+
+/** Demo mode and browser tests: the stand-in server runs in a service worker. */
+export async function startMockWorker(): Promise<void> {
+  const worker = setupWorker(...handlers)
+  worker.events.on('request:start', ({ request }) => {
+    if (request.url.startsWith(serverConfig.serversUrl)) void logRequest(request)
+  })
+  await worker.start({
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    quiet: true,
+    onUnhandledRequest(request, print) {
+      if (request.url.startsWith(serverConfig.serversUrl)) print.error()
+    },
+  })
+  exposeTestHooks({ mock: { requestLog, reset: resetMockState, worker } })
+}

@@ -1,0 +1,5 @@
+export * from './host'
+export * from './hooks'
+export * from './query'
+export * from './subWindow'
+export type * from './types'

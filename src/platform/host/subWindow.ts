@@ -1,0 +1,20 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { pageLoader, subWindows } from '@/pages'
+
+/** Native pop-up sub-windows addressed by identifier (e.g. "videoPopup"). */
+export const subWindowState = reactive({
+  open: null as null | { id: string; component: Component; widthRpx: number; heightRpx: number; mask: string },
+})
+
+export async function showSubWindow(id: string): Promise<boolean> {
+  const entry = subWindows.find((w) => w.id === id)
+  const load = entry && pageLoader(entry.content)
+  if (!entry || !load) return false
+  const component = markRaw(await load())
+  subWindowState.open = { id, component, widthRpx: entry.widthRpx, heightRpx: entry.heightRpx, mask: entry.mask }
+  return true
+}
+
+export function hideSubWindow(id?: string): void {
+  if (!id || subWindowState.open?.id === id) subWindowState.open = null
+}

@@ -1,0 +1,25 @@
+import { App as CapApp } from '@capacitor/app'
+import { isNative } from './device'
+import { startHost, systemBack } from './host/host'
+import { currentDeepLink, installAddressBar } from './host/addressBar'
+
+/** Removes the launch screen; called once the entry page has rendered. */
+export function hideSplash(): void {
+  globalThis.document?.getElementById('vdr-splash')?.remove()
+}
+
+/** Starts the page host on the entry page (plus a deep-linked page) and wires the back action. */
+export async function startShell(): Promise<void> {
+  const deepLink = isNative() ? undefined : currentDeepLink()
+  await startHost(deepLink)
+  if (isNative()) {
+    void CapApp.addListener('backButton', () => {
+      void systemBack().then((handled) => {
+        if (!handled) void CapApp.exitApp()
+      })
+    })
+  } else {
+    installAddressBar(() => globalThis.history.back())
+  }
+  hideSplash()
+}

@@ -1,0 +1,128 @@
+import { reactive } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Two buttons unless false. */
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+/** How a modal closed: by its confirm button, its cancel button, or dismissed by the back action. */
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  dismissed: boolean
+}
+
+interface ModalEntry extends Required<Pick<ModalOptions, 'showCancel' | 'cancelText' | 'confirmText'>> {
+  title: string
+  content: string
+  confirmColor: string
+  cancelColor: string
+  resolve: (r: ModalResult) => void
+}
+
+interface SheetEntry {
+  items: string[]
+  itemColor?: string
+  resolve: (r: ActionSheetResult) => void
+}
+
+export type ActionSheetResult = { tapIndex: number; cancel?: false } | { cancel: true; tapIndex?: undefined }
+
+/** State read by the UI layer component; modals queue one after another. */
+export const uiState = reactive({
+  modals: [] as ModalEntry[],
+  sheet: null as SheetEntry | null,
+})
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    uiState.modals.push({
+      title: options.title ?? '',
+      content: options.content ?? '',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      confirmText: options.confirmText ?? '确定',
+      confirmColor: options.confirmColor ?? '#2DC8A1',
+      cancelColor: options.cancelColor ?? '#333333',
+      resolve,
+    })
+  })
+}
+
+/** Closes the top modal; used by the UI layer and by the back action. */
+export function closeModal(how: 'confirm' | 'cancel' | 'dismiss'): void {
+  const entry = uiState.modals.shift()
+  entry?.resolve({ confirm: how === 'confirm', cancel: how === 'cancel', dismissed: how === 'dismiss' })
+}
+
+export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    uiState.sheet?.resolve({ cancel: true })
+    uiState.sheet = { items: options.itemList, itemColor: options.itemColor, resolve }
+  })
+}
+
+export function closeActionSheet(tapIndex: number | null): void {
+  const sheet = uiState.sheet
+  uiState.sheet = null
+  if (!sheet) return
+  sheet.resolve(tapIndex == null ? { cancel: true } : { tapIndex })
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** Milliseconds; 1500 by default. */
+  duration?: number
+  mask?: boolean
+}
+
+let loadingOpen = false
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  loadingOpen = false
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'vdr-toast' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+/** Loading mask with a title naming the action ("加载中", "正在提交"). */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingOpen = true
+  showLoadingToast({ message: options.title ?? '加载中', forbidClick: options.mask ?? true, duration: 0, className: 'vdr-loading' })
+}
+
+export function hideLoading(): void {
+  if (!loadingOpen) return
+  loadingOpen = false
+  closeToast()
+}
+
+export function isLoadingOpen(): boolean {
+  return loadingOpen
+}
+
+/** Lets the back action close whatever overlay is on top; true when one was closed. */
+export function dismissTopOverlay(): boolean {
+  if (uiState.sheet) {
+    closeActionSheet(null)
+    return true
+  }
+  if (uiState.modals.length) {
+    closeModal('dismiss')
+    return true
+  }
+  return false
+}

@@ -1,0 +1,58 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToCss } from './scripts/rpx.ts'
+
+// Lengths are written in rpx (750rpx = phone width); one step turns them into
+// a multiple of --rpx, which the shell sets from the phone-width column.
+function rpxPlugin(): Plugin {
+  return {
+    name: 'vandrel-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?|$)/.test(id)) return null
+      if (id.includes('node_modules')) return null
+      if (!id.includes('type=style') && !id.endsWith('.css')) return null
+      return { code: rpxToCss(code), map: null }
+    },
+  }
+}
+
+// Sub-packages become one lazy chunk each, fetched the first time one of their pages opens.
+const SUB_PACKAGES = ['sub-person', 'sub-goods', 'sub-shop', 'sub-crv', 'sub-activites', 'sub-video']
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  // the mock service worker ships only with demo builds
+  publicDir: process.env.VITE_DEMO === '1' ? 'mock-public' : false,
+  plugins: [
+    vue(),
+    rpxPlugin(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __DEMO__: JSON.stringify(process.env.VITE_DEMO === '1' || mode === 'test'),
+  },
+  build: {
+    target: 'es2020',
+    modulePreload: false,
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          const pkg = SUB_PACKAGES.find((p) => id.includes(`/src/${p}/`))
+          if (pkg) return pkg
+          return undefined
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+  },
+}))
