@@ -3,9 +3,11 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 4173)
+const outDir = process.env.E2E_OUT ?? 'dist-demo'
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `${outDir}-results`,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: true,
@@ -23,7 +25,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --outDir dist-demo --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -25,6 +25,8 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--outDir', 'dist-demo'], { VITE_DEMO: '1' })
+// E2E_OUT lets several builds run side by side
+const outDir = process.env.E2E_OUT ?? 'dist-demo'
+if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { VITE_DEMO: '1' })
 const port = await freePort()
-run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')], { E2E_PORT: String(port) })
+run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')], { E2E_PORT: String(port), E2E_OUT: outDir })

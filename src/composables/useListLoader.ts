@@ -1,0 +1,90 @@
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import type { ApiResult } from '@/utils/request'
+import { showToast } from '@/platform/ui'
+
+/** 'idle': more pages may follow; 'done': the last page arrived. */
+export type ListState = 'idle' | 'loading' | 'done' | 'error'
+
+/** Rows of a paged reply: `rows`, or `data.rows`/`data.list`/`data.records`, or `data` itself when it is a list. */
+export function pickRows<T>(res: ApiResult<any>): T[] {
+  if (Array.isArray(res.rows)) return res.rows as T[]
+  const d = res.data
+  if (Array.isArray(d)) return d as T[]
+  if (d && typeof d === 'object') {
+    for (const key of ['rows', 'list', 'records']) if (Array.isArray(d[key])) return d[key] as T[]
+  }
+  return []
+}
+
+export interface ListLoaderOptions<T> {
+  pageSize?: number
+  /** Rows of one reply; `pickRows` by default. */
+  pick?: (res: ApiResult<any>) => T[]
+  /** Called for a reply whose code is not 200; shows `msg` as a toast by default. */
+  onFail?: (res: ApiResult<any>) => void
+}
+
+/**
+ * The one paged-list loader: page number from 1, page size (10), list state, refresh from
+ * page 1, next page on reach bottom; a reply of a superseded load is dropped, and a page
+ * shorter than the page size is the last.
+ */
+export function useListLoader<T>(
+  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResult<any>>,
+  options: ListLoaderOptions<T> = {},
+) {
+  const pageSize = options.pageSize ?? 10
+  const list = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<ListState>('idle')
+  const total = ref(0)
+  let pageNum = 1
+  let generation = 0
+
+  async function loadPage(reset: boolean): Promise<void> {
+    if (reset) {
+      generation++
+      pageNum = 1
+    } else if (state.value !== 'idle') {
+      return
+    }
+    const mine = generation
+    state.value = 'loading'
+    let res: ApiResult<any>
+    try {
+      res = await fetchPage(pageNum, pageSize)
+    } catch {
+      if (mine === generation) state.value = 'error'
+      return
+    }
+    if (mine !== generation) return
+    if (res.code !== 200) {
+      state.value = 'error'
+      if (options.onFail) options.onFail(res)
+      else if (res.msg) showToast({ title: res.msg, icon: 'none' })
+      return
+    }
+    const rows = (options.pick ?? pickRows<T>)(res)
+    total.value = typeof res.total === 'number' ? res.total : total.value
+    list.value = pageNum === 1 ? rows : [...list.value, ...rows]
+    pageNum++
+    state.value = rows.length < pageSize ? 'done' : 'idle'
+  }
+
+  return {
+    list,
+    state,
+    total,
+    /** Restarts from page 1 (first load, pull-down refresh, new filter). */
+    refresh: () => loadPage(true),
+    /** Loads the next page unless loading, finished or failed. */
+    loadMore: () => loadPage(false),
+    /** Lets a failed list try its next page again. */
+    retry: () => {
+      if (state.value === 'error') state.value = 'idle'
+      return loadPage(false)
+    },
+    finished: computed(() => state.value === 'done'),
+    empty: computed(() => state.value === 'done' && list.value.length === 0),
+    loading: computed(() => state.value === 'loading'),
+  }
+}
