@@ -54,5 +54,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // vant's per-component style imports must go through vite's css handling
+    server: { deps: { inline: ['vant'] } },
   },
 }))

@@ -257,8 +257,17 @@ export function findRoute(path: string): RouteEntry | undefined {
 const mainPages = import.meta.glob<{ default: Component }>('./pages/**/*.vue', { eager: true })
 const subPages = import.meta.glob<{ default: Component }>('./sub-*/pages/**/*.vue')
 
+const testPages = new Map<string, Component>()
+/** Unit tests: serve `component` for `path` instead of the page file. */
+export function overridePageForTest(path: string, component: Component | null): void {
+  if (component) testPages.set(path, component)
+  else testPages.delete(path)
+}
+
 /** Loads the component of a page or sub-window; null when no file implements it yet. */
 export function pageLoader(path: string): (() => Promise<Component>) | null {
+  const override = testPages.get(path)
+  if (override) return () => Promise.resolve(override)
   const file = `./${path}.vue`
   const eager = mainPages[file]
   if (eager) return () => Promise.resolve(eager.default)

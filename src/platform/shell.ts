@@ -1,6 +1,8 @@
 import { App as CapApp } from '@capacitor/app'
 import { isNative } from './device'
+import * as host from './host/host'
 import { startHost, systemBack } from './host/host'
+import { exposeTestHooks } from './testHooks'
 import { currentDeepLink, installAddressBar } from './host/addressBar'
 
 /** Removes the launch screen; called once the entry page has rendered. */
@@ -11,6 +13,12 @@ export function hideSplash(): void {
 /** Starts the page host on the entry page (plus a deep-linked page) and wires the back action. */
 export async function startShell(): Promise<void> {
   const deepLink = isNative() ? undefined : currentDeepLink()
+  if (__DEMO__) {
+    // browser tests drive navigation and read the page events through these
+    const events: Array<{ route: string; event: string; id: number }> = []
+    host.observeHooks((page, event) => events.push({ route: page.route, event, id: page.id }))
+    exposeTestHooks({ host: { ...host, events } })
+  }
   await startHost(deepLink)
   if (isNative()) {
     void CapApp.addListener('backButton', () => {

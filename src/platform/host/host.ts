@@ -48,8 +48,17 @@ function fail(errMsg: string): NavResult {
 }
 const OK: NavResult = { ok: true, errMsg: 'ok' }
 
+type HookObserver = (page: PageInstance, name: PageHookName) => void
+const hookObservers = new Set<HookObserver>()
+/** Observes every page event sent (browser tests read them through the test hooks). */
+export function observeHooks(fn: HookObserver): () => void {
+  hookObservers.add(fn)
+  return () => hookObservers.delete(fn)
+}
+
 export function callHook(page: PageInstance | undefined, name: PageHookName, ...args: unknown[]): unknown[] {
   if (!page) return []
+  if (name !== 'pageScroll') for (const o of hookObservers) o(page, name)
   const out: unknown[] = []
   for (const fn of [...(page.hooks.get(name) ?? [])]) {
     try {
