@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -20,6 +20,16 @@ function rpxPlugin(): Plugin {
   }
 }
 
+// Demo and test builds only: a throwaway text-cipher key so passphrases work there.
+// Production builds take VITE_CIPHER_KEY from the deployment environment and get no default.
+const DEMO_CIPHER_KEY = 'VandrelDemoCipherKeyOnly2024Test'
+
+function demoCipherKey(mode: string): Record<string, string> {
+  if (process.env.VITE_DEMO !== '1' && mode !== 'test') return {}
+  if (process.env.VITE_CIPHER_KEY || loadEnv(mode, process.cwd(), 'VITE_').VITE_CIPHER_KEY) return {}
+  return { 'import.meta.env.VITE_CIPHER_KEY': JSON.stringify(DEMO_CIPHER_KEY) }
+}
+
 // Sub-packages become one lazy chunk each, fetched the first time one of their pages opens.
 const SUB_PACKAGES = ['sub-person', 'sub-goods', 'sub-shop', 'sub-crv', 'sub-activites', 'sub-video']
 
@@ -35,6 +45,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __DEMO__: JSON.stringify(process.env.VITE_DEMO === '1' || mode === 'test'),
+    ...demoCipherKey(mode),
   },
   build: {
     target: 'es2020',

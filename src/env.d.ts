@@ -10,6 +10,10 @@ interface ImportMetaEnv {
   readonly VITE_MP_APPID?: string
   readonly VITE_CRV_APP_ID?: string
   readonly VITE_CRV_RETURN_PREFIX?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_DISCLAIMER_URL?: string
+  readonly VITE_ONE_KEY_LOGIN_URL?: string
   readonly VITE_CIPHER_KEY?: string
   readonly VITE_STAT_SECRET?: string
   readonly VITE_DEMO?: string

@@ -138,7 +138,7 @@ export interface GoodsPageQuery {
   /** The list pages always send it (empty text without a search); the home feed leaves it out. */
   goodsShowName?: string
   desc?: string | number | null
-  searchPage?: string | number | null
+  searchPage?: string | number | boolean | null
   orderBy?: string | null
   categoryId?: string | number | null
   produceIdsStr?: string | null
@@ -161,20 +161,13 @@ export interface GoodsInfoQuery {
   goodsType?: 4
 }
 
-type Query = Record<string, string | number | boolean | null | undefined>
-
-/** Sends only the keys that carry a value, so optional filters stay out of the query. */
-function present(query: Query): Query {
-  return Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== ''))
-}
-
 export function getCategoryChildList(): Promise<ApiResult<CategoryNode[]>> {
   return http.post('/kpl-vdr/api/app/category/getCategoryChildList')
 }
 
 export function getGoodsPage(query: GoodsPageQuery): Promise<ApiResult<Goods[]>> {
-  const { orderBy, categoryId, produceIdsStr, packStr, ...always } = query
-  return http.get('/mall/client/goods/listGoodsOrderBy', { ...always, ...present({ orderBy, categoryId, produceIdsStr, packStr }) })
+  // the caller decides which optional keys it sends; absent ones stay out of the query
+  return http.get('/mall/client/goods/listGoodsOrderBy', { ...query })
 }
 
 export function getCouponGoodsPage(query: CouponGoodsPageQuery): Promise<ApiResult<Goods[]>> {

@@ -1,8 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import { $imgUrl, $loginPage } from './globals'
+import { $imgUrl, $loginPage, bindUserInfo } from './globals'
 import { initStorage } from '@/platform/storage'
+import { initSecureStorage } from '@/platform/secureStorage'
+import { useUserStore } from '@/store/user'
 import { startShell } from '@/platform/shell'
 import { installRequest } from '@/utils/request'
 import { onLaunch } from './launch'
@@ -13,8 +15,11 @@ export const pinia = createPinia()
 /** Start-up, in order: store, picture base, login page, HTTP client, mount, launch. */
 export async function startApp(): Promise<void> {
   await initStorage()
+  await initSecureStorage()
   const app = createApp(App)
   app.use(pinia)
+  const user = useUserStore(pinia)
+  bindUserInfo(() => user.userInfo)
   app.config.globalProperties.$store = pinia
   app.config.globalProperties.$imgUrl = $imgUrl
   app.config.globalProperties.$loginPage = $loginPage

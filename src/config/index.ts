@@ -8,6 +8,13 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
 }
 
+function hostList(value: string | undefined, addresses: string[]): readonly string[] {
+  const listed = (value ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
+  if (listed.length) return Object.freeze(listed)
+  const hosts = addresses.map((a) => { try { return new URL(a).hostname.toLowerCase() } catch { return '' } })
+  return Object.freeze([...new Set(hosts.filter(Boolean))])
+}
+
 export interface ServerConfig {
   /** Base address of every API request and of the two upload endpoints. */
   serversUrl: string
@@ -37,10 +44,24 @@ export const appSettings = Object.freeze({
   crvAppId: setting(env.VITE_CRV_APP_ID, 'com.corvano.app'),
   /** Prefix of the Corvano web return link handed to the app. */
   crvReturnPrefix: setting(env.VITE_CRV_RETURN_PREFIX, 'vandrelcrv://wxh5'),
+  /** Web page of the user service agreement, shown by the sign-in pages and the settings. */
+  userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/userAgreement.html'),
+  /** Web page of the privacy policy, shown by the sign-in pages and the settings. */
+  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://static.vandrel.com/h5/agreement/privacyPolicy.html'),
+  /** Web page of the disclaimer, shown by the settings. */
+  disclaimerUrl: setting(env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
+  /** The cloud function "login" of the one-key sign-in; it holds the app server's address itself. */
+  oneKeyLoginUrl: setting(env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
   /** The text-cipher key (32 characters); a secret that comes only from the build environment. */
   cipherKey: env.VITE_CIPHER_KEY ?? '',
   /** Usage-statistics client secret; only the native shell reads it. */
   statSecret: env.VITE_STAT_SECRET ?? '',
+  /**
+   * Operator hosts: only https addresses on these receive the login token, and links
+   * handed to the app may aim the web views only at them. Defaults to the hosts of the
+   * deployment addresses above.
+   */
+  trustedHosts: hostList(env.VITE_TRUSTED_HOSTS, [serverConfig.serversUrl, serverConfig.imgUrl, serverConfig.vdrH5Url, serverConfig.crvh5Url]),
 })
 
 export const APP_NAME = 'Vandrel'

@@ -4,6 +4,7 @@ import { logRequest, requestLog } from './log'
 import { resetMockState } from './helpers'
 import { serverConfig } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
+import { exposeDeviceStandIns } from '@/platform/deviceStandIns'
 
 /** Demo mode and browser tests: the stand-in server runs in a service worker. */
 export async function startMockWorker(): Promise<void> {
@@ -19,4 +20,5 @@ export async function startMockWorker(): Promise<void> {
     },
   })
   exposeTestHooks({ mock: { requestLog, reset: resetMockState, worker } })
+  exposeDeviceStandIns()
 }

@@ -1,4 +1,6 @@
 import { App as CapApp } from '@capacitor/app'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { isNative } from './device'
 import * as host from './host/host'
 import { startHost, systemBack } from './host/host'
@@ -8,6 +10,15 @@ import { currentDeepLink, installAddressBar } from './host/addressBar'
 /** Removes the launch screen; called once the entry page has rendered. */
 export function hideSplash(): void {
   globalThis.document?.getElementById('vdr-splash')?.remove()
+  if (isNative()) void SplashScreen.hide()
+}
+
+/** Light status-bar text on dark pages, dark text elsewhere. */
+function followStatusBar(): void {
+  host.onStackChange((top) => {
+    const light = !!top?.entry.flags.has('lightText')
+    void StatusBar.setStyle({ style: light ? Style.Dark : Style.Light }).catch(() => undefined)
+  })
 }
 
 /** Starts the page host on the entry page (plus a deep-linked page) and wires the back action. */
@@ -21,6 +32,7 @@ export async function startShell(): Promise<void> {
   }
   await startHost(deepLink)
   if (isNative()) {
+    followStatusBar()
     void CapApp.addListener('backButton', () => {
       void systemBack().then((handled) => {
         if (!handled) void CapApp.exitApp()

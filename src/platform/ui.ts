@@ -114,8 +114,15 @@ export function isLoadingOpen(): boolean {
   return loadingOpen
 }
 
+/** Layers outside this module (e.g. the document viewer) that the back action closes first; each returns true when it closed. */
+const outsideLayers: Array<() => boolean> = []
+export function closeOnBack(closeIfOpen: () => boolean): void {
+  outsideLayers.push(closeIfOpen)
+}
+
 /** Lets the back action close whatever overlay is on top; true when one was closed. */
 export function dismissTopOverlay(): boolean {
+  for (const close of outsideLayers) if (close()) return true
   if (uiState.sheet) {
     closeActionSheet(null)
     return true

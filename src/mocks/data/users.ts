@@ -152,17 +152,40 @@ export const demoUsers: DemoUser[] = [
     videoUserId: 7003,
     openId: '',
   },
+  {
+    // a clerk who signs in by SMS and has not set a password yet
+    userId: 1004,
+    userName: '13800000004',
+    realName: '吴芳',
+    nickName: '吴芳',
+    headImg: '',
+    mobile: '13800000004',
+    password: '',
+    pwdFlag: 0,
+    typeId: 2,
+    certLevel: 1,
+    shopId: 501,
+    shopIds: [{ shopId: 501, shopName: demoShops[0].fullName, defaultStatus: 1, tags: ['店员'] }],
+    legalPersonFlag: 0,
+    legalPersonAuthFlag: 1,
+    identityCard: '',
+    imUserId: '',
+    imUserSig: '',
+    openId: '',
+  },
 ]
 
 /** Latest join application per demo user (the unsettled user waits for review). */
 export const demoUserAudits: DemoUserAudit[] = [
   { id: 9002, userId: 1002, shopId: 503, shopType: 5, shopFullName: '仁心诊所', userName: '李娜', auditStatus: 1 },
   { id: 9003, userId: 1003, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '周明', auditStatus: 2 },
+  { id: 9004, userId: 1004, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '吴芳', auditStatus: 2 },
 ]
 
 export const demoVisitor = demoUsers[0]
 export const demoUnsettledUser = demoUsers[1]
 export const demoManager = demoUsers[2]
+export const demoClerk = demoUsers[3]
 
 export function tokenFor(userId: number | string): string {
   return `${DEMO_TOKEN_PREFIX}${userId}`

@@ -19,7 +19,8 @@ export const hostState = shallowReactive({
   /** Path of the tab shown when the stack's root is a tab page. */
   currentTab: '' as string,
   badges: reactive({} as Record<number, string>),
-  tabBarStyle: reactive({ color: tabBar.color as string, selectedColor: tabBar.selectedColor as string, backgroundColor: tabBar.backgroundColor as string, borderStyle: tabBar.borderStyle as string }),
+  // filled from the route table on first use: pages.ts imports main-package pages that import this module
+  tabBarStyle: reactive({ color: '', selectedColor: '', backgroundColor: '', borderStyle: '' }),
   /** Bumped on every stack change, for observers such as the address mirror. */
   version: 0,
 })
@@ -290,6 +291,13 @@ export function removeTabBarBadge(options: { index: number }): void {
   delete hostState.badges[options.index]
 }
 
+/** Back to the tab bar colours of the route table. */
+export function resetTabBarStyle(): void {
+  Object.assign(hostState.tabBarStyle, {
+    color: tabBar.color, selectedColor: tabBar.selectedColor, backgroundColor: tabBar.backgroundColor, borderStyle: tabBar.borderStyle,
+  })
+}
+
 /** Switches the tab bar's colours, e.g. the dark style while a live room is open. */
 export function setTabBarStyle(options: Partial<typeof hostState.tabBarStyle>): void {
   Object.assign(hostState.tabBarStyle, options)
@@ -323,6 +331,7 @@ export async function pageScrollTo(options: { scrollTop?: number; selector?: str
 
 /** Starts the app on the entry page, optionally with a deep-linked page above it. */
 export async function startHost(deepLink?: string): Promise<void> {
+  if (!hostState.tabBarStyle.color) resetTabBarStyle()
   await reLaunch({ url: `/${ENTRY_PAGE}` })
   if (!deepLink) return
   const { path } = parseUrl(deepLink)

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topRoute } from './fixtures'
+
+const WEB_VIEW = 'sub-person/pages/register/webView'
+const OPENER = 'sub-goods/pages/webview/index'
+const CHAT = 'https://web.vandrel.test/sub-TUIKit/components/TUIChat/index?token=demo-token-3&conversationID=C2C42'
+
+const activePage = (page: Page) => page.locator('.page-frame[data-active="1"]')
+
+/** The outside web app: a page that posts a message to the app when it has loaded. */
+async function serveOutsideWebApp(page: Page): Promise<void> {
+  await page.route('https://web.vandrel.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><h1>客服会话</h1><script>parent.postMessage({ ready: true }, "*")</script>',
+    }),
+  )
+}
+
+test.describe('web view and document opener', () => {
+  test('a chat address handed encoded with type opens in the web view under the app title', async ({ page }) => {
+    await serveOutsideWebApp(page)
+    await openApp(page, `#/${WEB_VIEW}?type=h5&url=${encodeURIComponent(CHAT)}`)
+    await expect.poll(() => topRoute(page)).toBe(WEB_VIEW)
+    const frame = activePage(page).getByTestId('web-view')
+    await expect(frame).toHaveAttribute('src', CHAT)
+    await expect(page.frameLocator('[data-testid="web-view"]').getByRole('heading', { name: '客服会话' })).toBeVisible()
+    await expect(activePage(page).getByTestId('nav-title')).toHaveText('Vandrel')
+    await expect(activePage(page).getByTestId('web-view-progress')).toBeHidden()
+  })
+
+  test('a plain agreement address gets the title, and a script address is refused', async ({ page }) => {
+    await serveOutsideWebApp(page)
+    await openApp(page, `#/${WEB_VIEW}?url=https://web.vandrel.test/agreement.html&title=${encodeURIComponent('用户协议')}`)
+    await expect(activePage(page).getByTestId('nav-title')).toHaveText('Vandrel 用户协议')
+    await expect(activePage(page).getByTestId('web-view')).toHaveAttribute('src', 'https://web.vandrel.test/agreement.html')
+
+    await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: `/sub-person/pages/register/webView?type=h5&url=${encodeURIComponent('javascript:alert(1)')}` }))
+    await expect(activePage(page).getByText('链接无效')).toBeVisible()
+    await expect(activePage(page).getByTestId('web-view')).toHaveCount(0)
+  })
+
+  test('an invoice opens in the document viewer, and back closes the viewer before the page', async ({ page }) => {
+    await openApp(page, `#/${OPENER}?pdfUrl=https://demo-files.vandrel.test/docs/invoice-7.pdf`)
+    const viewer = page.getByTestId('document-viewer')
+    await expect(viewer).toBeVisible()
+    await expect(viewer).toContainText('invoice-7.pdf')
+    await expect(viewer.locator('object')).toHaveAttribute('type', 'application/pdf')
+    expect(await page.evaluate(() => (window as any).__vandrel.files.savedNames())).toEqual(['/_doc/invoice-7.pdf'])
+
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    expect(await topRoute(page)).toBe(OPENER)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+
+  test('a failed download says so, and a missing address offers only the way back', async ({ page }) => {
+    await openApp(page, `#/${OPENER}?pdfUrl=https://demo-files.vandrel.test/docs/missing-invoice.pdf`)
+    await expect(page.getByText('文件下载失败')).toBeVisible()
+    await expect(page.getByTestId('document-viewer')).toHaveCount(0)
+
+    await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-goods/pages/webview/index?pdfUrl=' }))
+    const modal = page.getByTestId('modal')
+    await expect(modal).toContainText('系统提示')
+    await expect(modal).toContainText('参数无效')
+    await modal.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe(OPENER)
+    expect(await page.evaluate(() => (window as any).__vandrel.files.opened)).toEqual([])
+  })
+})

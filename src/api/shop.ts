@@ -1,0 +1,97 @@
+import { http, path, type ApiResult } from '@/utils/request'
+
+/** A terminal (pharmacy or clinic). */
+export interface Shop {
+  id: number
+  fullName: string
+  /** A value of the dictionary `shop_type`. */
+  shopType: number | string
+  shopTypeName: string
+  shopNum: string
+  /** Who receives goods. */
+  consignee: string
+  consigneePhone: string
+  receiveAdd: string
+  /** The terminal's own address. */
+  shopAddress: string
+}
+
+/** Search of terminals to join, by region and type. */
+export interface ShopSearchQuery {
+  pageNum: number
+  pageSize: number
+  /** Search text. */
+  fullName?: string
+  regionId?: number | string
+  shopType?: number | string
+  provinceName?: string
+  cityName?: string
+  districtName?: string
+}
+
+/** `data` of `queryShopInfoByName` when a terminal of that name exists. */
+export interface ShopByName {
+  id: number
+  auditStatus: number
+  shopType: number | string
+  userAuditInfo?: unknown
+}
+
+/** Store card of a price-cutting activity. */
+export interface MarketingShopInfo {
+  shopUrl: string
+  shopDec: string
+  shopPhone: string
+  shopAddress: string
+  /** 1 shown on the activity page, 0 hidden. */
+  shopPhoneFlag: number
+  shopAddressFlag: number
+}
+
+export function getShop(record: { id: number | string }): Promise<ApiResult<Shop>> {
+  return http.post('/kpl-vdr/api/app/shop/getShop', record)
+}
+
+export function getShopByShopId(query: { shopId: number | string }): Promise<ApiResult<Shop>> {
+  return http.get('/kpl-vdr/api/app/shop/getShopByShopId', query)
+}
+
+/** Sends the whole terminal as loaded, so untouched fields are written back unchanged. */
+export function updateShop(record: Shop): Promise<ApiResult<null>> {
+  return http.post('/kpl-vdr/api/app/shop/updateShop', record)
+}
+
+export function selectShopByRegionId(record: ShopSearchQuery): Promise<ApiResult<Shop[]>> {
+  return http.post('/kpl-vdr/api/app/shop/selectShopByRegionId', record)
+}
+
+/** `code` 501: the name may not be used (`msg` says why). */
+export function queryShopInfoByName(query: { fullName: string }): Promise<ApiResult<ShopByName | null>> {
+  return http.get('/kpl-vdr/api/app/shop/queryShopInfoByName', query)
+}
+
+/** `data` is empty when the account may be deregistered, else the reason why not. */
+export function checkDeregister(): Promise<ApiResult<string | null>> {
+  return http.post('/kpl-vdr/api/app/shop/check/deregister')
+}
+
+export function deregister(): Promise<ApiResult<null>> {
+  return http.post('/kpl-vdr/api/app/shop/deregister')
+}
+
+/** Suppliers offered by the supplier filter of goods lists. */
+export function getSelectProduceList(query?: Record<string, string | number>): Promise<ApiResult<Array<{ produceId: number; [key: string]: unknown }>>> {
+  return http.get('/mall/client/produce/selectProduceList', query)
+}
+
+export function getSpecificationsList(query: Record<string, string | number | undefined>): Promise<ApiResult<Array<Record<string, unknown>>>> {
+  return http.get('/mall/client/specifications/list', query)
+}
+
+export function getMarketingShopInfo(gccsId: number | string): Promise<ApiResult<MarketingShopInfo>> {
+  return http.get(path`/mall/client/web/marketing/getMarketingShopInfo/${gccsId}`)
+}
+
+export function updateGoodsCutCashShop(record: MarketingShopInfo & { gccsId: number | string }): Promise<ApiResult<null>> {
+  return http.put('/mall/client/web/marketing/updateGoodsCutCashShop', record)
+}

@@ -1,0 +1,86 @@
+import { getPlatform } from '@/platform/device'
+import { http, path, type ApiResult } from '@/utils/request'
+
+/** Dictionary entry, read by type (`shop_type`, `payment_mode`, …). */
+export interface DictData {
+  /** Text shown to the user. */
+  dictLabel: string
+  /** Stored value as text; callers compare it with numbers and texts alike. */
+  dictValue: string
+  /** The entry's id; lists key their rows by it. */
+  dictCode: number | string
+  /** A further text whose meaning the dictionary type defines. */
+  remark?: string | null
+}
+
+/** Node of the province / city / district tree. */
+export interface Region {
+  id: number | string
+  name: string
+  children?: Region[]
+}
+
+/** Reverse-geocoding result: names. */
+export interface LocationNames {
+  province: string
+  city: string
+  district: string
+}
+
+/** A customer-service phone as the server lists it. */
+export interface CsTelEntry {
+  mobile: string
+  /** 0 business, 1 technical. */
+  phoneType: number | string
+}
+
+/** One cached customer-service phone. */
+export interface CsTel {
+  moduleCode: string
+  phone: string
+  /** 0 business, 1 technical. */
+  phoneType: number | string
+}
+
+/** Version record of the update check; its fields are the update check's concern. */
+export type AppVersionInfo = Record<string, unknown>
+
+/** 1 on iOS, 0 on every other platform. */
+const systemCode = (): number => (getPlatform() === 'ios' ? 1 : 0)
+
+/** `data` is the key's value as text (JSON text for structured keys). */
+export function getConfigByKey(key: string): Promise<ApiResult<string>> {
+  return http.get(path`/system/common/config/configKey/${key}`)
+}
+
+/** Configuration value readable without a sign-in. */
+export function unConfigKey(key: string): Promise<ApiResult<string>> {
+  return http.get(path`/system/common/config/unConfigKey/${key}`)
+}
+
+export function getDictByType(type: string): Promise<ApiResult<DictData[]>> {
+  return http.get(path`/kpl-admin/api/app/dictdata/type/${type}`)
+}
+
+/** Asked for the parent 1, the server sends the whole tree. */
+export function getRegion(parentId: number | string): Promise<ApiResult<Region[]>> {
+  return http.get(path`/system/common/region/parentId/${parentId}`)
+}
+
+/** A WGS-84 position; the numbers travel as their text. */
+export function getLocationByLatAndLng(query: { lat: number | string; lng: number | string }): Promise<ApiResult<LocationNames>> {
+  return http.get('/system/common/region/getLocation', { lat: String(query.lat), lng: String(query.lng) })
+}
+
+export function getAppVersion(record: { system: number; editionNumber: string }): Promise<ApiResult<AppVersionInfo>> {
+  return http.post('/system/client/app/sys/getVersionInfo', record)
+}
+
+/** `editionUrl` of `data` tells where to get the Corvano app. */
+export function getCrvVersionInfo(record: { system: number } = { system: systemCode() }): Promise<ApiResult<{ editionUrl?: string }>> {
+  return http.post('/system/client/app/sys/getCrvVersionInfo', record)
+}
+
+export function sysConfigCsTel(moduleCode: string, prodType = 3): Promise<ApiResult<CsTelEntry[]>> {
+  return http.get('/system/client/common/csTel', { moduleCode, prodType })
+}

@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { appSettings, serverConfig } from '@/config'
+import { appLinks, appLinksStandIn } from '@/platform/appLinks'
+import { navigateTo, redirectTo, switchTab } from '@/platform/host'
+import { storage } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
+import { handleAppLink, listenAppLinks } from './links'
+
+vi.mock('@/platform/host', async () => ({
+  ...(await import('@/platform/host/query')),
+  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
+  redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
+  switchTab: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
+  getCurrentPages: vi.fn(() => []),
+  removeTabBarBadge: vi.fn(),
+}))
+
+const WEB_VIEW = '/sub-person/pages/register/webView'
+const enc = encodeURIComponent
+
+/** Every navigation the handler asked for, as "kind url". */
+function navigations(): string[] {
+  return [
+    ...vi.mocked(navigateTo).mock.calls.map(([o]) => `navigateTo ${o.url}`),
+    ...vi.mocked(redirectTo).mock.calls.map(([o]) => `redirectTo ${o.url}`),
+    ...vi.mocked(switchTab).mock.calls.map(([o]) => `switchTab ${o.url}`),
+  ]
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  appLinksStandIn.reset()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
+  vi.mocked(switchTab).mockClear()
+  listenAppLinks()
+})
+
+describe('links handed to the running app', () => {
+  const goodsPath = '/sub-goods/pages/goods/detail?id=7&goodsType=1'
+  const trusted = `${serverConfig.vdrH5Url}/notice.html`
+
+  it.each([
+    ['an app link opens its path, up to the first "&" of the decoded value', `vandrel://open?path=${enc(goodsPath)}`, ['navigateTo /sub-goods/pages/goods/detail?id=7']],
+    ['an app link that also names the live room is an app link', `vandrel://open?path=${enc('/pages/category/index')}&from=/sub-video/pages/liveRoom/detail`, ['navigateTo /pages/category/index']],
+    ['an app link to a tab switches to it', `vandrel://open?path=${enc('/pages/car/index')}`, ['switchTab /pages/car/index']],
+    ['an app link to a path outside the route table is ignored', `vandrel://open?path=${enc('/sub-goods/pages/goods/nope?id=1')}`, []],
+    ['an app link without a path is ignored', 'vandrel://open?x=1', []],
+    ['an app link may not aim the web view at a foreign host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc('https://evil.example/p')}`)}`, []],
+    ['an app link may not aim the web view at plain http', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc('http://static.vandrel.com/p')}`)}`, []],
+    ['an app link may open the web view on an operator host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc(trusted)}`)}`, [`navigateTo ${WEB_VIEW}?url=${trusted}`]],
+    ['a live-room link opens the page with its own query', '/sub-video/pages/liveRoom/detail?id=3&apiId=9&type=share', ['navigateTo /sub-video/pages/liveRoom/detail?id=3&apiId=9&type=share']],
+    ['a live-room link drops whatever stands before the page path', 'https://static.vandrel.com/h5/#/sub-video/pages/liveRoom/detail?id=3', ['navigateTo /sub-video/pages/liveRoom/detail?id=3']],
+    ['any other argument is ignored', 'https://static.vandrel.com/h5/#/pages/index/index', []],
+  ])('%s', (_name, argument, expected) => {
+    appLinksStandIn.hand(argument)
+    expect(navigations()).toEqual(expected)
+  })
+})
+
+describe('the Corvano web return link', () => {
+  const prefix = appSettings.crvReturnPrefix
+  const signIn = () => {
+    storage.set('token', 'tok-1')
+    storage.set('chooseShopId', 12)
+    useUserStore().setUserInfo({ userId: 1, shopInfo: { id: 12, fullName: '康民&大药房' } as never })
+  }
+
+  it('replaces the current page with the Corvano web page on that order and clears the link', () => {
+    signIn()
+    appLinksStandIn.hand(`${prefix}?${enc('orderId=O-1&price=9.90&enterPageNum=2')}`)
+    const address = `${serverConfig.crvh5Url}?shopId=12&shopName=${enc('康民&大药房')}&orderId=O-1&price=9.90&enterPageNum=2`
+    expect(navigations()).toEqual([`redirectTo ${WEB_VIEW}?url=${enc(address)}&type=h5`])
+    expect(appLinks.argument()).toBe('')
+  })
+
+  it('percent-encodes values taken from the link', () => {
+    signIn()
+    appLinksStandIn.hand(`${prefix}?orderId=${enc(enc('1&shopId=99'))}&price=1&enterPageNum=1`)
+    const url = new URLSearchParams(navigations()[0].split('?').slice(1).join('?')).get('url')!
+    expect(new URL(url).searchParams.get('shopId')).toBe('12')
+    expect(new URL(url).searchParams.get('orderId')).toBe('1&shopId=99')
+  })
+
+  it('does nothing and keeps the link when a value is missing', () => {
+    signIn()
+    const argument = `${prefix}?orderId=O-1&price=9.90`
+    appLinksStandIn.hand(argument)
+    expect(navigations()).toEqual([])
+    expect(appLinks.argument()).toBe(argument)
+  })
+
+  it('sends a signed-out user to the login page', () => {
+    appLinksStandIn.hand(`${prefix}?orderId=O-1&price=9.90&enterPageNum=2`)
+    expect(navigations()).toEqual(['navigateTo /sub-person/pages/login/smsLogin'])
+  })
+
+  it('ignores an empty argument', () => {
+    handleAppLink()
+    expect(navigations()).toEqual([])
+  })
+})

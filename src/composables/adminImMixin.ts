@@ -1,0 +1,52 @@
+import { getCustomerService } from '@/api/im'
+import { serverConfig, LOGIN_PAGE } from '@/config'
+import { buildUrl, navigateTo } from '@/platform/host'
+import { storage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+
+const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
+
+/** Address of the web app's chat page with one peer; both values are percent-encoded. */
+export function chatPageUrl(token: string, imUserId: string): string {
+  return `${serverConfig.vdrH5Url}/sub-TUIKit/components/TUIChat/index?token=${encodeURIComponent(token)}&conversationID=${encodeURIComponent(`C2C${imUserId}`)}`
+}
+
+/** Opens the chat with `imUserId` in the web-view page, above the current page. */
+export function openChat(token: string, imUserId: string): void {
+  void navigateTo({ url: buildUrl(WEB_VIEW_PAGE, { url: chatPageUrl(token, imUserId), type: 'h5' }) })
+}
+
+/**
+ * Opens the chat with the platform's own customer service. Signed out it opens the login
+ * page; the caller waits for nothing.
+ */
+export function onAdminIm(): void {
+  const token = storage.get<string>('token')
+  if (!token) {
+    void navigateTo({ url: LOGIN_PAGE })
+    return
+  }
+  getCustomerService(0).then(
+    (res) => {
+      if (res.code !== 200) {
+        showToast(res.msg)
+        return
+      }
+      const peer = res.data?.imUserId
+      // a reply without a peer would open a chat with nobody
+      if (!peer) {
+        showToast('客服繁忙，请稍后再次尝试')
+        return
+      }
+      openChat(token, String(peer))
+    },
+    () => {
+      // the HTTP client has reported the failure
+    },
+  )
+}
+
+/** The chat mixin of the pages that offer the platform customer service. */
+export function adminImMixin(): { onAdminIm: () => void } {
+  return { onAdminIm }
+}

@@ -1,0 +1,105 @@
+/**
+ * Demo home of the stand-in server: the top banner, the icon grid and one floor of every
+ * kind the app draws (cards, banner floor, hot shops, a shop zone), plus the invoice numbers
+ * that the scan look-up knows and the red-packet entry.
+ */
+import type { RedPacketEntryState, SysHomePlate, SysHomePlateItem } from '@/api/home'
+import { demoImage } from '@/mocks/handlers/static'
+import { demoGoods, demoPicks, demoSupplierShops } from './goods'
+
+/** Pushed to the app (the mini program uses "1"). */
+const APP = '1,2'
+
+const banners: SysHomePlateItem[] = [
+  { id: 11, type: 1, objId: demoPicks.plain.goodsId, imageUrl: demoImage('春季常备药 限时特惠', 750, 540), pushLocation: APP },
+  { id: 12, type: 2, objId: demoSupplierShops[0].produceId, imageUrl: demoImage('华润康泰 品牌馆', 750, 540), pushLocation: APP },
+  { id: 13, type: 3, diyUrl: '/sub-shop/pages/coupon/couponCenter', imageUrl: demoImage('领券中心 满减券天天领', 750, 540), pushLocation: APP },
+  // shown only in the mini program
+  { id: 14, type: 3, diyUrl: '/sub-goods/pages/goods/list', imageUrl: demoImage('小程序专享', 750, 540), pushLocation: '1' },
+]
+
+const icon = (id: number, name: string, diyUrl: string, type = 3): SysHomePlateItem => ({
+  id,
+  type,
+  name,
+  diyUrl,
+  objId: null,
+  imageUrl: demoImage(name, 112, 112),
+  pushLocation: APP,
+})
+
+const icons: SysHomePlateItem[] = [
+  icon(21, '全部商品', '/sub-goods/pages/goods/list'),
+  icon(22, '店铺馆', '/sub-shop/pages/shop/shopList'),
+  icon(23, '领券中心', '/sub-shop/pages/coupon/couponCenter'),
+  icon(24, '限时秒杀', '/sub-activites/pages/seckill/index'),
+  // the server's type is ignored: grid cells always open their address
+  icon(25, '拼团专区', '/sub-activites/pages/groupBuy/index', 1),
+  icon(26, '千店集采', '/sub-activites/pages/collectiveProcurement/index'),
+  icon(27, '会议专区', '/sub-video/pages/liveRoom/list'),
+  icon(28, '我的优惠券', '/sub-shop/pages/coupon/myCoupon'),
+]
+
+const cards: SysHomePlateItem[] = [
+  {
+    id: 31,
+    type: 1,
+    objId: demoPicks.plain.goodsId,
+    name: '新人专享',
+    subName: '首单立减10元',
+    diyUrl: '/sub-shop/pages/coupon/couponCenter',
+    imageUrl: demoImage('新人礼', 100, 100),
+    expand: JSON.stringify({ backgroundImage: 'linear-gradient(to bottom, #E0F5EE, #FFFFFF)', nameColor: '#E4393C', subNameColor: '#F08A8C' }),
+  },
+  // no colours of its own: the builder's defaults apply
+  { id: 32, type: 3, name: '品牌特卖', subName: '大牌低至5折', diyUrl: '/sub-shop/pages/shop/shopList', imageUrl: demoImage('特卖', 100, 100), expand: '' },
+]
+
+const floorBanners: SysHomePlateItem[] = [
+  { id: 41, type: 2, objId: demoSupplierShops[1].produceId, imageUrl: demoImage('九州通达 年中大促', 702, 188) },
+  { id: 42, type: 1, objId: demoPicks.combination.goodsId, imageUrl: demoImage('组合装更划算', 702, 188) },
+  { id: 43, type: 4, title: '药店经营小课堂', content: '<p>药店陈列与会员运营的十个要点。</p>', imageUrl: demoImage('经营小课堂', 702, 188) },
+]
+
+const hotShops: SysHomePlateItem[] = demoSupplierShops.map((shop, i) => ({
+  id: 51 + i,
+  type: 2,
+  objId: shop.produceId,
+  name: shop.produceName,
+  // one shop without a logo shows the default picture
+  imageUrl: i === 3 ? '' : demoImage(shop.produceName.slice(0, 2), 76, 76),
+}))
+
+const zoneShop = demoSupplierShops[0]
+const shopZoneGoods: SysHomePlateItem[] = demoGoods
+  .filter((g) => g.goodsType === 0 || g.goodsType == null)
+  .slice(0, 8)
+  .map((g, i) => ({
+    id: 61 + i,
+    type: 1,
+    objId: g.goodsId,
+    goodsType: g.goodsType ?? '',
+    name: g.goodsName ?? '',
+    skuPre: i % 2 ? '' : '【爆款】',
+    imageUrl: g.goodsImage ?? '',
+    price: g.promotionPrice ?? null,
+    otcType: g.otcType ?? null,
+  }))
+
+/** The plate reply of the demo home, in the server's order (not by sort). */
+export const demoHomePlates: SysHomePlate[] = [
+  { sort: -2, type: 2, items: banners },
+  { sort: 3, type: 3, items: hotShops },
+  { sort: -1, type: 1, items: icons },
+  { sort: 1, type: 1, items: cards },
+  { sort: 2, type: 2, items: floorBanners },
+  { sort: 4, type: 4, objId: zoneShop.produceId, subName: zoneShop.produceName, imageUrl: demoImage(zoneShop.produceName.slice(0, 2), 48, 48), items: shopZoneGoods },
+]
+
+/** Invoice numbers the trade traceability look-up knows. */
+export const demoInvoices: Array<Record<string, string>> = [
+  { invoiceNo: '044001900111', createDate: '2025-03-18', invoiceCode: '044001900111', sellerName: demoSupplierShops[0].produceName },
+]
+
+/** The floating red-packet entry: on, with the time of the next slot. */
+export const demoRedPacketEntry: RedPacketEntryState = { status: 2, showTime: '20:00' }

@@ -1,0 +1,71 @@
+/** Demo server configuration, dictionaries and regions. */
+
+/** Configuration values by key, as the server holds them (text; JSON text for structured keys). */
+export const demoConfig: Record<string, string> = {
+  kindly_reminder: '温馨提示：药品请在医生或药师指导下使用。\\n如有质量问题请联系客服。',
+  one_yuan_exciting: JSON.stringify({ normalText: '1元换购', goodsDetailsText: '1元换购 超值搭配' }),
+  goods_otc_type_open: '1',
+  vdr_is_home_product_border_enabled: '0',
+  im: JSON.stringify({ SDKAppID: 1400000001 }),
+  vdr_is_show_logout: '1',
+  shop_user_is_show_crv: '1',
+  shop_user_is_show_repayment: '1',
+  dzqz_corporate_name: '万德尔医药科技有限公司',
+  centralized_purchasing_config: JSON.stringify({ launchLimitPoints: 100 }),
+  centralized_deposit: '参与集采需缴纳保证金，活动结束后原路退回。',
+  collective_share_on_off: '1',
+  collective_procurement_integral_rules: '每完成一笔集采订单可获得积分，积分可用于发起集采。',
+  b_boost_cash_activity_rules: '邀请好友助力砍价，砍到底价即可购买。',
+  is_apply_video_look: '0',
+  is_apply_video_list: '0',
+}
+
+type DictRow = [value: string | number, label: string, remark?: string]
+
+function dict(rows: DictRow[], base: number): Array<{ dictCode: number; dictValue: string; dictLabel: string; remark: string }> {
+  return rows.map(([value, label, remark], i) => ({ dictCode: base + i, dictValue: String(value), dictLabel: label, remark: remark ?? '' }))
+}
+
+/** Dictionaries by type. */
+export const demoDicts: Record<string, ReturnType<typeof dict>> = {
+  shop_type: dict([[4, '单体药店'], [5, '诊所'], [6, '卫生院'], [7, '社区卫生服务站'], [8, '连锁药店'], [9, '其他']], 100),
+  payment_mode: dict([[1, '小程序支付'], [2, '信用账户'], [3, '对公转账'], [4, '支付宝'], [5, '代付链接'], [6, '银行支付链接'], [7, '合同支付']], 200),
+  identity_type: dict([[1, '法人'], [2, '委托人']], 300),
+  sys_phone: dict([['400-800-0000', '客服电话', '工作日 9:00-18:00']], 400),
+  sys_cs_tel_phone_type: dict([[0, '业务咨询'], [1, '技术支持']], 500),
+  express_org: dict([['SF', '顺丰速运'], ['ZTO', '中通快递'], ['JD', '京东物流']], 600),
+  invoice_type_new: dict([[1, '增值税普通发票'], [2, '增值税专用发票']], 700),
+  question_type: dict([[1, '账号问题'], [2, '订单问题'], [3, '资质问题']], 800),
+  feedback_question_type: dict([[1, '功能建议'], [2, '问题反馈'], [3, '其他']], 900),
+  otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),
+}
+
+export interface DemoRegion {
+  id: number
+  name: string
+  children?: DemoRegion[]
+}
+
+export const demoRegions: DemoRegion[] = [
+  {
+    id: 330000,
+    name: '浙江省',
+    children: [
+      { id: 330100, name: '杭州市', children: [{ id: 330106, name: '西湖区' }, { id: 330102, name: '上城区' }, { id: 330108, name: '滨江区' }] },
+      { id: 330200, name: '宁波市', children: [{ id: 330203, name: '海曙区' }, { id: 330212, name: '鄞州区' }] },
+    ],
+  },
+  {
+    id: 320000,
+    name: '江苏省',
+    children: [{ id: 320100, name: '南京市', children: [{ id: 320102, name: '玄武区' }, { id: 320104, name: '秦淮区' }] }],
+  },
+]
+
+/** Customer-service phones by module code. */
+export const demoCsTel: Record<string, Array<{ mobile: string; phoneType: number }>> = {
+  vdr_my_center: [{ mobile: '400-800-0000', phoneType: 0 }, { mobile: '400-800-0001', phoneType: 1 }],
+  vdr_order_aftersales: [{ mobile: '400-800-0002', phoneType: 0 }],
+  vdr_thousands_of_stores: [{ mobile: '400-800-0003', phoneType: 0 }],
+  vdr_terminal_authentication: [{ mobile: '400-800-0004', phoneType: 0 }, { mobile: '400-800-0001', phoneType: 1 }],
+}

@@ -1,0 +1,439 @@
+/**
+ * Stand-in of the order and payment endpoints (state in src/mocks/data/order.ts).
+ *
+ * Rules of the stand-in: the check prices the given cart lines of the user's terminals; a
+ * save makes one unpaid batch per supplier shop under one pay code and takes the lines out
+ * of the cart; every payment channel pays at once (the outside payment is assumed to
+ * succeed), so the next status poll answers paid; wire-transfer vouchers put the batch
+ * under review (21).
+ */
+import { http, HttpResponse, type PathParams } from 'msw'
+import type { GoodsCollection } from '@/api/cart'
+import { api, fail, ok } from '@/mocks/helpers'
+import { findLineById, removeLines } from '@/mocks/data/cart'
+import { batchesOf, demoInvoice, findBatch, freightOf, lineAmount, linePieces, newBatchNo, orderLineOf, orderState, type OrderRecord } from '@/mocks/data/order'
+import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
+import { Decimal } from '@/utils/money'
+import { wholeQuantity } from '@/utils/cart'
+
+const NOT_SIGNED_IN = fail(401, '登录状态已过期，请重新登录')
+
+type Resolver = (ctx: { request: Request; params: PathParams; user: DemoUser }) => Record<string, unknown> | Promise<Record<string, unknown>>
+
+/** A handler that needs a signed-in user. */
+function signedIn(resolver: Resolver) {
+  return async ({ request, params }: { request: Request; params: PathParams }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    return HttpResponse.json(await resolver({ request, params, user }))
+  }
+}
+
+const answer = (data: unknown = null) => () => HttpResponse.json(ok(data))
+
+async function body<T = Record<string, any>>(request: Request): Promise<T> {
+  try {
+    return (await request.json()) as T
+  } catch {
+    return {} as T
+  }
+}
+
+const param = (params: PathParams, key: string) => String(params[key] ?? '')
+const query = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
+
+function parseIds(raw: unknown): string[] {
+  if (Array.isArray(raw)) return raw.map(String)
+  if (raw === undefined || raw === null || raw === '') return []
+  return String(raw).split(',').map((s) => s.trim()).filter(Boolean)
+}
+
+function unusable(line: GoodsCollection): boolean {
+  return line.produceEnable === 0 || line.marketEnable === 3 || wholeQuantity(line.quantity) <= 0
+}
+
+interface Priced {
+  shopId: number
+  lines: GoodsCollection[]
+  vo: OrderRecord
+}
+
+/** Prices cart lines of the user's terminals; a refusal text when a line cannot be ordered. */
+function priceLines(user: DemoUser, ids: string[]): Priced | string {
+  if (!ids.length) return '请选择要结算的商品'
+  const shopId = user.shopIds.find((s) => ids.every((id) => findLineById(s.shopId, id)))?.shopId
+  if (!shopId) return '购物车商品已变化，请返回购物车刷新后重试'
+  const lines = ids.map((id) => findLineById(shopId, id)!)
+  const bad = lines.find(unusable)
+  if (bad) return `${bad.goodsnamePrefix ?? '商品'}已下架或无库存，请返回购物车重新选择`
+
+  const byShop = new Map<string, GoodsCollection[]>()
+  for (const line of lines) {
+    const name = line.produceName ?? ''
+    byShop.set(name, [...(byShop.get(name) ?? []), line])
+  }
+  let orderInfoId = 1
+  let total = new Decimal(0)
+  let freight = new Decimal(0)
+  const lists: OrderRecord[] = []
+  const erpLists: OrderRecord[] = []
+  for (const [produceName, shopLines] of byShop) {
+    const orderLines = shopLines.map((l) => orderLineOf(l, orderInfoId++))
+    const shopTotal = shopLines.reduce((sum, l) => sum.plus(lineAmount(l)), new Decimal(0))
+    const shopFreight = freightOf(shopTotal)
+    total = total.plus(shopTotal)
+    freight = freight.plus(shopFreight)
+    const head = shopLines[0]
+    lists.push({
+      produceName,
+      produceId: head.produceId,
+      produceImgUrl: head.produceImgUrl,
+      num: shopLines.reduce((n, l) => n + linePieces(l), 0),
+      totalPrice: shopTotal.toNumber(),
+      saveOrderGoodsList: orderLines,
+    })
+    erpLists.push({
+      businessName: `${produceName}物流中心`,
+      freightRemark: `单店满500元包邮，不满收取运费10元`,
+      freightAmount: shopFreight.toNumber(),
+      orderProduceVo: [{ produceName, saveOrderGoodsList: orderLines }],
+    })
+  }
+  const shop = shopById(shopId)
+  // every demo shop's channel agreement counts as signed
+  return {
+    shopId,
+    lines,
+    vo: {
+      address: shop?.receiveAdd ?? '',
+      mobile: shop?.consigneePhone ?? '',
+      userName: shop?.consignee ?? '',
+      orderJumpToPageVo: null,
+      applyInfo: null,
+      agreementProduceIds: '',
+      agreementProduceNames: '',
+      signStatus: orderState.signed ? 2 : 1,
+      shopType: shop?.shopType ?? 0,
+      invoice: demoInvoice(shopId),
+      lists,
+      totalPrice: total.toNumber(),
+      freightAmount: freight.toNumber(),
+      actualPayment: total.plus(freight).toNumber(),
+      couponAmount: 0,
+      selectCodeIds: [],
+      canUseCouponsNum: { canNum: 0, unCanNum: 0 },
+      erpLists,
+    },
+  }
+}
+
+function markPaid(codeOrBatchNo: string, orderStatus = 2): Record<string, unknown> {
+  const batches = batchesOf(codeOrBatchNo).filter((b) => b.orderStatus === 1 || b.orderStatus === 22)
+  if (!batches.length) return fail(500, '订单不存在或已支付')
+  for (const b of batches) {
+    b.orderStatus = orderStatus
+    b.second = 0
+    b.payTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  }
+  if (orderStatus !== 21) orderState.paid.push(codeOrBatchNo)
+  return ok(null)
+}
+
+/** A payment channel: pays the code or batch at once and answers `data`. */
+function pays(key: 'payCode' | 'batchNo', data: (code: string) => unknown) {
+  return signedIn(async ({ request }) => {
+    const code = String((await body(request))[key] ?? '')
+    const paid = markPaid(code)
+    return paid.code === 200 ? ok(data(code)) : paid
+  })
+}
+
+function batchOr404(batchNo: string, fn: (batch: OrderRecord) => Record<string, unknown>): Record<string, unknown> {
+  const batch = findBatch(batchNo)
+  return batch ? fn(batch) : fail(500, '订单不存在')
+}
+
+function pageOf<T>(all: T[], pageNum: unknown, pageSize: unknown): T[] {
+  const num = Math.max(1, Number(pageNum) || 1)
+  const size = Math.max(1, Number(pageSize) || 10)
+  return all.slice((num - 1) * size, num * size)
+}
+
+export const handlers = [
+  // check, save, agreements
+  http.post(api('/kpl-vdr/api/app/order/v1/checkOrder'), signedIn(async ({ request, user }) => {
+    const priced = priceLines(user, parseIds((await body(request)).goodsCollectionIds))
+    return typeof priced === 'string' ? fail(500, priced) : ok(priced.vo)
+  })),
+  http.post(api('/kpl-vdr/api/app/order/v1/saveOrder'), signedIn(async ({ request, user }) => {
+    const form = await body(request)
+    const priced = priceLines(user, parseIds(form.goodsCollectionIds))
+    if (typeof priced === 'string') return fail(500, priced)
+    const payCode = `PC${newBatchNo()}`
+    const second = 1800
+    for (const shop of priced.vo.lists as OrderRecord[]) {
+      const total = new Decimal(shop.totalPrice)
+      const freight = freightOf(total)
+      const address = shopById(priced.shopId)
+      orderState.batches.unshift({
+        batchNo: newBatchNo(),
+        payCode,
+        shopId: priced.shopId,
+        orderStatus: 1,
+        payType: null,
+        second,
+        payPrice: total.plus(freight).toNumber(),
+        totalPrice: total.toNumber(),
+        freightAmount: freight.toNumber(),
+        couponDiscountCost: 0,
+        couponDiscountFreight: 0,
+        createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        varietiesNum: shop.saveOrderGoodsList.length,
+        totalNum: shop.num,
+        goodsNum: shop.num,
+        produceId: shop.produceId,
+        produceName: shop.produceName,
+        userName: address?.consignee ?? '',
+        mobile: address?.consigneePhone ?? '',
+        address: address?.receiveAdd ?? '',
+        remark: String(form.remark ?? '').slice(0, 100),
+        invoiceType: 51,
+        orderInfoList: shop.saveOrderGoodsList,
+        orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
+        orderErpVoList: [{ erpId: 1, erpApiId: 1, businessName: `${shop.produceName}物流中心`, freightAmount: freight.toNumber() }],
+        orderCouponVoList: [],
+      })
+    }
+    removeLines(priced.shopId, priced.lines.map((l) => l.id))
+    return ok({ status: 0, msg: '', payPrice: priced.vo.actualPayment, second, payCode })
+  })),
+  http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
+  http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
+  http.post(api('/mall/client/produce/shop/agreement'), signedIn(({ request }) => {
+    for (const id of parseIds(query(request, 'produceIds'))) if (!orderState.agreements.includes(Number(id))) orderState.agreements.push(Number(id))
+    return ok(null)
+  })),
+  http.get(api('/kpl-vdr/common/nologin/order/checkAgreement'), answer({ agreementProduceIds: '', agreementProduceNames: '' })),
+
+  // legal person, signature, consent
+  http.get(api('/kpl-vdr/api/app/shop/getLegalPerson/:shopId'), signedIn(({ user }) => ok(user.realName))),
+  http.post(api('/kpl-vdr/api/app/shop/getLegalPersoAttestationRes'), signedIn(async ({ request, user }) => {
+    const form = await body(request)
+    return form.realName === user.realName && form.identityCard === user.identityCard ? ok(null) : fail(500, '法人信息校验不通过，请核对后重试')
+  })),
+  http.post(api('/kpl-vdr/api/app/shop/sendSmsCode'), signedIn(() => ok(null, { msg: '验证码已发送' }))),
+  http.post(api('/kpl-vdr/api/app/shop/signByFile'), signedIn(async ({ request }) => {
+    if (String((await body(request)).code) !== '123456') return fail(500, '验证码错误')
+    orderState.signed = true
+    return ok(null)
+  })),
+  http.get(api('/kpl-vdr/api/app/user/shopSignatures'), signedIn(() => ok(orderState.signed ? 2 : 1))),
+  http.post(api('/kpl-vdr/api/app/shop/empowerStatus'), signedIn(() => ok({ empowerStatus: orderState.empowered ? 1 : 0 }))),
+  http.post(api('/kpl-vdr/api/app/shop/empower'), signedIn(() => {
+    orderState.empowered = true
+    return ok(null)
+  })),
+
+  // payment channels
+  http.post(api('/kpl-vdr/api/app/pay/wxPaySig'), signedIn(async ({ request }) => {
+    const b = await body(request)
+    const code = String(b.payCode ?? b.batchNo ?? '')
+    if (!batchesOf(code).length) return fail(500, '订单不存在')
+    markPaid(code)
+    return ok({ sig: `demo-sig-${code}` })
+  })),
+  http.post(api('/kpl-vdr/api/app/pay/aliOrderPaymentAll'), pays('payCode', (code) => `demo-alipay-order&out_trade_no=${code}`)),
+  http.post(api('/kpl-vdr/api/app/order/updateAliPayCode'), pays('batchNo', (code) => `demo-alipay-order&out_trade_no=${code}`)),
+  http.post(api('/kpl-vdr/api/app/pay/crvOrderPaymentAll'), pays('payCode', (code) => ({ status: 1, orderNo: `CRV${code}` }))),
+  http.post(api('/kpl-vdr/api/app/pay/crvOrderPayment'), pays('batchNo', (code) => ({ status: 1, orderNo: `CRV${code}` }))),
+  http.post(api('/kpl-vdr/api/app/pay/mfqOrderPaymentAll'), pays('payCode', (code) => ({ qrUrl: `https://pay.ostrimo.example/demo?code=${encodeURIComponent(code)}` }))),
+  http.post(api('/kpl-vdr/api/app/order/updateMFQPayCode'), pays('batchNo', (code) => ({ qrUrl: `https://pay.ostrimo.example/demo?code=${encodeURIComponent(code)}` }))),
+  http.get(api('/kpl-vdr/api/app/order/getOrderStatusNew/:code'), signedIn(({ params }) => {
+    const batches = batchesOf(param(params, 'code'))
+    if (!batches.length) return fail(500, '订单不存在')
+    return ok(batches.every((b) => b.orderStatus !== 1 && b.orderStatus !== 0) ? 1 : 0)
+  })),
+  http.get(api('/kpl-vdr/api/app/orderbatch/queryBatch/:batchNo'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => ok({ payType: b.payType, payPrice: b.payPrice, second: b.second })))),
+  http.get(api('/mall/client/app/order/getOrderUser'), signedIn(({ request }) => {
+    const batches = batchesOf(query(request, 'payCode') || query(request, 'batchNo'))
+    if (!batches.length) return fail(500, '订单不存在')
+    const payPrice = batches.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).toNumber()
+    return ok({ payPrice, userName: batches[0].userName, mobile: batches[0].mobile, address: batches[0].address })
+  })),
+  ...[
+    '/kpl-vdr/api/app/pay/appOrderPayment',
+    '/kpl-vdr/api/app/order/updateAppPayCode',
+    '/kpl-vdr/api/app/pay/wxOrderPayment',
+    '/kpl-vdr/api/app/pay/wxOrderPaymentNoLogin',
+    '/kpl-vdr/api/app/order/updatePayCode',
+    '/kpl-vdr/api/app/pay/updatePayCodeNoLogin',
+    '/kpl-vdr/api/app/pay/transferPaymentAll',
+    '/kpl-vdr/api/app/order/updateTransferPayCode',
+    '/kpl-vdr/common/nologin/order/wxPayCodePay',
+    '/kpl-vdr/common/nologin/order/wxPayCodePayCRV',
+    '/kpl-vdr/common/nologin/order/AppToWxPayCodeVo',
+    '/kpl-vdr/common/nologin/order/wxOrderIdPayment',
+  ].map((p) => http.post(api(p), answer())),
+  http.get(api('/kpl-vdr/common/nologin/order/getOrderInfo'), ({ request }) => {
+    const batches = batchesOf(query(request, 'payCode') || query(request, 'batchNo'))
+    return HttpResponse.json(batches.length ? ok(batches[0]) : fail(500, '订单不存在'))
+  }),
+
+  // wire transfer and contracts
+  ...(['payCode', 'batchNo'] as const).map((key) =>
+    http.get(api(key === 'payCode' ? '/mall/client/app/order/getWireTransferByPayCode' : '/mall/client/app/order/getWireTransferByBatchNo'), signedIn(({ request }) => {
+      const batches = batchesOf(query(request, key))
+      if (!batches.length) return ok({ status: -1, wireTransferLists: [] })
+      return ok({
+        status: 1,
+        wireTransferLists: batches.map((b) => ({
+          orderId: b.batchNo,
+          businessType: 1,
+          produceName: b.produceName,
+          companyName: `${b.produceName}有限公司`,
+          bankName: '中国工商银行杭州西湖支行',
+          bankNo: '6222 0212 0300 1234 567',
+          payPrice: b.payPrice,
+        })),
+      })
+    })),
+  ),
+  http.post(api('/kpl-vdr/api/app/order/updateTransferPayCodeNew'), signedIn(async ({ request }) => {
+    const { lists } = await body<{ lists?: Array<{ orderId: string; transferVoucher: string }> }>(request)
+    if (!lists?.length || lists.some((l) => !l.transferVoucher)) return fail(500, '请上传转账凭证')
+    for (const l of lists) {
+      markPaid(String(l.orderId), 21)
+      const batch = findBatch(String(l.orderId))
+      if (batch) batch.transferVoucher = l.transferVoucher
+    }
+    return ok(null)
+  })),
+  http.get(api('/mall/client/app/order/getOrderByBatchNo'), signedIn(({ request }) =>
+    batchOr404(query(request, 'batchNo'), (b) => ok(b.transferVoucher ? [{ companyName: `${b.produceName}有限公司`, transferVoucher: b.transferVoucher }] : [])))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/downloadContract/:batchNo'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), () => ok({ initialContractUrl: 'https://static.vandrel.com/demo/contract.pdf', originalFlag: 0 })))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/uploadContract'), signedIn(() => ok(null))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/cannelContract'), signedIn(async ({ request }) =>
+    batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
+      b.orderStatus = 0
+      return ok(null)
+    }))),
+
+  // order batches
+  http.post(api('/kpl-vdr/api/app/orderbatch/getOrderbatchPage'), signedIn(async ({ request, user }) => {
+    const form = await body(request)
+    const shopId = form.shopId ?? user.shopId
+    const statuses: number[] = Array.isArray(form.orderStatusList) ? form.orderStatusList.map(Number) : []
+    const all = orderState.batches.filter((b) => String(b.shopId) === String(shopId) && (!statuses.length || statuses.includes(b.orderStatus)))
+    return ok(pageOf(all, form.pageNum, form.pageSize), { total: all.length })
+  })),
+  http.get(api('/kpl-vdr/api/app/orderbatch/getOrderCount'), signedIn(({ user }) => {
+    const counts = new Map<number, number>()
+    for (const b of orderState.batches) if (String(b.shopId) === String(user.shopId)) counts.set(b.orderStatus, (counts.get(b.orderStatus) ?? 0) + 1)
+    return ok([...counts].map(([orderStatus, amount]) => ({ orderStatus, amount })))
+  })),
+  http.get(api('/mall/client/web/orderReturnApply/v1/queryBatch/:batchNo'), signedIn(({ params }) => batchOr404(param(params, 'batchNo'), (b) => ok(b)))),
+  http.post(api('/kpl-vdr/api/app/orderbatch/updateOrderStatus'), signedIn(async ({ request }) =>
+    batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
+      if (b.orderStatus !== 1) return fail(500, '订单状态已变化，请刷新')
+      b.orderStatus = 0
+      b.second = 0
+      return ok(null)
+    }))),
+  http.delete(api('/kpl-vdr/api/app/orderbatch/deleteBatch/:batchNo'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => {
+      orderState.batches = orderState.batches.filter((x) => x !== b)
+      return ok(null)
+    }))),
+  ...['/mall/client/web/orderReturnApply/v1/updateConfirmOrder', '/kpl-vdr/api/app/orderbatch/updateConfirmOrder'].map((p) =>
+    http.post(api(p), signedIn(async ({ request }) =>
+      batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
+        if (b.orderStatus !== 6 && b.orderStatus !== 7) return fail(500, '订单尚未发货')
+        b.orderStatus = 10
+        b.finishTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
+        return ok(null)
+      })))),
+  http.get(api('/kpl-vdr/api/app/orderbatch/queryOrderParcel/:batchNo'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => ok([6, 7, 10].includes(b.orderStatus) ? [{ id: `${b.batchNo}-1`, express: '顺丰速运' }] : [])))),
+  http.get(api('/kpl-vdr/api/app/orderbatch/queryExpressInfo/:id'), signedIn(({ params }) => {
+    const id = param(params, 'id')
+    const batch = findBatch(id.replace(/-\d+$/, ''))
+    if (!batch) return fail(500, '包裹不存在')
+    return ok({
+      batchNo: batch.batchNo,
+      erpId: 1,
+      businessName: `${batch.produceName}物流中心`,
+      expressNumber: 'SF1234567890123',
+      express: '顺丰速运',
+      logisticsLocus: [
+        { time: '2025-05-21 09:00:00', context: '【杭州市】快件已由西湖区人民路驿站签收' },
+        { time: '2025-05-20 18:30:00', context: '【杭州市】快件已发出' },
+      ],
+    })
+  })),
+  ...['/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/:batchNo', '/mall/client/web/orderReturnApply/v1/queryOrderErp/:batchNo', '/mall/client/web/orderReturnApply/v1/queryOrderErp/:batchNo/:erpId', '/kpl-vdr/api/app/orderbatch/queryOrderErp/:batchNo/:erpId'].map((p) =>
+    http.get(api(p), signedIn(({ params }) =>
+      batchOr404(param(params, 'batchNo'), (b) => ok([{
+        erpId: 1,
+        businessName: `${b.produceName}物流中心`,
+        freightRemark: '单店满500元包邮，不满收取运费10元',
+        freightAmount: b.freightAmount,
+        orderProduceVo: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }],
+      }]))))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/invoice/:batchNo/:erpApiId'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => ok(null, { rows: b.orderStatus === 10 ? [{ invoiceUrl: 'https://static.vandrel.com/demo/invoice.pdf' }] : [], total: b.orderStatus === 10 ? 1 : 0 })))),
+  http.get(api('/mall/client/app/commodityReport/orderBatchCommodityReportList/:batchNo/:erpId'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => ok((b.orderInfoList as OrderRecord[]).map((l) => ({ commodityId: `C${l.goodsId}`, batchNum: '20250101', goodsName: l.goodsShowName })))))),
+  http.get(api('/mall/client/app/commodityReport/selectBatchNumReportList'), signedIn(() => ok(null, { rows: [{ id: 1, batchNum: '20250101', reportUrl: 'https://static.vandrel.com/demo/report.pdf' }], total: 1 }))),
+  http.get(api('/mall/orderCommon/getOrder/:id'), signedIn(({ params }) => batchOr404(param(params, 'id'), (b) => ok(b)))),
+  http.get(api('/mall/orderCommon/getOrderWithin30Days'), signedIn(({ user }) => ok(orderState.batches.filter((b) => String(b.shopId) === String(user.shopId))))),
+
+  // refunds and after-sales
+  http.get(api('/mall/client/web/orderReturnApply/v1/checkHasApply/:batchNo'), signedIn(({ params }) => batchOr404(param(params, 'batchNo'), () => ok(null)))),
+  http.put(api('/mall/client/web/orderReturnApply/applyRefund4FailedGroupBuying'), signedIn(({ request }) =>
+    batchOr404(query(request, 'batchNo'), (b) => {
+      if (b.orderStatus !== 23) return fail(500, '该订单不是待成团订单')
+      b.orderStatus = 8
+      return ok(null)
+    }))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/:batchNo'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), () => ok([{ dictLabel: '仅退款', dictValue: '1' }, { dictLabel: '退货退款', dictValue: '2' }])))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoods'), signedIn(({ request }) =>
+    batchOr404(query(request, 'batchNo'), (b) => ok({ orderRefundVos: [{ orderProduceListVoList: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }] }] })))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply'), signedIn(async ({ request }) => {
+    const form = await body(request)
+    return batchOr404(String(form.batchNo ?? ''), (b) => {
+      let amount = new Decimal(0)
+      for (const r of (form.returnOrderForms ?? []) as Array<{ orderInfoId: number; returnNum: number }>) {
+        const line = (b.orderInfoList as OrderRecord[]).find((l) => l.orderInfoId === r.orderInfoId)
+        if (line) amount = amount.plus(new Decimal(line.price ?? 0).times(r.returnNum || 0))
+      }
+      return ok({
+        orderReturnApply: { returnAmount: amount.toNumber(), returnOrderAmount: amount.toNumber(), returnFreightAmount: 0, couponRefundDiscountCostTotal: 0 },
+        orderCouponVoList: [],
+        orderRefundVos: [{ orderProduceListVoList: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }] }],
+      })
+    })
+  })),
+  http.get(api('/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/:batchNo'), signedIn(({ params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => ok({ orderStatus: b.orderStatus, orderInfoList: b.orderInfoList })))),
+  http.get(api('/mall/client/common/orderReturnApplyItem/logisticsCompanies'), signedIn(() => {
+    const list = [{ dictLabel: '顺丰速运', dictValue: 'SF' }, { dictLabel: '中通快递', dictValue: 'ZTO' }, { dictLabel: '京东物流', dictValue: 'JD' }]
+    return ok({ commonlyUsed: list.slice(0, 1), list })
+  })),
+  http.post(api('/mall/client/web/orderReturnApply/v1/logisticsNo'), signedIn(async ({ request }) => ((await body(request)).number ? ok(null) : fail(500, '请填写物流单号')))),
+  http.post(api('/mall/client/common/orderReturnApplyItem/queryTrack'), signedIn(() => ok([{ time: '2025-05-22 10:00:00', context: '【杭州市】快件已揽收' }]))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/queryApply/:id'), signedIn(() => fail(500, '售后申请不存在'))),
+
+  // purchase ability
+  http.post(api('/mall/client/app/produceShopForecastApply/apply'), signedIn(async ({ request }) => {
+    const { items } = await body<{ items?: Array<{ planBuyNum?: unknown }> }>(request)
+    return items?.length && items.every((i) => Number(i.planBuyNum) > 0) ? ok(null) : fail(500, '请填写计划采购数量')
+  })),
+  http.post(api('/mall/client/app/produceShopForecastApply/reapply'), signedIn(async ({ request }) => {
+    const { items } = await body<{ items?: Array<{ planBuyNum?: unknown }> }>(request)
+    return items?.length && items.every((i) => Number(i.planBuyNum) > 0) ? ok(null) : fail(500, '请填写计划采购数量')
+  })),
+  http.get(api('/mall/client/app/produceShopForecastApply/getShareCommodityApply'), signedIn(({ user }) => ok({ shopId: user.shopId, isExpired: 0, status: 1, message: '', items: [] }))),
+]

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/mocks/node'
+import { api, ok } from '@/mocks/helpers'
+import { demoGoods } from '@/mocks/data/goods'
+import { demoManager, tokenFor } from '@/mocks/data/users'
+import { overridePageForTest } from '@/pages'
+import PageHost from '@/platform/components/PageHost.vue'
+import { clipboardStandIn } from '@/platform/clipboard'
+import { getCurrentPages, resetHostForTest, startHost, switchTab } from '@/platform/host'
+import { scannerStandIn } from '@/platform/scanner'
+import { storage } from '@/platform/storage'
+import { useUserStore } from '@/store'
+import { checkAppUpdate } from '@/utils/appUpdate'
+import { encryptData } from '@/utils/textCipher'
+
+vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: vi.fn(async () => undefined) }))
+const ui = vi.hoisted(() => ({ log: [] as string[] }))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  showToast: (o: { title: string } | string) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
+  showLoading: (o: { title?: string } = {}) => ui.log.push(`loading ${o.title ?? ''}`),
+  hideLoading: () => ui.log.push('hideLoading'),
+}))
+
+interface Sent {
+  method: string
+  path: string
+  query: Record<string, string>
+  body?: string
+}
+let sent: Sent[] = []
+const apiRoot = new URL(api('')).pathname
+const paths = (part: string) => sent.filter((r) => r.path.includes(part))
+const FEED = '/mall/client/goods/listGoodsOrderBy'
+const PLATES = '/mall/client/app/sysHomePlate/list'
+const USER = '/kpl-admin/api/app/getInfo'
+
+let wrapper: VueWrapper
+const topRoute = () => getCurrentPages().at(-1)
+
+async function openHome(token?: string): Promise<void> {
+  if (token) storage.set('token', token)
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await startHost()
+  await flushPromises()
+}
+
+/** Leaves the tab and comes back, which gives the home page a later show. */
+async function showAgain(): Promise<void> {
+  await switchTab({ url: '/pages/person/index' })
+  await switchTab({ url: '/pages/index/index' })
+  await flushPromises()
+}
+
+function feedPages(sizes: number[]): void {
+  server.use(
+    http.get(api(FEED), ({ request }) => {
+      const pageNum = Number(new URL(request.url).searchParams.get('pageNum'))
+      return HttpResponse.json(ok(demoGoods.slice(0, sizes[pageNum - 1] ?? 0).map((g) => ({ ...g, goodsId: g.goodsId + pageNum * 1000 }))))
+    }),
+  )
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  ui.log.length = 0
+  sent = []
+  clipboardStandIn.reset()
+  scannerStandIn.reset()
+  server.events.on('request:start', ({ request }) => {
+    const u = new URL(request.url)
+    const entry: Sent = { method: request.method, path: u.pathname.replace(apiRoot, ''), query: Object.fromEntries(u.searchParams) }
+    sent.push(entry)
+    if (request.method !== 'GET') void request.clone().text().then((t) => { entry.body = t })
+  })
+  overridePageForTest('pages/person/index', defineComponent({ render: () => h('div') }))
+  resetHostForTest()
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  server.events.removeAllListeners()
+  overridePageForTest('pages/person/index', null)
+})
+
+describe('home page', () => {
+  it('pages the feed by ten and stops after a short page', async () => {
+    feedPages([10, 10, 3])
+    await openHome()
+    await vi.waitFor(() => expect(paths(FEED)).toHaveLength(3))
+    for (let i = 0; i < 3; i++) wrapper.find('[data-testid="home-scroll"]').element.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(paths(FEED).map((r) => r.query)).toEqual([1, 2, 3].map((n) => ({ pageNum: String(n), pageSize: '10' })))
+    expect(wrapper.text()).toContain('没有更多了')
+  })
+
+  it('shows the empty state when the feed has no goods', async () => {
+    feedPages([0])
+    await openHome()
+    expect(wrapper.text()).toContain('暂无推荐商品~')
+  })
+
+  it('loads once on opening and reloads plates and feed only when asked by isShowIndex', async () => {
+    await openHome(tokenFor(demoManager.userId))
+    expect(checkAppUpdate).toHaveBeenCalled()
+    const counts = () => [paths(PLATES).length, paths(FEED).filter((r) => r.query.pageNum === '1').length, paths(USER).length]
+    // the first show adds nothing to the load; it reads the clipboard and the red-packet state
+    expect(counts()).toEqual([1, 1, 1])
+    expect(clipboardStandIn.reads).toBe(1)
+    expect(paths('checkRedEnvelopeSessions')).toHaveLength(1)
+
+    storage.set('isShowIndex', 1)
+    await showAgain()
+    expect(counts()).toEqual([2, 2, 2])
+    expect(storage.get('isShowIndex')).toBeUndefined()
+
+    await showAgain()
+    expect(counts()).toEqual([2, 2, 3])
+    expect(paths('checkRedEnvelopeSessions')).toHaveLength(3)
+  })
+
+  it('forgets the user on a later show once the token is gone', async () => {
+    await openHome(tokenFor(demoManager.userId))
+    expect(useUserStore().userInfo.userId).toBe(demoManager.userId)
+    storage.remove('token')
+    await showAgain()
+    expect(useUserStore().userInfo).toEqual({})
+    expect(wrapper.find('[data-testid="terminal-name"]').text()).toContain('Vandrel平台')
+  })
+
+  it('opens the live room of a clipboard passphrase once, with its id encoded', async () => {
+    clipboardStandIn.set(`邀请你看直播 链接口令：${encryptData('type=liveShare&roomId=12%2634')} 打开Vandrel`)
+    await openHome(tokenFor(demoManager.userId))
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-video/pages/liveRoom/detail'))
+    expect(topRoute()?.options).toEqual({ id: '12%2634' })
+    expect(clipboardStandIn.text).toBe('')
+  })
+
+  it('leaves the clipboard alone when its passphrase is not a live share', async () => {
+    const text = `链接口令：${encryptData('roomId=9&type=LiveShare')}`
+    clipboardStandIn.set(text)
+    await openHome(tokenFor(demoManager.userId))
+    expect(topRoute()?.route).toBe('pages/index/index')
+    expect(clipboardStandIn.text).toBe(text)
+  })
+
+  it('switches the terminal and reloads plates, feed and user in turn', async () => {
+    await openHome(tokenFor(demoManager.userId))
+    const name = wrapper.find('[data-testid="terminal-name"]')
+    expect(name.text()).toContain(demoManager.shopIds[0].shopName.slice(0, 5))
+    await name.trigger('click')
+    await flushPromises()
+    const rows = () => document.querySelectorAll<HTMLElement>('[data-testid="shop-row"]')
+    expect([...rows()].map((r) => r.textContent?.trim())).toEqual(demoManager.shopIds.map((s) => s.shopName))
+
+    // the terminal in use is not switched to again
+    sent = []
+    rows()[0].click()
+    await flushPromises()
+    expect(sent).toEqual([])
+
+    rows()[1].click()
+    await vi.waitFor(() => expect(ui.log).toContain('toast 切换成功'))
+    expect(storage.get('chooseShopId')).toBe(demoManager.shopIds[1].shopId)
+    expect(paths('switchShop').map((r) => r.body)).toEqual([JSON.stringify({ id: demoManager.shopIds[1].shopId })])
+    const order = sent.map((r) => r.path).filter((p) => [PLATES, FEED, USER].includes(p))
+    expect(order.slice(0, 3)).toEqual([PLATES, FEED, USER])
+    expect(ui.log.filter((l) => l.startsWith('loading') || l === 'hideLoading' || l.startsWith('toast'))).toEqual(['loading 切换中', 'hideLoading', 'toast 切换成功'])
+  })
+
+  it('refreshes step by step, going on past a step that fails in transport', async () => {
+    await openHome(tokenFor(demoManager.userId))
+    server.use(http.get(api(PLATES), () => HttpResponse.error()))
+    sent = []
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await vi.waitFor(() => expect(storage.get('goodsOtcTypeOpen')).not.toBeUndefined())
+    const order = sent.map((r) => r.path).filter((p) => [PLATES, FEED, USER].includes(p))
+    expect(order).toEqual([PLATES, FEED, USER])
+    expect(paths(FEED)[0].query.pageNum).toBe('1')
+    expect(paths('unConfigKey/goods_otc_type_open')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a known invoice', '044001900111', '/sub-goods/pages/invoice/result', { invoiceNo: '044001900111', createDate: '2025-03-18' }],
+    ['any other text', '维生素C 100片&x=1', '/sub-goods/pages/goods/list', { searchName: encodeURIComponent('维生素C 100片&x=1') }],
+  ])('looks a scanned text up as an invoice: %s', async (_what, text, route, query) => {
+    await openHome()
+    scannerStandIn.nextText(text)
+    await wrapper.find('[data-testid="scan"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe(route.slice(1)))
+    expect(topRoute()?.options).toMatchObject(query)
+    expect(paths('getInvoice').map((r) => r.query)).toEqual([{ stringVo: text }])
+  })
+})

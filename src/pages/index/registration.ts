@@ -1,0 +1,44 @@
+import type { UserAudit, UserShopAudit } from '@/api/audit'
+
+/** What the home page knows of a user without a settled terminal. */
+export interface RegistrationState {
+  /** Price-preview application: 0 none, 1 pending, 2 approved, 3 rejected. */
+  applyStatus: number
+  userShopAudit: UserShopAudit | null
+  /** 0 no join application, 4 not yet submitted, 1 in review, 2 passed, 3 rejected. */
+  auditStatus: number
+  auditInfo: UserAudit | null
+}
+
+export interface RegistrationRoute {
+  url: string
+  /** Hand-off records to write before opening the page. */
+  store?: Record<string, unknown>
+}
+
+const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
+
+/** Where the unsettled-user bar leads, by the registration state; null when nowhere. */
+export function registrationRoute(s: RegistrationState): RegistrationRoute | null {
+  const notStarted = s.auditStatus === 0 || s.auditStatus === 4
+  if (s.applyStatus === 2 && notStarted && s.userShopAudit) {
+    const a = s.userShopAudit
+    const shopRegion = [a.belongProvince, a.belongCity, a.belongZone].join(',')
+    return {
+      url: `/sub-person/pages/register/identityInfo?type=${q(a.shopType)}&shopRegion=${q(shopRegion)}&enterTheHome=1`,
+      store: { selectedStoreInfo: { id: a.shopId, fullName: a.shopFullName } },
+    }
+  }
+  if (s.auditStatus === 0) return { url: '/sub-person/pages/register/selectType' }
+  const a = s.auditInfo
+  if (s.auditStatus === 3 && a) {
+    return {
+      url: `/sub-person/pages/register/commitApply?id=${q(a.id)}&shopId=${q(a.shopId)}&type=${q(a.shopType)}&isModify=1&userName=${q(a.userName)}&isInEnter=true`,
+      store: { userAuditData: a },
+    }
+  }
+  if (s.auditStatus === 4 && a) {
+    return { url: `/sub-person/pages/register/selectType?isModify=1&shopId=${q(a.shopId)}`, store: { userAuditData: a } }
+  }
+  return null
+}

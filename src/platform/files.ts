@@ -1,0 +1,233 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { Share } from '@capacitor/share'
+import { isNative } from './device'
+import { closeDocumentViewer, openDocumentViewer } from './documentViewer'
+
+/**
+ * Files of the device: downloads into the app's own folders, local files picked or fetched,
+ * the system's "open with", and saving a picture. In the browser, files live in memory
+ * under a path and open in the in-app document viewer or as a browser download.
+ */
+
+const TRANSFER_TIMEOUT_MS = 60000
+const MAX_NAME_LENGTH = 120
+
+/**
+ * A safe file name from any text (a server's name or address): the last path segment,
+ * without separators, control characters or characters file systems refuse, never "." or "..".
+ */
+export function sanitizeFileName(text: string, fallback = 'file'): string {
+  const segment = String(text ?? '').split(/[/\\]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  let name = segment.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '').replace(/^[\s.]+|[\s.]+$/g, '')
+  if (name.length > MAX_NAME_LENGTH) {
+    const dot = name.lastIndexOf('.')
+    const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : ''
+    name = name.slice(0, MAX_NAME_LENGTH - ext.length) + ext
+  }
+  return name || fallback
+}
+
+/** The sanitised last segment of an address's path, e.g. the name of a document to save. */
+export function fileNameFromUrl(address: string, fallback: string): string {
+  let last = ''
+  try {
+    last = new URL(address).pathname.split('/').pop() ?? ''
+    last = decodeURIComponent(last)
+  } catch {
+    // keep the raw segment
+  }
+  return sanitizeFileName(last, fallback)
+}
+
+export function isWebUrl(address: string): boolean {
+  try {
+    const { protocol } = new URL(address)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+// ---- local files -------------------------------------------------------------------
+
+interface LocalFile {
+  blob: Blob
+  name: string
+}
+
+/** Files held by the browser build, by their local path. */
+const localFiles = new Map<string, LocalFile>()
+
+/** Makes a picked or fetched file addressable by a local path (an object URL). */
+export function registerLocalFile(blob: Blob, name: string): string {
+  const path = URL.createObjectURL(blob)
+  localFiles.set(path, { blob, name: sanitizeFileName(name) })
+  return path
+}
+
+/** The file behind a local path: one held in memory, else fetched from its (web view) address. */
+export async function readLocalFile(path: string): Promise<LocalFile | null> {
+  const held = localFiles.get(path)
+  if (held) return held
+  const address = isNative() && path.startsWith('file://') ? Capacitor.convertFileSrc(path) : path
+  if (!/^(blob|https?|capacitor):/i.test(address)) return null
+  try {
+    const response = await fetch(address)
+    if (!response.ok) return null
+    const name = sanitizeFileName(decodeURIComponent(address.split(/[?#]/)[0].split('/').pop() ?? ''), 'file')
+    return { blob: await response.blob(), name }
+  } catch {
+    return null
+  }
+}
+
+// ---- downloads ---------------------------------------------------------------------
+
+export interface DownloadResult {
+  /** HTTP status of the transfer; 0 when it failed before any reply. */
+  statusCode: number
+  /** Absolute path of the saved file, present only when a file was saved. */
+  filePath?: string
+}
+
+/** Where `download` puts files: the downloads area or the app's saved documents. */
+export type FileArea = 'downloads' | 'documents'
+
+const AREA_FOLDER: Record<FileArea, string> = { downloads: '_downloads/Vandrel', documents: '_doc' }
+
+async function nativeDownload(url: string, relative: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: relative })
+  // a copy of the same name is replaced, not kept beside the new one
+  await Filesystem.deleteFile({ directory: Directory.Data, path: relative }).catch(() => undefined)
+  const listener = onProgress
+    ? await FileTransfer.addListener('progress', (p) => {
+      if (p.url === url && p.lengthComputable && p.contentLength > 0) onProgress(p.bytes / p.contentLength)
+    })
+    : null
+  try {
+    const result = await FileTransfer.downloadFile({ url, path: uri, progress: !!onProgress, readTimeout: TRANSFER_TIMEOUT_MS, connectTimeout: TRANSFER_TIMEOUT_MS })
+    return result.path ? { statusCode: 200, filePath: result.path } : { statusCode: 200 }
+  } catch (err) {
+    return { statusCode: Number((err as { httpStatus?: number }).httpStatus) || 0 }
+  } finally {
+    void listener?.remove()
+  }
+}
+
+/** Browser downloads are kept in memory under their relative path, replacing an earlier copy. */
+const savedFiles = new Map<string, LocalFile>()
+
+async function browserDownload(url: string, relative: string): Promise<DownloadResult> {
+  let response: Response
+  try {
+    response = await fetch(url, { signal: AbortSignal.timeout(TRANSFER_TIMEOUT_MS) })
+  } catch {
+    return { statusCode: 0 }
+  }
+  if (response.status !== 200) return { statusCode: response.status }
+  const blob = await response.blob().catch(() => null)
+  if (!blob || blob.size === 0) return { statusCode: 200 }
+  const filePath = `/${relative}`
+  savedFiles.set(filePath, { blob, name: relative.split('/').pop()! })
+  return { statusCode: 200, filePath }
+}
+
+/**
+ * Downloads a web address into one of the app's areas under a sanitised name. Never throws;
+ * an address that is not http(s) is refused without a transfer.
+ */
+export async function downloadFile(url: string, area: FileArea, name: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
+  if (!isWebUrl(url)) return { statusCode: 0 }
+  const relative = `${AREA_FOLDER[area]}/${sanitizeFileName(name)}`
+  return isNative() ? nativeDownload(url, relative, onProgress) : browserDownload(url, relative)
+}
+
+// ---- opening and saving ------------------------------------------------------------
+
+function shareCancelled(err: unknown): boolean {
+  return /cancel/i.test(String((err as { message?: string })?.message ?? err))
+}
+
+function browserSave(file: LocalFile): void {
+  const url = URL.createObjectURL(file.blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = file.name
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
+/** Hands a saved file to the system to open ("open with" on devices, the document viewer in the browser). */
+export async function openFile(filePath: string): Promise<boolean> {
+  filesStandIn.opened.push(filePath)
+  if (isNative()) {
+    try {
+      await Share.share({ files: [filePath] })
+      return true
+    } catch (err) {
+      return shareCancelled(err)
+    }
+  }
+  const file = savedFiles.get(filePath) ?? localFiles.get(filePath)
+  if (!file) return false
+  if (/pdf|image/.test(file.blob.type) || /\.(pdf|png|jpe?g|gif|webp)$/i.test(file.name)) openDocumentViewer(file.blob, file.name)
+  else browserSave(file)
+  return true
+}
+
+/** Fetches a remote picture to a local file; a local path comes back as it is. Throws when unreadable. */
+export async function fetchImageToLocal(address: string): Promise<string> {
+  if (!isWebUrl(address)) {
+    if (!(await readLocalFile(address))) throw new Error('picture not readable')
+    return address
+  }
+  const name = fileNameFromUrl(address, 'image.jpg')
+  if (isNative()) {
+    const relative = `_images/${name}`
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: relative })
+    const result = await FileTransfer.downloadFile({ url: address, path: uri, readTimeout: TRANSFER_TIMEOUT_MS, connectTimeout: TRANSFER_TIMEOUT_MS })
+    if (!result.path) throw new Error('picture not saved')
+    return result.path
+  }
+  const response = await fetch(address, { signal: AbortSignal.timeout(TRANSFER_TIMEOUT_MS) })
+  if (!response.ok) throw new Error(`picture not readable: ${response.status}`)
+  return registerLocalFile(await response.blob(), name)
+}
+
+/**
+ * Saves a local picture for the user: on devices through the system share sheet (which
+ * offers the photo album), in the browser as a download. Throws when it was not saved.
+ */
+export async function saveImageToAlbum(localPath: string): Promise<void> {
+  if (isNative()) {
+    await Share.share({ files: [localPath] })
+    return
+  }
+  const file = localFiles.get(localPath) ?? savedFiles.get(localPath) ?? (await readLocalFile(localPath))
+  if (!file) throw new Error('picture not readable')
+  filesStandIn.savedToAlbum.push(file.name)
+  browserSave(file)
+}
+
+/** Browser-test controls: what was opened and saved to the album. */
+export const filesStandIn = {
+  opened: [] as string[],
+  savedToAlbum: [] as string[],
+  /** Names of the documents held in the browser build's saved files. */
+  savedNames(): string[] {
+    return [...savedFiles.keys()]
+  },
+  closeViewer: closeDocumentViewer,
+  reset(): void {
+    filesStandIn.opened.length = 0
+    filesStandIn.savedToAlbum.length = 0
+    savedFiles.clear()
+    closeDocumentViewer()
+  },
+}

@@ -1,0 +1,81 @@
+import { CapacitorHttp } from '@capacitor/core'
+import { isNative } from './device'
+
+/**
+ * One HTTP exchange below the API client. The browser build uses fetch; on devices the
+ * native HTTP stack of Capacitor sends the request (no web-view CORS, the system's
+ * certificate checks). Tests may script their own transport.
+ */
+export interface TransportRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  /** Full address, query string included. */
+  url: string
+  headers: Record<string, string>
+  /** The JSON body value; absent for GET. */
+  body?: unknown
+  timeoutMs: number
+}
+
+export interface TransportReply {
+  status: number
+  /** The raw body text. */
+  text: string
+}
+
+export interface HttpTransport {
+  /** Resolves with any reply that arrives; rejects only when none does (offline, time-out, TLS). */
+  send(request: TransportRequest): Promise<TransportReply>
+}
+
+export const fetchTransport: HttpTransport = {
+  async send(request) {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+      signal: AbortSignal.timeout(request.timeoutMs),
+    })
+    return { status: response.status, text: await response.text() }
+  },
+}
+
+export const nativeTransport: HttpTransport = {
+  async send(request) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // connect and read time-outs are separate natively; the race keeps one overall limit
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), request.timeoutMs)
+    })
+    try {
+      const reply = await Promise.race([
+        CapacitorHttp.request({
+          method: request.method,
+          url: request.url,
+          headers: request.headers,
+          // the native side serialises JSON itself and wants the value, not text
+          data: request.body,
+          responseType: 'text',
+          connectTimeout: request.timeoutMs,
+          readTimeout: request.timeoutMs,
+        }),
+        timeout,
+      ])
+      const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '')
+      return { status: reply.status, text }
+    } finally {
+      clearTimeout(timer)
+    }
+  },
+}
+
+let override: HttpTransport | null = null
+
+export function getHttpTransport(): HttpTransport {
+  if (override) return override
+  return isNative() ? nativeTransport : fetchTransport
+}
+
+/** Tests: script the transport (null restores the platform's own). */
+export function setHttpTransportForTest(transport: HttpTransport | null): void {
+  override = transport
+}

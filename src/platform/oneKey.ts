@@ -1,0 +1,216 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { isNative } from './device'
+import { appSettings } from '@/config'
+import { exposeTestHooks } from './testHooks'
+import { getHttpTransport } from './httpTransport'
+
+/**
+ * One-key phone-number sign-in of the mobile operator. This adapter holds the pre-check
+ * (is a usable SIM with cellular data there?); the sign-in itself is added beside it.
+ */
+export interface OneKeyFailure {
+  /** The service's outcome code. */
+  code?: number
+  /** Message of the failure itself. */
+  message?: string
+  /** The service's result message. */
+  resultMsg?: string
+  /** The service's error data. */
+  errorData?: string
+  /** The service's result description. */
+  resultDesc?: string
+}
+
+export type PreLoginResult = { ok: true } | { ok: false; error: OneKeyFailure }
+
+export interface OneKeyService {
+  preLogin(): Promise<PreLoginResult>
+}
+
+interface OneKeyPlugin {
+  preLogin(): Promise<void>
+}
+
+const PLUGIN_NAME = 'VandrelOneKey'
+export const oneKeyPlugin = registerPlugin<OneKeyPlugin>(PLUGIN_NAME)
+
+export function toOneKeyFailure(err: unknown): OneKeyFailure {
+  if (!err || typeof err !== 'object') return { message: err == null ? '' : String(err) }
+  const e = err as Record<string, any>
+  const meta = (e.data ?? e.metadata ?? {}) as Record<string, any>
+  const text = (v: unknown) => (v == null ? undefined : String(v))
+  return {
+    code: e.code != null && !Number.isNaN(Number(e.code)) ? Number(e.code) : undefined,
+    message: text(e.message),
+    resultMsg: text(e.resultMsg ?? meta.resultMsg),
+    errorData: text(e.errorData ?? meta.error_data ?? meta.errorData),
+    resultDesc: text(e.resultDesc ?? meta.resultDesc),
+  }
+}
+
+const nativeOneKey: OneKeyService = {
+  async preLogin() {
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return { ok: false, error: { message: '当前环境不支持一键登录' } }
+    try {
+      await oneKeyPlugin.preLogin()
+      return { ok: true }
+    } catch (err) {
+      return { ok: false, error: toOneKeyFailure(err) }
+    }
+  },
+}
+
+/** Browser stand-in: records calls; tests script the pre-check outcome. */
+export const oneKeyStandIn = {
+  calls: [] as Array<{ name: string; args: unknown }>,
+  preLoginResult: { ok: true } as PreLoginResult,
+  script(options: { preLoginResult?: PreLoginResult }): void {
+    if (options.preLoginResult) oneKeyStandIn.preLoginResult = options.preLoginResult
+  },
+  reset(): void {
+    oneKeyStandIn.calls.length = 0
+    oneKeyStandIn.preLoginResult = { ok: true }
+  },
+}
+
+const browserOneKey: OneKeyService = {
+  async preLogin() {
+    oneKeyStandIn.calls.push({ name: 'preLogin', args: null })
+    return oneKeyStandIn.preLoginResult
+  },
+}
+
+export const oneKey: OneKeyService = isNative() ? nativeOneKey : browserOneKey
+
+exposeTestHooks({ oneKey: oneKeyStandIn })
+
+// ---- Sign-in: the operator's authorisation page and the "login" cloud function ----
+
+/** How the operator's authorisation page looks. */
+export interface OneKeyAuthOptions {
+  fullScreen: boolean
+  backgroundColor: string
+  /** Hides the page's button for another sign-in method. */
+  hideOtherLogin: boolean
+  /** Whether the operator's terms box starts ticked. */
+  termsChecked: boolean
+  /** The app's own terms, shown beside the operator's. */
+  terms: Array<{ title: string; url: string }>
+}
+
+/** What the operator hands over once the user authorises. */
+export interface OneKeyAuthorization {
+  access_token: string
+  openid: string
+}
+
+export type OneKeyLoginResult = { ok: true; value: OneKeyAuthorization } | { ok: false; error: OneKeyFailure }
+
+/** The `result` of the "login" cloud function. */
+export interface LoginFunctionResult {
+  /** 0 signed in; any other value refused. */
+  code: number
+  message?: string
+  data?: { access_token: string; pwdFlag: number }
+}
+
+export interface LoginFunctionArgs extends OneKeyAuthorization {
+  /** The app server's API address. The function must not send the operator's token anywhere
+   * but its own configured server, whatever arrives here. */
+  serversUrl: string
+}
+
+export interface OneKeySignIn {
+  /** Opens the authorisation page and resolves when the user authorises or the service fails. */
+  login(options: OneKeyAuthOptions): Promise<OneKeyLoginResult>
+  /** Closes the authorisation page; nothing happens when it is not open. */
+  closeAuthView(): Promise<void>
+  /** Calls the cloud function that turns the authorisation into the app's login token.
+   * Rejects with an Error when the call itself fails. */
+  callLoginFunction(args: LoginFunctionArgs): Promise<LoginFunctionResult>
+}
+
+interface OneKeySignInPlugin {
+  login(options: OneKeyAuthOptions): Promise<OneKeyAuthorization>
+  closeAuthView(): Promise<void>
+}
+
+// the same native plugin as the pre-check; its sign-in methods typed here
+const signInPlugin = oneKeyPlugin as unknown as OneKeySignInPlugin
+
+const LOGIN_FUNCTION_TIMEOUT_MS = 20000
+
+async function callLoginFunction(args: LoginFunctionArgs): Promise<LoginFunctionResult> {
+  const reply = await getHttpTransport().send({
+    method: 'POST',
+    url: appSettings.oneKeyLoginUrl,
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: args,
+    timeoutMs: LOGIN_FUNCTION_TIMEOUT_MS,
+  })
+  if (reply.status !== 200) throw new Error(`登录服务暂不可用（${reply.status}）`)
+  let body: { result?: LoginFunctionResult }
+  try {
+    body = JSON.parse(reply.text)
+  } catch {
+    throw new Error('登录服务返回了无法识别的结果')
+  }
+  if (!body?.result || typeof body.result.code !== 'number') throw new Error('登录服务返回了无法识别的结果')
+  return body.result
+}
+
+const nativeOneKeySignIn: OneKeySignIn = {
+  async login(options) {
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return { ok: false, error: { message: '当前环境不支持一键登录' } }
+    try {
+      return { ok: true, value: await signInPlugin.login(options) }
+    } catch (err) {
+      return { ok: false, error: toOneKeyFailure(err) }
+    }
+  },
+  async closeAuthView() {
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return
+    await signInPlugin.closeAuthView().catch(() => undefined)
+  },
+  callLoginFunction,
+}
+
+/** The number the browser stand-in authorises unless a test scripts another (the demo manager). */
+const STAND_IN_PHONE = '13800000003'
+
+/**
+ * Browser stand-in of the authorisation page: it opens nothing; tests script whether the
+ * operator authorises a number or fails. The cloud function is answered by the stand-in server.
+ */
+export const oneKeyLoginStandIn = {
+  calls: [] as Array<{ name: string; args: unknown }>,
+  authPageOpen: false,
+  outcome: { authorize: STAND_IN_PHONE } as { authorize: string } | { fail: OneKeyFailure },
+  script(options: { outcome?: { authorize: string } | { fail: OneKeyFailure } }): void {
+    if (options.outcome) oneKeyLoginStandIn.outcome = options.outcome
+  },
+  reset(): void {
+    oneKeyLoginStandIn.calls.length = 0
+    oneKeyLoginStandIn.authPageOpen = false
+    oneKeyLoginStandIn.outcome = { authorize: STAND_IN_PHONE }
+  },
+}
+
+const browserOneKeySignIn: OneKeySignIn = {
+  async login(options) {
+    oneKeyLoginStandIn.calls.push({ name: 'login', args: structuredClone(options) })
+    oneKeyLoginStandIn.authPageOpen = true
+    const outcome = oneKeyLoginStandIn.outcome
+    if ('fail' in outcome) return { ok: false, error: { ...outcome.fail } }
+    return { ok: true, value: { access_token: `demo-operator-${outcome.authorize}`, openid: `demo-openid-${outcome.authorize}` } }
+  },
+  async closeAuthView() {
+    oneKeyLoginStandIn.calls.push({ name: 'closeAuthView', args: null })
+    oneKeyLoginStandIn.authPageOpen = false
+  },
+  callLoginFunction,
+}
+
+export const oneKeySignIn: OneKeySignIn = isNative() ? nativeOneKeySignIn : browserOneKeySignIn
+
+exposeTestHooks({ oneKeyLogin: oneKeyLoginStandIn })

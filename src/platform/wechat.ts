@@ -1,0 +1,98 @@
+import { Capacitor, registerPlugin } from '@capacitor/core'
+import { isNative } from './device'
+import { exposeTestHooks } from './testHooks'
+
+/**
+ * Messaging platform (WeChat): its share services and the launch of a page of the
+ * companion mini program. Devices reach the SDK through a native plugin of the shell;
+ * the browser uses a scripted stand-in.
+ */
+export const WECHAT_PROVIDER = 'weixin'
+
+export type WechatResult<T> = { ok: true; value: T } | { ok: false; error: Record<string, unknown> }
+
+export interface MiniProgramLaunch {
+  /** The mini program's id. */
+  id: string
+  /** Page path inside the mini program, query included. */
+  path: string
+  /** 0 released, 1 test, 2 preview. */
+  type: number
+}
+
+export interface WechatService {
+  /** Ids of the share services the device offers ("weixin" when the messaging app is usable). */
+  getProviders(): Promise<WechatResult<string[]>>
+  /** Launches the mini program; resolves with what the platform reports when the user returns. */
+  launchMiniProgram(options: MiniProgramLaunch): Promise<WechatResult<unknown>>
+}
+
+interface WechatPlugin {
+  getProviders(): Promise<{ providers: string[] }>
+  launchMiniProgram(options: MiniProgramLaunch): Promise<{ extMsg?: unknown }>
+}
+
+const PLUGIN_NAME = 'VandrelWechat'
+const plugin = registerPlugin<WechatPlugin>(PLUGIN_NAME)
+
+function errorRecord(err: unknown): Record<string, unknown> {
+  if (err && typeof err === 'object') {
+    const e = err as { message?: unknown; code?: unknown }
+    return { ...(err as Record<string, unknown>), message: e.message, code: e.code }
+  }
+  return { message: String(err) }
+}
+
+const nativeWechat: WechatService = {
+  async getProviders() {
+    // a shell built without the SDK simply offers no messaging service
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return { ok: true, value: [] }
+    try {
+      return { ok: true, value: (await plugin.getProviders()).providers ?? [] }
+    } catch (err) {
+      return { ok: false, error: errorRecord(err) }
+    }
+  },
+  async launchMiniProgram(options) {
+    try {
+      return { ok: true, value: await plugin.launchMiniProgram(options) }
+    } catch (err) {
+      return { ok: false, error: errorRecord(err) }
+    }
+  },
+}
+
+/** Browser stand-in: records every call; tests script the providers and the launch outcome. */
+export const wechatStandIn = {
+  calls: [] as Array<{ name: string; args: unknown }>,
+  providers: [WECHAT_PROVIDER] as string[],
+  providersError: null as Record<string, unknown> | null,
+  launchResult: { ok: true, value: { errMsg: 'launchMiniProgram:ok' } } as WechatResult<unknown>,
+  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown> }): void {
+    if (options.providers) wechatStandIn.providers = options.providers
+    if (options.providersError !== undefined) wechatStandIn.providersError = options.providersError
+    if (options.launchResult) wechatStandIn.launchResult = options.launchResult
+  },
+  reset(): void {
+    wechatStandIn.calls.length = 0
+    wechatStandIn.providers = [WECHAT_PROVIDER]
+    wechatStandIn.providersError = null
+    wechatStandIn.launchResult = { ok: true, value: { errMsg: 'launchMiniProgram:ok' } }
+  },
+}
+
+const browserWechat: WechatService = {
+  async getProviders() {
+    wechatStandIn.calls.push({ name: 'getProviders', args: null })
+    if (wechatStandIn.providersError) return { ok: false, error: wechatStandIn.providersError }
+    return { ok: true, value: [...wechatStandIn.providers] }
+  },
+  async launchMiniProgram(options) {
+    wechatStandIn.calls.push({ name: 'launchMiniProgram', args: { ...options } })
+    return wechatStandIn.launchResult
+  },
+}
+
+export const wechat: WechatService = isNative() ? nativeWechat : browserWechat
+
+exposeTestHooks({ wechat: wechatStandIn })

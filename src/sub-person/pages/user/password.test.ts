@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { http as mswHttp, HttpResponse } from 'msw'
+// the host first: the route table's eager pages import it back
+import { exposePage, getCurrentPages, hostState, navigateTo, redirectTo, resetHostForTest, startHost, switchTab } from '@/platform/host'
+import PageHost from '@/platform/components/PageHost.vue'
+import { overridePageForTest } from '@/pages'
+import { storage } from '@/platform/storage'
+import { closeModal, showToast, uiState } from '@/platform/ui'
+import { server } from '@/mocks/node'
+import { DEMO_SMS_CODE } from '@/mocks/handlers/auth'
+import { useUserStore } from '@/store/user'
+import { isValidPassword } from '../login/signIn'
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
+})
+
+const MANAGER = '13800000003'
+const CLERK_WITHOUT_PASSWORD = '13800000004'
+const MY_TAB = 'pages/person/index'
+
+let wrapper: VueWrapper
+let sent: Array<{ path: string; headers: Headers; body: Record<string, unknown> }> = []
+const myTabJump = ref(false)
+
+server.events.on('request:start', async ({ request }) => {
+  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
+  sent.push({ path: new URL(request.url).pathname, headers: request.headers, body })
+})
+const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
+
+const stub = (name: string, expose?: () => void) =>
+  defineComponent({
+    setup() {
+      expose?.()
+      return () => h('div', { class: `stub-${name}` }, name)
+    },
+  })
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  setActivePinia(createPinia())
+  sent = []
+  myTabJump.value = false
+  vi.mocked(showToast).mockClear()
+  uiState.modals.length = 0
+  overridePageForTest('pages/index/index', stub('home'))
+  overridePageForTest('sub-person/pages/login/smsLogin', stub('smsLogin'))
+  overridePageForTest('sub-person/pages/user/setting', stub('setting'))
+  overridePageForTest(MY_TAB, stub('my', () => exposePage({ isJumpLogin: myTabJump })))
+  resetHostForTest()
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await startHost()
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const top = () => wrapper.find('.page-frame[data-active="1"]')
+const field = (id: string) => top().find(`[data-testid="${id}"] input`)
+const tap = async (id: string) => {
+  await top().find(`[data-testid="${id}"]`).trigger('click')
+  await nextTick()
+}
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
+
+async function openPage(url: string) {
+  await navigateTo({ url })
+  await nextTick()
+}
+
+async function typePasswords(first: string, second: string) {
+  await field('password').setValue(first)
+  await field('confirm-password').setValue(second)
+}
+
+/** The code page up to "下一步" with the right code. */
+async function proveNumber(phone?: string) {
+  if (phone !== undefined) await field('phone').setValue(phone)
+  await tap('code-button')
+  await vi.waitFor(() => expect(toasts()).toContain('验证码已发送'))
+  await field('sms-code').setValue(DEMO_SMS_CODE)
+  await tap('next-button')
+  await vi.waitFor(() => expect(routes().at(-1)).toBe('sub-person/pages/user/pwdSet'))
+}
+
+describe('password rule', () => {
+  it.each([
+    ['abcdefg1', true],
+    ['1234567a', true],
+    ['Abcdefgh12345678', true],
+    ['abcdefgh', false],
+    ['12345678', false],
+    ['abc1234', false],
+    ['abcd1234abcd12345', false],
+    ['abcd 1234', false],
+    ['abcd_1234', false],
+    ['密码abcd1234', false],
+  ])('%s passes: %s', (password, valid) => {
+    expect(isValidPassword(password)).toBe(valid)
+  })
+})
+
+describe('code page', () => {
+  it('offers the SMS sign-in, with the number, for a number without an account', async () => {
+    await openPage('/sub-person/pages/user/forgotPwd?type=1')
+    await field('phone').setValue('13912345678')
+    await tap('code-button')
+    await vi.waitFor(() => expect(uiState.modals[0]?.content).toBe('您的手机号暂未注册，请直接使用短信登录'))
+    expect(uiState.modals[0]).toMatchObject({ title: '温馨提示', confirmText: '短信登录', showCancel: true })
+    closeModal('confirm')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('sub-person/pages/login/smsLogin'))
+    expect(routes()).not.toContain('sub-person/pages/user/forgotPwd')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ phone: '13912345678' })
+  })
+
+  it('sends a code, counts down and refuses another until the count-down ends', async () => {
+    await openPage('/sub-person/pages/user/forgotPwd?type=1')
+    await field('phone').setValue(MANAGER)
+    await tap('code-button')
+    await vi.waitFor(() => expect(top().find('[data-testid="code-button"]').text()).toBe('60秒重新获取'))
+    expect(sentTo('/sendCode/business')[0].body).toEqual({ phone: MANAGER, businessCode: 'findBackPwd' })
+    await tap('code-button')
+    expect(toasts()).toEqual(['验证码已发送', '倒计时结束后再发送'])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(top().find('[data-testid="code-button"]').text()).toBe('获取验证码')
+  })
+
+  it('shows a wrong code as the server says and stays', async () => {
+    await openPage('/sub-person/pages/user/forgotPwd?type=1')
+    await field('phone').setValue(MANAGER)
+    await tap('code-button')
+    await vi.waitFor(() => expect(toasts()).toContain('验证码已发送'))
+    await field('sms-code').setValue('000000')
+    await tap('next-button')
+    await vi.waitFor(() => expect(toasts()).toContain('验证码错误或已失效'))
+    expect(routes().at(-1)).toBe('sub-person/pages/user/forgotPwd')
+  })
+
+  it('for a change holds the signed-in number, disabled, under the title "修改密码"', async () => {
+    await openPage(`/sub-person/pages/user/forgotPwd?type=3&phone=${MANAGER}`)
+    expect((field('phone').element as HTMLInputElement).value).toBe(MANAGER)
+    expect((field('phone').element as HTMLInputElement).disabled).toBe(true)
+    expect(hostState.stack.at(-1)!.title.value).toBe('修改密码')
+  })
+})
+
+describe('password page', () => {
+  it.each([
+    ['an empty field', 'abc12345', '', '请输入密码'],
+    ['a first field against the rule', 'abcdefgh', 'abcdefgh', '请输入8~16位包含字母、数字组合'],
+    ['two different fields', 'abc12345', 'abc12346', '密码输入不一致，请重新输入'],
+    ['a second field that only differs (the rule is for the first)', 'abc12345', 'abc', '密码输入不一致，请重新输入'],
+  ])('refuses %s before sending', async (_what, first, second, message) => {
+    await openPage('/sub-person/pages/user/pwdSet?type=2')
+    await typePasswords(first, second)
+    await tap('submit-button')
+    expect(toasts()).toEqual([message])
+    expect(sentTo('/firstSetPwd')).toEqual([])
+  })
+
+  it('sets a first password once however often "提交" is tapped, then goes back one page', async () => {
+    storage.set('token', `demo-token-1004`)
+    await openPage('/sub-goods/pages/goods/detail')
+    await openPage('/sub-person/pages/user/pwdSet?type=2')
+    expect(top().find('[data-testid="first-password-note"]').text()).toBe(
+      '您当前暂未设置密码，设置后即可采用账号密码形式登录，您若跳过，后续请到【我的】-【设置】中设置修改。',
+    )
+    await typePasswords('abc12345', 'abc12345')
+    await tap('submit-button')
+    await tap('submit-button')
+    await vi.waitFor(() => expect(toasts()).toEqual(['密码设置成功']))
+    await tap('submit-button')
+    expect(sentTo('/firstSetPwd').map((r) => r.body)).toEqual([{ password: 'abc12345', confirmPwd: 'abc12345' }])
+    expect(routes().at(-1)).toBe('sub-person/pages/user/pwdSet')
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'sub-goods/pages/goods/detail']))
+  })
+
+  it('keeps the fields when the server refuses', async () => {
+    server.use(mswHttp.post(/firstSetPwd$/, () => HttpResponse.json({ code: 500, msg: '密码过于简单', data: null })))
+    storage.set('token', `demo-token-1004`)
+    await openPage('/sub-person/pages/user/pwdSet?type=2')
+    await typePasswords('abc12345', 'abc12345')
+    await tap('submit-button')
+    await vi.waitFor(() => expect(toasts()).toEqual(['密码过于简单']))
+    expect((field('password').element as HTMLInputElement).value).toBe('abc12345')
+  })
+
+  it('remembers a skipped number once and goes back', async () => {
+    useUserStore().setUserInfo({ mobile: CLERK_WITHOUT_PASSWORD })
+    storage.set('phoneSkip', ['13700000000'])
+    for (let i = 0; i < 2; i++) {
+      await openPage('/sub-person/pages/user/pwdSet?type=2')
+      await tap('skip-button')
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    }
+    expect(storage.get('phoneSkip')).toEqual(['13700000000', CLERK_WITHOUT_PASSWORD])
+  })
+
+  it('offers no skip outside the first password', async () => {
+    await openPage('/sub-person/pages/user/pwdSet?type=1&st=x')
+    expect(top().find('[data-testid="skip-button"]').exists()).toBe(false)
+    expect(top().find('[data-testid="first-password-note"]').exists()).toBe(false)
+  })
+})
+
+describe('reset and change', () => {
+  it('resets the password with the ticket and returns to the sign-in page', async () => {
+    await openPage('/sub-person/pages/login/smsLogin')
+    await openPage('/sub-person/pages/user/forgotPwd?type=1')
+    await proveNumber(MANAGER)
+    const st = getCurrentPages().at(-1)!.options.st
+    expect(getCurrentPages().at(-1)!.options.type).toBe('1')
+    await typePasswords('newpass99', 'newpass99')
+    await tap('submit-button')
+    await vi.waitFor(() => expect(toasts()).toContain('密码设置成功'))
+    expect(sentTo('/setNewPassword')[0].body).toEqual({ pwd: 'newpass99', st: decodeURIComponent(st) })
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'sub-person/pages/login/smsLogin']))
+  })
+
+  it.each([
+    ['a change', '3'],
+    ['no type at all', undefined],
+  ])('after %s signs out with the old token, keeps the last number and opens the "my" tab for a password sign-in', async (_what, type) => {
+    storage.set('token', 'demo-token-1003')
+    storage.set('lastLoginPhoneNumber', MANAGER)
+    storage.set('chooseShopId', 501)
+    useUserStore().setUserInfo({ userId: 1003, mobile: MANAGER })
+    await switchTab({ url: `/${MY_TAB}` })
+    await openPage('/sub-person/pages/user/setting')
+    await openPage(`/sub-person/pages/user/forgotPwd?type=3&phone=${MANAGER}`)
+    await proveNumber()
+    if (type === undefined) {
+      // the same page opened without a type behaves as a change
+      const st = getCurrentPages().at(-1)!.options.st
+      await redirectTo({ url: `/sub-person/pages/user/pwdSet?st=${st}` })
+    }
+    await typePasswords('newpass99', 'newpass99')
+    await tap('submit-button')
+    await vi.waitFor(() => expect(toasts()).toContain('密码设置成功'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(routes()).toEqual([MY_TAB]))
+    expect(sentTo('/auth/client/logout')[0].headers.get('Authorization')).toBe('Bearer demo-token-1003')
+    expect(storage.get('token')).toBeUndefined()
+    expect(storage.get('chooseShopId')).toBeUndefined()
+    expect(storage.get('lastLoginPhoneNumber')).toBe(MANAGER)
+    expect(useUserStore().userInfo).toEqual({})
+    expect(myTabJump.value).toBe(true)
+  })
+})

@@ -1,0 +1,31 @@
+/**
+ * The two display rules every goods view applies: the price gate and the prescription
+ * picture mask.
+ */
+import { $imgUrl } from '@/app/globals'
+
+/** Prices show only to users whose certification level is above 0. */
+export function isPriceVisible(certLevel: unknown): boolean {
+  return Number(certLevel ?? 0) > 0
+}
+
+/**
+ * Prescription goods (`otcType` 0) are covered by the prescription picture while the
+ * launch switch `goodsOtcTypeOpen` is 1 and the user has no `typeId`.
+ */
+export function isRxMasked(otcType: unknown, otcTypeOpen: unknown, typeId: unknown): boolean {
+  const prescription = otcType !== null && otcType !== undefined && otcType !== '' && Number(otcType) === 0
+  return prescription && String(otcTypeOpen) === '1' && !(Number(typeId ?? 0) > 0)
+}
+
+/** The mask picture for a goods picture of this width. */
+export function rxMaskSrc(width: number): string {
+  return `${$imgUrl}/prescription/width${width}.png`
+}
+
+/** Picture paths under "/static/" are the app's own; every other one lies under the picture base. */
+export function imageUrl(path: string | null | undefined): string {
+  if (!path) return ''
+  if (/^(?:https?:|data:|blob:)/i.test(path) || path.startsWith('/static/')) return path
+  return `${$imgUrl}${path.startsWith('/') ? '' : '/'}${path}`
+}
