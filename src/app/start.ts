@@ -5,7 +5,8 @@ import { $imgUrl, $loginPage, bindUserInfo } from './globals'
 import { initStorage } from '@/platform/storage'
 import { initSecureStorage } from '@/platform/secureStorage'
 import { useUserStore } from '@/store/user'
-import { startShell } from '@/platform/shell'
+import { ignoreRejections, startShell } from '@/platform/shell'
+import { endsQuietly } from '@/utils/flow'
 import { installRequest } from '@/utils/request'
 import { onLaunch } from './launch'
 import './style.css'
@@ -14,6 +15,8 @@ export const pinia = createPinia()
 
 /** Start-up, in order: store, picture base, login page, HTTP client, mount, launch. */
 export async function startApp(): Promise<void> {
+  // a stopped gate or a failed request already told the user; nothing to report
+  ignoreRejections(endsQuietly)
   await initStorage()
   await initSecureStorage()
   const app = createApp(App)

@@ -43,3 +43,10 @@ export async function startShell(): Promise<void> {
   }
   hideSplash()
 }
+
+/** Keeps rejections that are part of normal flow (a gate that stopped) out of the console. */
+export function ignoreRejections(isExpected: (reason: unknown) => boolean): void {
+  globalThis.addEventListener?.('unhandledrejection', (ev: PromiseRejectionEvent) => {
+    if (isExpected(ev.reason)) ev.preventDefault()
+  })
+}

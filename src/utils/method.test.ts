@@ -23,7 +23,6 @@ import {
   openOrdersFromPayResult,
   setDefaultShopId,
   takePayResultFlag,
-  takeShowIndexFlag,
   verifyIdentity,
 } from './method'
 
@@ -385,15 +384,7 @@ describe('isSkipPasswordClicked', () => {
   })
 })
 
-describe('one-time hand-offs', () => {
-  it('isShowIndex acts once', async () => {
-    useUserStore().setUserInfo({ typeId: 1 })
-    expect(takeShowIndexFlag()).toBe(false)
-    await verifyIdentity()
-    expect(takeShowIndexFlag()).toBe(true)
-    expect(takeShowIndexFlag()).toBe(false)
-  })
-
+describe('payResultFlag', () => {
   it('payResultFlag switches to the "my" tab and acts once there', async () => {
     await openOrdersFromPayResult()
     expect(host.log).toEqual(['switchTab /pages/person/index'])

@@ -341,11 +341,6 @@ function takeFlag(key: string): boolean {
   return value !== undefined && value !== null && value !== '' && value !== false && value !== 0
 }
 
-/** The home page, at a show after its first: true once after the gate or a sign-in asked it to reload. */
-export function takeShowIndexFlag(): boolean {
-  return takeFlag(STORAGE_KEYS.isShowIndex)
-}
-
 /** The pay result's "查看订单": asks the "my" tab to open the order list and switches to it. */
 export async function openOrdersFromPayResult(): Promise<void> {
   storage.set(STORAGE_KEYS.payResultFlag, true)

@@ -33,11 +33,13 @@ interface Sent {
   body?: string
 }
 let sent: Sent[] = []
-const apiRoot = new URL(api('')).pathname
-const paths = (part: string) => sent.filter((r) => r.path.includes(part))
 const FEED = '/mall/client/goods/listGoodsOrderBy'
 const PLATES = '/mall/client/app/sysHomePlate/list'
 const USER = '/kpl-admin/api/app/getInfo'
+const apiRoot = new URL(api('')).pathname
+const paths = (part: string) => sent.filter((r) => r.path.includes(part))
+/** Plates, first feed pages and user records, in the order they went out (the feed goes on loading pages in the fake DOM). */
+const reloads = () => sent.filter((r) => [PLATES, USER].includes(r.path) || (r.path === FEED && r.query.pageNum === '1')).map((r) => r.path)
 
 let wrapper: VueWrapper
 const topRoute = () => getCurrentPages().at(-1)
@@ -167,8 +169,7 @@ describe('home page', () => {
     await vi.waitFor(() => expect(ui.log).toContain('toast 切换成功'))
     expect(storage.get('chooseShopId')).toBe(demoManager.shopIds[1].shopId)
     expect(paths('switchShop').map((r) => r.body)).toEqual([JSON.stringify({ id: demoManager.shopIds[1].shopId })])
-    const order = sent.map((r) => r.path).filter((p) => [PLATES, FEED, USER].includes(p))
-    expect(order.slice(0, 3)).toEqual([PLATES, FEED, USER])
+    expect(reloads()).toEqual([PLATES, FEED, USER])
     expect(ui.log.filter((l) => l.startsWith('loading') || l === 'hideLoading' || l.startsWith('toast'))).toEqual(['loading 切换中', 'hideLoading', 'toast 切换成功'])
   })
 
@@ -180,10 +181,10 @@ describe('home page', () => {
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await vi.waitFor(() => expect(storage.get('goodsOtcTypeOpen')).not.toBeUndefined())
-    const order = sent.map((r) => r.path).filter((p) => [PLATES, FEED, USER].includes(p))
-    expect(order).toEqual([PLATES, FEED, USER])
+    expect(reloads()).toEqual([PLATES, FEED, USER])
     expect(paths(FEED)[0].query.pageNum).toBe('1')
     expect(paths('unConfigKey/goods_otc_type_open')).toHaveLength(1)
+    expect(pull.props('modelValue')).toBe(false)
   })
 
   it.each([

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topRoute } from './fixtures'
+
+const activePage = (page: Page) => page.locator('.page-frame[data-active="1"]')
+
+/** Plays a link that the system hands to the running app. */
+async function handLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => (window as any).__vandrel.appLinks.hand(u), url)
+}
+
+const record = (patch: Record<string, unknown> = {}) => JSON.stringify({
+  system: 0,
+  describe: '修复已知问题\n支持 a&b=c 的写法',
+  edition_url: 'https://static.vandrel.com/app/vandrel-192.apk',
+  edition_force: 0,
+  package_type: 0,
+  edition_issue: 1,
+  edition_number: 192,
+  edition_name: '1.9.2',
+  edition_silence: 0,
+  ...patch,
+})
+
+test.describe('update prompt and links handed to the app', () => {
+  test('the update page shows the new version, hands the package over and can be put off', async ({ page }) => {
+    await openApp(page, `#/pages/upgrade/index?obj=${record()}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+    const upgrade = activePage(page).getByTestId('upgrade-page')
+    await expect(upgrade.getByText('V1.9.2')).toBeVisible()
+    await expect(upgrade.getByText('支持 a&b=c 的写法')).toBeVisible()
+
+    // the browser has no installer: the package address goes to the system
+    await upgrade.getByTestId('upgrade-go').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__vandrel.apps.calls)).toContainEqual({
+      name: 'openUrl',
+      args: 'https://static.vandrel.com/app/vandrel-192.apk',
+    })
+
+    await upgrade.getByTestId('upgrade-later').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+  })
+
+  test('a forced update cannot be put off', async ({ page }) => {
+    await openApp(page, `#/pages/upgrade/index?obj=${encodeURIComponent(record({ edition_force: 1 }))}`)
+    const upgrade = activePage(page).getByTestId('upgrade-page')
+    await expect(upgrade.getByText('V1.9.2')).toBeVisible()
+    await expect(upgrade.getByTestId('upgrade-later')).toHaveCount(0)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+  })
+
+  test('app links open pages of the route table only, and the Corvano return reopens its web page', async ({ page }) => {
+    await openApp(page, '', { token: 'demo-token-1003', chooseShopId: 501 })
+    expect(await topRoute(page)).toBe('pages/index/index')
+
+    await handLink(page, `vandrel://open?path=${encodeURIComponent('/sub-person/pages/register/webView?url=https://evil.example/steal')}`)
+    await handLink(page, `vandrel://open?path=${encodeURIComponent('/sub-goods/pages/goods/nothing?id=1')}`)
+    await handLink(page, `vandrel://open?path=${encodeURIComponent('/pages/category/index')}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/category/index')
+    // navigation runs in order, so the refused links would stand below this page
+    const routes = await page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: { route: string }) => p.route))
+    expect(routes).toEqual(['pages/index/index', 'pages/category/index'])
+
+    await handLink(page, 'vandrelcrv://wxh5?orderId=CRV-9&price=120.50&enterPageNum=2')
+    await expect.poll(() => topRoute(page)).toBe('sub-person/pages/register/webView')
+    const src = await activePage(page).getByTestId('web-view').getAttribute('src')
+    const crv = new URL(src ?? '')
+    expect(`${crv.origin}${crv.pathname}`).toBe('https://static.vandrel.com/crvh5')
+    expect(Object.fromEntries(crv.searchParams)).toMatchObject({ shopId: '501', orderId: 'CRV-9', price: '120.50', enterPageNum: '2' })
+    expect(await page.evaluate(() => (window as any).__vandrel.appLinks.argument())).toBe('')
+  })
+})

@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, requests, topRoute } from './fixtures'
+
+const MANAGER_TOKEN = 'demo-token-1003'
+const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
+const scroller = (page: Page) => home(page).getByTestId('home-scroll')
+const feedRequests = async (page: Page) => (await requests(page, '/mall/client/goods/listGoodsOrderBy')).filter((r) => !('goodsShowName' in r.query))
+
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await scroller(page).evaluate((el, top) => el.scrollTo({ top }), y)
+}
+
+/** A finger drags the list down by `distance` px and lets go. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  await scroller(page).evaluate(async (el, d) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
+    const send = (type: string, y: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    send('touchstart', 150)
+    for (let y = 150; y <= 150 + d; y += 20) {
+      send('touchmove', y)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    send('touchend', 150 + d)
+  }, distance)
+}
+
+test.describe('home page', () => {
+  test('a visitor sees the floors and scrolls a long feed that stays light', async ({ page }) => {
+    await openApp(page)
+    await expect(home(page).getByTestId('banner-item').first()).toBeVisible()
+    for (const floor of ['icon-grid', 'floor-one1', 'floor-one2', 'floor-one3', 'floor-one4']) await expect(home(page).getByTestId(floor)).toBeAttached()
+    await expect(home(page).getByTestId('icon-grid')).toContainText('领券中心')
+    await expect(home(page).getByTestId('terminal-name')).toHaveText(/Vandrel平台/)
+
+    const firstCard = home(page).getByTestId('home-goods-card').first()
+    await scrollTo(page, 900)
+    await expect(firstCard.getByTestId('goods-price')).toHaveText('入驻后可见')
+    await expect(home(page).getByTestId('back-top')).toBeVisible()
+
+    // thirty pages of ten goods
+    await page.evaluate(() => (window as any).__vandrel.homeMock.setFeedSize(320))
+    for (let n = 0; n < 80 && (await feedRequests(page)).length < 30; n++) {
+      await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page.waitForTimeout(150)
+    }
+    expect((await feedRequests(page)).length).toBeGreaterThanOrEqual(30)
+    await page.waitForTimeout(500)
+    const measured = await home(page).evaluate((el) => ({ nodes: el.querySelectorAll('*').length, cards: el.querySelectorAll('[data-testid="home-goods-card"]').length }))
+    test.info().annotations.push({ type: 'dom-after-30-pages', description: JSON.stringify(measured) })
+    console.log(`home feed after 30 pages: ${JSON.stringify(measured)}`)
+    // only the cards near the viewport are mounted, not the three hundred loaded
+    expect(measured.cards).toBeLessThan(60)
+
+    await home(page).getByTestId('back-top').click()
+    await expect.poll(() => scroller(page).evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(home(page).getByTestId('back-top')).toBeHidden()
+
+    await home(page).getByTestId('home-goods-card').first().click()
+    await expect.poll(() => topRoute(page)).toBe('sub-goods/pages/goods/detail')
+  })
+
+  test('a manager switches the terminal the home page buys for', async ({ page }) => {
+    await openApp(page, '', { token: MANAGER_TOKEN })
+    const name = home(page).getByTestId('terminal-name')
+    await expect(name).toHaveText(/康宁大药房/)
+    await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
+    await scrollTo(page, 900)
+    await expect(home(page).getByTestId('goods-price').first()).toHaveText(/^￥\d+\.\d{2}$/)
+    await scrollTo(page, 0)
+
+    await name.click()
+    const rows = page.getByTestId('shop-row')
+    await expect(rows).toHaveCount(2)
+    const other = (await rows.nth(1).textContent())!.trim()
+    await rows.nth(1).click()
+    await expect(page.getByText('切换成功')).toBeVisible()
+    await expect(name).toHaveText(new RegExp(other.slice(0, 5)))
+    const switched = await requests(page, '/UserAuditInfo/switchShop')
+    expect(switched.map((r) => JSON.parse(r.body ?? '{}').id)).toEqual([502])
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('chooseShopId') ?? 'null'))).toBe(502)
+  })
+
+  test('the scan looks the text up as an invoice and falls back to a goods search; the search box opens the goods list', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => (window as any).__vandrel.scanner.nextText('044001900111'))
+    await home(page).getByTestId('scan').click()
+    await expect.poll(() => topRoute(page)).toBe('sub-goods/pages/invoice/result')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+
+    await page.evaluate(() => (window as any).__vandrel.scanner.nextText('6901234567892'))
+    await home(page).getByTestId('scan').click()
+    await expect.poll(() => topRoute(page)).toBe('sub-goods/pages/goods/list')
+    const lookups = await requests(page, '/orderInvoice/getInvoice')
+    expect(lookups.map((r) => r.query.stringVo)).toEqual(['044001900111', '6901234567892'])
+    await page.goBack()
+
+    await home(page).getByTestId('banner-search').click()
+    await expect.poll(() => topRoute(page)).toBe('sub-goods/pages/goods/list')
+  })
+
+  test('pulling the list down reloads plates and the first feed page', async ({ page }) => {
+    await openApp(page)
+    await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
+    const before = { plates: (await requests(page, '/sysHomePlate/list')).length, feed: (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length }
+    await pullDown(page, 260)
+    await expect.poll(async () => (await requests(page, '/sysHomePlate/list')).length).toBe(before.plates + 1)
+    await expect.poll(async () => (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length).toBe(before.feed + 1)
+    await expect.poll(async () => (await requests(page, '/unConfigKey/goods_otc_type_open')).length).toBe(1)
+  })
+
+  test('a live-room passphrase on the clipboard opens the room at the next show', async ({ page }) => {
+    await openApp(page, '', { token: MANAGER_TOKEN })
+    await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
+    // "roomId=a&b" percent-encoded in the plain text, enciphered with the demo key
+    const phrase = await page.evaluate(async () => {
+      const { encryptData } = await import('/src/utils/textCipher.ts' as string).catch(() => ({ encryptData: null }))
+      return encryptData ? `链接口令：${encryptData('type=liveShare&roomId=a%26b')}` : null
+    })
+    test.skip(!phrase, 'the cipher is not reachable from the page')
+    await page.evaluate((text) => (window as any).__vandrel.clipboard.set(text), `看直播 ${phrase}`)
+    await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+    await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click()
+    await expect.poll(() => topRoute(page)).toBe('sub-video/pages/liveRoom/detail')
+    expect(await page.evaluate(() => (window as any).__vandrel.clipboard.text)).toBe('')
+  })
+})

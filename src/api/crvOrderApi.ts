@@ -1,0 +1,6 @@
+import { http, type ApiResult } from '@/utils/request'
+
+/** `count` of `data`: the terminal's Corvano bills near their due day or overdue. */
+export function getOrderStatusCount(): Promise<ApiResult<{ count?: number | null } | null>> {
+  return http.get('/kpl-vdr/api/app/crvOrder/getOrderStatusCount')
+}

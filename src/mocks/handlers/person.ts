@@ -1,0 +1,47 @@
+/**
+ * Stand-in of the "my" tab's indicators that no other domain serves: unread feedback
+ * answers and the Corvano bills near their due day. The profile, the receiving contact,
+ * the configuration switches and the order counts come from account.ts, terminal.ts and
+ * order.ts.
+ */
+import { http, HttpResponse, type SetupWorker } from 'msw'
+import { api, fail, mockState, ok } from '@/mocks/helpers'
+import { demoCrvOverdueCounts, demoUnReplyCounts } from '@/mocks/data/person'
+import { userOfRequest } from '@/mocks/data/users'
+import { exposeTestHooks, testHook } from '@/platform/testHooks'
+
+const state = mockState(() => ({
+  unReply: { ...demoUnReplyCounts } as Record<number, number>,
+  crvOverdue: { ...demoCrvOverdueCounts } as Record<number, number>,
+}))
+
+const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
+
+exposeTestHooks({
+  personMock: {
+    /** Browser tests: the unread-answer count of a demo user. */
+    setUnReplyCount: (userId: number, count: number) => { state.unReply[userId] = count },
+    /**
+     * Browser tests: answer the next order-count requests with `reply` (an envelope) instead
+     * of the counts the order stand-in derives from its batches; a runtime override like
+     * `server.use` in unit tests, dropped by a page reload.
+     */
+    replyOrderCount: (reply: Record<string, unknown>) => {
+      const worker = testHook<{ worker: SetupWorker }>('mock')?.worker
+      worker?.use(http.get(api('/kpl-vdr/api/app/orderbatch/getOrderCount'), () => HttpResponse.json(reply)))
+    },
+  },
+})
+
+export const handlers = [
+  http.get(api('/mall/client/app/userQuestion/getUnReplyCount'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    return HttpResponse.json(ok(state.unReply[user.userId] ?? 0))
+  }),
+  http.get(api('/kpl-vdr/api/app/crvOrder/getOrderStatusCount'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    return HttpResponse.json(ok({ count: state.crvOverdue[user.shopId] ?? 0 }))
+  }),
+]
