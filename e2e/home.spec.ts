@@ -1,7 +1,13 @@
+import { createCipheriv } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
 
 const MANAGER_TOKEN = 'demo-token-1003'
+/** The text cipher of demo builds: AES-256-ECB with PKCS#7 under the demo key, as Base64. */
+const encipher = (plain: string) => {
+  const cipher = createCipheriv('aes-256-ecb', Buffer.from('VandrelDemoCipherKeyOnly2024Test', 'utf8'), null)
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64')
+}
 const home = (page: Page) => page.locator('.page-frame[data-route="pages/index/index"]')
 const scroller = (page: Page) => home(page).getByTestId('home-scroll')
 const feedRequests = async (page: Page) => (await requests(page, '/mall/client/goods/listGoodsOrderBy')).filter((r) => !('goodsShowName' in r.query))
@@ -12,7 +18,7 @@ async function scrollTo(page: Page, y: number): Promise<void> {
 
 /** A finger drags the list down by `distance` px and lets go. */
 async function pullDown(page: Page, distance: number): Promise<void> {
-  await scroller(page).evaluate(async (el, d) => {
+  await home(page).locator('.van-pull-refresh__track').evaluate(async (el, d) => {
     const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
     const send = (type: string, y: number) => el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
     send('touchstart', 150)
@@ -112,12 +118,8 @@ test.describe('home page', () => {
   test('a live-room passphrase on the clipboard opens the room at the next show', async ({ page }) => {
     await openApp(page, '', { token: MANAGER_TOKEN })
     await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
-    // "roomId=a&b" percent-encoded in the plain text, enciphered with the demo key
-    const phrase = await page.evaluate(async () => {
-      const { encryptData } = await import('/src/utils/textCipher.ts' as string).catch(() => ({ encryptData: null }))
-      return encryptData ? `链接口令：${encryptData('type=liveShare&roomId=a%26b')}` : null
-    })
-    test.skip(!phrase, 'the cipher is not reachable from the page')
+    // "roomId=a&b" percent-encoded in the plain text
+    const phrase = `链接口令：${encipher('type=liveShare&roomId=a%26b')}`
     await page.evaluate((text) => (window as any).__vandrel.clipboard.set(text), `看直播 ${phrase}`)
     await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
     await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click()

@@ -140,6 +140,14 @@ describe('cart page', () => {
     expect(hostState.tabs.find((t) => t.route === 'pages/car/index')!.refreshing.value).toBe(false)
   })
 
+  it('reads the user record first when the cart opens before it has arrived', async () => {
+    useUserStore().logout()
+    storage.set('token', 'demo-token-1003')
+    await openCart()
+    expect(useUserStore().userInfo.typeId).toBe(1)
+    expect(shops().map((s) => s.find('[data-testid="shop-name"]').text())).toEqual(['华润康泰医药', '九州通达药业'])
+  })
+
   it('keeps the list when a load is refused and shows the server text', async () => {
     await openCart()
     server.use(mswHttp.get(api(CART), () => HttpResponse.json(fail(500, '购物车服务繁忙'))))

@@ -1,0 +1,95 @@
+/** Rules of the "my" tab that do not need the page: order badges, terminal row, documents. */
+import { orderStatusGroup } from '@/app/globals'
+import type { OrderCount } from '@/api/order'
+import type { DictData } from '@/api/system'
+import type { UserShopEntry } from '@/api/user'
+import type { StoredUserInfo } from '@/utils/method'
+
+export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
+export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
+export const PLATFORM_NAME = 'Vandrel平台'
+
+/** One order state under "我的采购订单". */
+export interface OrderEntry {
+  label: string
+  /** Icon name of the component kit. */
+  img: string
+  jumpAddress: string
+  count: number
+}
+
+/** The five order entries with no counts. */
+export function defaultOrderMenu(): OrderEntry[] {
+  return [
+    { label: '待付款', img: 'balance-pay', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=1`, count: 0 },
+    { label: '待分享', img: 'share-o', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=2`, count: 0 },
+    { label: '待收货', img: 'logistics', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=3`, count: 0 },
+    { label: '已完成', img: 'completed', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=4`, count: 0 },
+    { label: '退款/售后', img: 'after-sale', jumpAddress: '/sub-goods/pages/refund/refund', count: 0 },
+  ]
+}
+
+const BADGE_GROUPS: ReadonlyArray<readonly number[]> = [
+  orderStatusGroup.waitPay,
+  orderStatusGroup.waitShare,
+  [...orderStatusGroup.waitSend, ...orderStatusGroup.waitReceive],
+  orderStatusGroup.isDone,
+]
+
+/** A count as the server may send it (number, text, nothing): a whole number from 0. */
+export function readCount(value: unknown): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * Sums of the order-count reply for the first four entries; statuses outside the groups
+ * (cancelled, refunds, failed payments) count nowhere.
+ */
+export function sumOrderCounts(list: OrderCount[] | null | undefined): number[] {
+  const sums = BADGE_GROUPS.map(() => 0)
+  for (const entry of Array.isArray(list) ? list : []) {
+    const index = BADGE_GROUPS.findIndex((group) => group.includes(Number(entry?.orderStatus)))
+    if (index >= 0) sums[index] += readCount(entry.amount)
+  }
+  return sums
+}
+
+/** The order entries with the sums written into the first four; the fifth keeps its count. */
+export function withOrderCounts(menu: OrderEntry[], list: OrderCount[] | null | undefined): OrderEntry[] {
+  const sums = sumOrderCounts(list)
+  return menu.map((entry, i) => (i < sums.length ? { ...entry, count: sums[i] } : entry))
+}
+
+function tagList(tags: UserShopEntry['tags']): string[] {
+  if (Array.isArray(tags)) return tags.map(String).filter(Boolean)
+  if (typeof tags === 'string') return tags.split(',').map((t) => t.trim()).filter(Boolean)
+  return []
+}
+
+/** The terminal row: the default terminal's name and tags, or the platform without tags. */
+export function currentTerminal(info: StoredUserInfo): { name: string; tags: string[] } {
+  const entry = (info.shopIds ?? []).find((s) => Number(s?.defaultStatus) === 1)
+  if (!entry?.shopName) return { name: PLATFORM_NAME, tags: [] }
+  return { name: entry.shopName, tags: tagList(entry.tags) }
+}
+
+/** A configuration switch: on exactly for "1" (text or number). */
+export function isSwitchOn(value: unknown): boolean {
+  return String(value ?? '').trim() === '1'
+}
+
+/** The Corvano remark of the payment modes: the last entry of value "2"; undefined when none. */
+export function crvRemark(modes: DictData[]): string | undefined {
+  let remark: string | undefined
+  for (const mode of modes) if (String(mode.dictValue) === '2') remark = mode.remark ?? ''
+  return remark
+}
+
+/** The documents whose update asks for a new signature, by terminal type. */
+export function signatureDocuments(shopType: unknown): string[] {
+  const type = Number(shopType)
+  if (type === 4 || type === 8) return ['营业执照', '采购委托书扫描件', '采购人员身份证扫描件', '药品经营许可证', '变更记录']
+  if (type === 9) return ['营业执照', '采购委托书扫描件', '采购人员身份证扫描件', '变更记录']
+  return ['医疗机构执业许可证', '采购委托书扫描件', '采购人员身份证扫描件', '营业执照', '变更记录']
+}
