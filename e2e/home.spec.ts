@@ -108,11 +108,13 @@ test.describe('home page', () => {
   test('pulling the list down reloads plates and the first feed page', async ({ page }) => {
     await openApp(page)
     await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
-    const before = { plates: (await requests(page, '/sysHomePlate/list')).length, feed: (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length }
+    const otcSwitch = async () => (await requests(page, '/unConfigKey/goods_otc_type_open')).length
+    const before = { plates: (await requests(page, '/sysHomePlate/list')).length, feed: (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length, otc: await otcSwitch() }
     await pullDown(page, 260)
     await expect.poll(async () => (await requests(page, '/sysHomePlate/list')).length).toBe(before.plates + 1)
     await expect.poll(async () => (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length).toBe(before.feed + 1)
-    await expect.poll(async () => (await requests(page, '/unConfigKey/goods_otc_type_open')).length).toBe(1)
+    await expect.poll(otcSwitch).toBe(before.otc + 1)
+    await expect(home(page).getByText('刷新完成')).toBeHidden()
   })
 
   test('a live-room passphrase on the clipboard opens the room at the next show', async ({ page }) => {
