@@ -29,4 +29,17 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter of src/platform.' }] }],
     },
   },
+  {
+    // the main package must not pull a lazy sub-package into the first chunk
+    files: ['src/pages/**', 'src/components/**', 'src/utils/**', 'src/store/**', 'src/api/**', 'src/composables/**', 'src/app/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter of src/platform.' },
+          { group: ['@/sub-*', '**/sub-*/**'], message: 'Shared code lives outside the sub-packages; move it to src/utils or src/composables.' },
+        ],
+      }],
+    },
+  },
 )

@@ -50,12 +50,20 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2020',
     modulePreload: false,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks(id: string) {
-          const pkg = SUB_PACKAGES.find((p) => id.includes(`/src/${p}/`))
-          if (pkg) return pkg
-          return undefined
+        // A package's chunk holds only its own files; everything shared stays in one main
+        // chunk, so opening the app never fetches a sub-package.
+        codeSplitting: {
+          groups: [
+            ...SUB_PACKAGES.map((p) => ({
+              name: p,
+              test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
+              priority: 2,
+              includeDependenciesRecursively: false,
+            })),
+            { name: 'main', test: /[\\/](src|node_modules)[\\/]/, priority: 1, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

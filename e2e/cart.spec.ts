@@ -1,4 +1,5 @@
-import { test, expect, openApp, requests, topRoute, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, requests, topRoute } from './fixtures'
 
 const DETAIL = 'sub-goods/pages/goods/detail'
 const CART = 'pages/car/index'

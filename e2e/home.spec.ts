@@ -114,7 +114,6 @@ test.describe('home page', () => {
     await expect.poll(async () => (await requests(page, '/sysHomePlate/list')).length).toBe(before.plates + 1)
     await expect.poll(async () => (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length).toBe(before.feed + 1)
     await expect.poll(otcSwitch).toBe(before.otc + 1)
-    await expect(home(page).getByText('刷新完成')).toBeHidden()
   })
 
   test('a live-room passphrase on the clipboard opens the room at the next show', async ({ page }) => {

@@ -20,16 +20,31 @@ export interface MiniProgramLaunch {
   type: number
 }
 
+/** What is shared to a chat: a mini-program card, or a web link with a summary. */
+export type WechatShare =
+  | {
+      kind: 'miniProgram'
+      /** "WXSceneSession": a single chat. */
+      scene: 'WXSceneSession'
+      title: string
+      imageUrl: string
+      miniProgram: { id: string; path: string; type: number; webUrl: string }
+    }
+  | { kind: 'webpage'; scene: 'WXSceneSession'; title: string; summary: string; imageUrl: string; href: string }
+
 export interface WechatService {
   /** Ids of the share services the device offers ("weixin" when the messaging app is usable). */
   getProviders(): Promise<WechatResult<string[]>>
   /** Launches the mini program; resolves with what the platform reports when the user returns. */
   launchMiniProgram(options: MiniProgramLaunch): Promise<WechatResult<unknown>>
+  /** Shares to a chat; resolves once the platform has taken it (or refused). */
+  share(options: WechatShare): Promise<WechatResult<unknown>>
 }
 
 interface WechatPlugin {
   getProviders(): Promise<{ providers: string[] }>
   launchMiniProgram(options: MiniProgramLaunch): Promise<{ extMsg?: unknown }>
+  share(options: WechatShare): Promise<unknown>
 }
 
 const PLUGIN_NAME = 'VandrelWechat'
@@ -60,6 +75,14 @@ const nativeWechat: WechatService = {
       return { ok: false, error: errorRecord(err) }
     }
   },
+  async share(options) {
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return { ok: false, error: { message: 'share:fail no messaging service' } }
+    try {
+      return { ok: true, value: await plugin.share(options) }
+    } catch (err) {
+      return { ok: false, error: errorRecord(err) }
+    }
+  },
 }
 
 /** Browser stand-in: records every call; tests script the providers and the launch outcome. */
@@ -68,16 +91,19 @@ export const wechatStandIn = {
   providers: [WECHAT_PROVIDER] as string[],
   providersError: null as Record<string, unknown> | null,
   launchResult: { ok: true, value: { errMsg: 'launchMiniProgram:ok' } } as WechatResult<unknown>,
-  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown> }): void {
+  shareResult: { ok: true, value: { errMsg: 'share:ok' } } as WechatResult<unknown>,
+  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown>; shareResult?: WechatResult<unknown> }): void {
     if (options.providers) wechatStandIn.providers = options.providers
     if (options.providersError !== undefined) wechatStandIn.providersError = options.providersError
     if (options.launchResult) wechatStandIn.launchResult = options.launchResult
+    if (options.shareResult) wechatStandIn.shareResult = options.shareResult
   },
   reset(): void {
     wechatStandIn.calls.length = 0
     wechatStandIn.providers = [WECHAT_PROVIDER]
     wechatStandIn.providersError = null
     wechatStandIn.launchResult = { ok: true, value: { errMsg: 'launchMiniProgram:ok' } }
+    wechatStandIn.shareResult = { ok: true, value: { errMsg: 'share:ok' } }
   },
 }
 
@@ -90,6 +116,10 @@ const browserWechat: WechatService = {
   async launchMiniProgram(options) {
     wechatStandIn.calls.push({ name: 'launchMiniProgram', args: { ...options } })
     return wechatStandIn.launchResult
+  },
+  async share(options) {
+    wechatStandIn.calls.push({ name: 'share', args: structuredClone(options) })
+    return wechatStandIn.shareResult
   },
 }
 

@@ -181,6 +181,33 @@ describe('cart page', () => {
     expect(getCurrentPages().at(-1)!.route).toBe('pages/car/index')
   })
 
+  it('opens a shop from its name unless the shop is off the shelf', async () => {
+    cart = { 华润康泰医药: [line(1)], 下架店铺: [line(2, { produceEnable: 0, produceId: 209 })] }
+    await openCart()
+    await click(shops()[1].find('[data-testid="shop-name"]'))
+    expect(showToast).toHaveBeenCalledWith({ title: '该店铺已下架', icon: 'none' })
+    await vi.advanceTimersByTimeAsync(1000)
+    await click(shops()[0].find('[data-testid="shop-name"]'))
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'sub-shop/pages/shop/home', options: { id: '201' } })
+  })
+
+  it('neither scrolls nor refreshes while the combination sheet is open', async () => {
+    cart = { 同仁本草堂: [line(1, { goodsType: 4, goodsGroup: [line(0, { goodsName: '感冒清热颗粒' })] })] }
+    await openCart()
+    await click(lineEl(1).find('[data-testid="show-combination"]'))
+    const scroller = page().find('.page-frame__scroll').element as HTMLElement
+    expect(scroller.style.overflowY).toBe('hidden')
+    startPullDownRefresh()
+    await settle()
+    expect(sentTo(CART)).toHaveLength(1)
+
+    await click(wrapper.find('.van-overlay'))
+    expect(scroller.style.overflowY).toBe('')
+    startPullDownRefresh()
+    await settle()
+    expect(sentTo(CART)).toHaveLength(2)
+  })
+
   it('counts exact totals of the checked lines', async () => {
     cart = { 华润康泰医药: [line(1, { price: 19.99, showPrice: 19.99, goodsNum: 3 }), line(2, { price: 0.07, showPrice: 0.07, goodsNum: 3 })] }
     await openCart()

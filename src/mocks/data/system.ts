@@ -38,6 +38,8 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   question_type: dict([[1, '账号问题'], [2, '订单问题'], [3, '资质问题']], 800),
   feedback_question_type: dict([[1, '功能建议'], [2, '问题反馈'], [3, '其他']], 900),
   otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),
+  // the entry labelled "qdxy" holds the address of the channel agreement page
+  prodcue_agreement: dict([['https://static.vandrel.com/h5/agreement/channelAgreement.html', 'qdxy']], 1100),
 }
 
 export interface DemoRegion {

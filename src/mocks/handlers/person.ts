@@ -4,7 +4,8 @@
  * the configuration switches and the order counts come from account.ts, terminal.ts and
  * order.ts.
  */
-import { http, HttpResponse, type SetupWorker } from 'msw'
+import { http, HttpResponse } from 'msw'
+import type { SetupWorker } from 'msw/browser'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoCrvOverdueCounts, demoUnReplyCounts } from '@/mocks/data/person'
 import { userOfRequest } from '@/mocks/data/users'

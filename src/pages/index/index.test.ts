@@ -10,10 +10,10 @@ import { demoManager, tokenFor } from '@/mocks/data/users'
 import { overridePageForTest } from '@/pages'
 import PageHost from '@/platform/components/PageHost.vue'
 import { clipboardStandIn } from '@/platform/clipboard'
-import { getCurrentPages, resetHostForTest, startHost, switchTab } from '@/platform/host'
+import { getCurrentPages, hostState, resetHostForTest, startHost, switchTab } from '@/platform/host'
 import { scannerStandIn } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
-import { useUserStore } from '@/store'
+import { useLiveStore, useUserStore } from '@/store'
 import { checkAppUpdate } from '@/utils/appUpdate'
 import { encryptData } from '@/utils/textCipher'
 
@@ -197,5 +197,49 @@ describe('home page', () => {
     await vi.waitFor(() => expect(topRoute()?.route).toBe(route.slice(1)))
     expect(topRoute()?.options).toMatchObject(query)
     expect(paths('getInvoice').map((r) => r.query)).toEqual([{ stringVo: text }])
+  })
+
+  it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {
+    await openHome()
+    await wrapper.find('[data-testid="banner-item"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-goods/pages/goods/detail'))
+    await switchTab({ url: '/pages/index/index' })
+    // the server typed this cell as a goods jump
+    const cell = wrapper.findAll('.home-icons__cell').find((c) => c.text() === '拼团专区')!
+    await cell.trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-activites/pages/groupBuy/index'))
+  })
+
+  it.each([
+    ['status 0', { status: 0, showTime: '' }, true, '', ''],
+    ['status 1', { status: 1, showTime: '' }, true, 'pic-hbpfz@2x.png', ''],
+    ['status 3', { status: 3, showTime: '明日10:00' }, true, 'pic-hby@2x.png', '明日10:00'],
+    ['no data', null, false, '', ''],
+  ])('draws the red-packet entry for %s', async (_what, data, present, picture, text) => {
+    server.use(http.get(api('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions'), () => HttpResponse.json(ok(data))))
+    await openHome()
+    const entry = wrapper.find('[data-testid="red-packet"]')
+    expect(entry.exists()).toBe(present)
+    if (!present) return
+    const img = entry.find('img')
+    if (picture) expect(img.attributes('src')).toContain(picture)
+    else expect(img.exists()).toBe(false)
+    expect(entry.text()).toBe(text)
+  })
+
+  it('opens the red-packet page from the entry after the sign-in check', async () => {
+    await openHome(tokenFor(demoManager.userId))
+    await wrapper.find('[data-testid="red-packet"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-person/pages/springRedPacket/index'))
+  })
+
+  it('darkens the tab bar while a live room is open', async () => {
+    await openHome()
+    useLiveStore().setIsEnterLive(true)
+    await flushPromises()
+    expect(hostState.tabBarStyle).toMatchObject({ backgroundColor: '#000000', borderStyle: 'black' })
+    useLiveStore().setIsEnterLive(false)
+    await flushPromises()
+    expect(hostState.tabBarStyle).toMatchObject({ backgroundColor: '#ffffff', borderStyle: 'white' })
   })
 })

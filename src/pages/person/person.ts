@@ -61,6 +61,20 @@ export function withOrderCounts(menu: OrderEntry[], list: OrderCount[] | null | 
   return menu.map((entry, i) => (i < sums.length ? { ...entry, count: sums[i] } : entry))
 }
 
+/** One row of the tab's menus. */
+export interface MenuRow {
+  label: string
+  /** Icon name of the component kit. */
+  icon?: string
+  /** A numeric badge; nothing for 0 or empty. */
+  badge?: number | string
+  /** A small red dot. */
+  dot?: boolean
+  /** A text before the arrow. */
+  value?: string
+  action: () => void
+}
+
 function tagList(tags: UserShopEntry['tags']): string[] {
   if (Array.isArray(tags)) return tags.map(String).filter(Boolean)
   if (typeof tags === 'string') return tags.split(',').map((t) => t.trim()).filter(Boolean)

@@ -4,7 +4,7 @@ import { useBusy } from '@/composables/useBusy'
 import { useCountdown } from '@/composables/useCountdown'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { usePageDelay } from '@/sub-person/pages/login/signIn'
+import { usePageDelay } from '@/composables/usePageDelay'
 import { autoLogin, checkIdCardNum, gated, getUserInfo, isMobile } from '@/utils/method'
 import { signatureDocuments } from './person'
 

@@ -1,4 +1,4 @@
-import { computed, onUnmounted } from 'vue'
+import { computed } from 'vue'
 import { appSettings } from '@/config'
 import { useCountdown } from '@/composables/useCountdown'
 import { navigateTo } from '@/platform/host'
@@ -82,33 +82,7 @@ export function queryValue(raw: string | undefined): string | undefined {
   }
 }
 
-/**
- * Delays that belong to a page: `wait` resolves to false instead of going on when the page
- * has gone in the meantime, so a late step never navigates away from another page.
- */
-export function usePageDelay() {
-  let alive = true
-  const pending = new Map<ReturnType<typeof setTimeout>, (goOn: boolean) => void>()
-  onUnmounted(() => {
-    alive = false
-    for (const [timer, resolve] of pending) {
-      clearTimeout(timer)
-      resolve(false)
-    }
-    pending.clear()
-  })
-  function wait(ms: number): Promise<boolean> {
-    if (!alive) return Promise.resolve(false)
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        pending.delete(timer)
-        resolve(alive)
-      }, ms)
-      pending.set(timer, resolve)
-    })
-  }
-  return { wait, isAlive: () => alive }
-}
+export { usePageDelay } from '@/composables/usePageDelay'
 
 /** The 60-second resend count-down behind a code button: `tips` is the button's label. */
 export function useResendCountdown(startText: string) {

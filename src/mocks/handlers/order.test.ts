@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { storage } from '@/platform/storage'
+import { addCart, getCollectionListByShopId } from '@/api/cart'
+import { checkOrder, getOrderPage, getOrderStatus, saveOrder, aliOrderPaymentAll } from '@/api/order'
+import { cartLinesOf } from '@/mocks/data/cart'
+import { demoPicks } from '@/mocks/data/goods'
+import { formatMoney, mulMoney } from '@/utils/money'
+
+beforeEach(() => {
+  storage.set('token', 'demo-token-1003')
+  storage.set('chooseShopId', 501)
+})
+
+describe('order stand-in', () => {
+  it('prices what the cart holds, saves it as unpaid batches and empties those lines', async () => {
+    const goods = demoPicks.plain
+    const added = await addCart({ goodsId: goods.goodsId, goodsNum: 3, shopId: 501 })
+    expect(added.code).toBe(200)
+    const ids = [added.data]
+
+    const check = await checkOrder({ goodsCollectionIds: ids })
+    expect(check.code).toBe(200)
+    const [shop] = check.data.lists
+    expect(shop.saveOrderGoodsList.map((l) => [l.goodsCollectionId, l.goodsNum])).toEqual([[added.data, 3]])
+    expect(formatMoney(check.data.totalPrice)).toBe(formatMoney(mulMoney(goods.promotionPrice, 3)))
+
+    const saved = await saveOrder({ goodsCollectionIds: ids, selectCodeIds: [], remark: '', invoiceId: 1 })
+    expect(saved.data).toMatchObject({ status: 0, payPrice: check.data.actualPayment })
+    expect(cartLinesOf(501).some((l) => l.id === added.data)).toBe(false)
+    const grouped = (await getCollectionListByShopId()).data
+    expect(Object.values(grouped).flat().some((l) => l.id === added.data)).toBe(false)
+
+    expect((await getOrderStatus({ payCode: saved.data.payCode })).data).toBe(0)
+    await aliOrderPaymentAll({ payCode: saved.data.payCode })
+    expect((await getOrderStatus({ payCode: saved.data.payCode })).data).toBe(1)
+    const paid = await getOrderPage({ pageNum: 1, pageSize: 10, shopId: 501, orderStatusList: [2] })
+    expect(paid.data.some((b) => b.payCode === saved.data.payCode)).toBe(true)
+  })
+
+  it.each([
+    ['no lines', []],
+    ['a line that is not in the cart', [987654]],
+  ])('refuses a check of %s', async (_name, ids) => {
+    const res = await checkOrder({ goodsCollectionIds: ids })
+    expect(res.code).toBe(500)
+    expect(res.msg).toBeTruthy()
+  })
+})

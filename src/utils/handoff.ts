@@ -1,0 +1,151 @@
+/**
+ * What the app hands to the two programs outside it: pages of the companion mini program
+ * (its payment page and the pages its share cards open) and links into the operator's web
+ * app. Paths and query keys are fixed by those programs; every value is percent-encoded
+ * here, so a shop name or a code with "&", "=" or "#" cannot change the query.
+ */
+import { appSettings, serverConfig } from '@/config'
+import { wechat } from '@/platform/wechat'
+
+type Value = string | number | boolean | null | undefined
+
+/** "path?k=v&…" with every key present: an absent value stays empty after its "=". */
+export function fixedQuery(path: string, query: Array<[string, Value]>): string {
+  const parts = query.map(([key, value]) => `${key}=${value === undefined || value === null ? '' : encodeURIComponent(String(value))}`)
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
+/** The web app's base address, also the fallback of every card for clients without mini programs. */
+const webApp = () => serverConfig.vdrH5Url
+
+// ---------------------------------------------------------------------------
+// Companion mini program: the payment page
+// ---------------------------------------------------------------------------
+
+export const APPLET_PAY_PATH = '/sub-goods/pages/order/appletPay'
+
+/** Paying order batches: a new submission by its pay code, or one existing batch. */
+export function appletOrderPayPath(p: { sig: Value; payCode: Value; batchNo: Value; shopId: Value }): string {
+  return fixedQuery(APPLET_PAY_PATH, [['sig', p.sig], ['payCode', p.payCode], ['batchNo', p.batchNo], ['type', 'order'], ['shopId', p.shopId]])
+}
+
+/** Repaying Corvano bills; this form carries no batch number. */
+export function appletRepayPath(p: { sig: Value; payCode: Value; shopId: Value }): string {
+  return fixedQuery(APPLET_PAY_PATH, [['sig', p.sig], ['payCode', p.payCode], ['type', 'crv'], ['shopId', p.shopId]])
+}
+
+// ---------------------------------------------------------------------------
+// Companion mini program: share cards
+// ---------------------------------------------------------------------------
+
+/** A card of the companion mini program, shared to a single chat. */
+export interface MiniProgramCard {
+  title: string
+  imageUrl: string
+  /** The mini program's account id on the messaging platform. */
+  miniProgramId: string
+  /** Page path inside the mini program, query included. */
+  path: string
+  /** Always 0: the released version. */
+  miniProgramType: 0
+  /** Opened instead by clients that cannot show mini programs. */
+  webUrl: string
+}
+
+function card(title: string, imageUrl: string, path: string): MiniProgramCard {
+  return { title, imageUrl, miniProgramId: appSettings.miniProgramId, path, miniProgramType: 0, webUrl: webApp() }
+}
+
+export interface GoodsShareKeys {
+  id: Value
+  goodsType: Value
+  tuanId?: Value
+  gccsId?: Value
+  goodsTag?: Value
+}
+
+/** The offer of a group-buy item is its team offer; other goods keep their own. */
+const offerOf = (g: GoodsShareKeys): Value => (g.tuanId !== undefined && g.tuanId !== null && g.tuanId !== '' ? g.tuanId : g.gccsId)
+
+function goodsDetailQuery(g: GoodsShareKeys): Array<[string, Value]> {
+  return [['id', g.id], ['goodsType', g.goodsType], ['tuanId', g.tuanId], ['gccsId', offerOf(g)], ['goodsTag', g.goodsTag]]
+}
+
+/** Invitation into a group-buy team. */
+export function groupBuyTeamCard(p: { goods: GoodsShareKeys; goodsShowName: string; imageUrl: string; teamId: Value }): MiniProgramCard {
+  const path = fixedQuery('/sub-goods/pages/goods/detail', [...goodsDetailQuery(p.goods), ['shareTeamId', p.teamId]])
+  return card(`【拼团邀请】${p.goodsShowName ?? ''}`, p.imageUrl, path)
+}
+
+const productPresentationQuery = (id: Value, shopName: Value): Array<[string, Value]> => [['id', id], ['source', 1], ['shopName', shopName]]
+
+/** A shop's product presentation; the mini program's path has no leading "/". */
+export function productPresentationCard(p: { id: Value; shopName: Value; title: string; imageUrl: string }): MiniProgramCard {
+  return {
+    ...card(p.title, p.imageUrl, fixedQuery('sub-shop/pages/shop/productPresentation', productPresentationQuery(p.id, p.shopName))),
+    webUrl: productPresentationLink(p),
+  }
+}
+
+/** Invitation to apply for the purchase ability of controlled-sales goods. */
+export function purchaseAbilityCard(p: { id: Value; applySpuInfo: string; shareImage: string }): MiniProgramCard {
+  return card(`申请采购能力：${p.applySpuInfo ?? ''}`, p.shareImage ?? '', fixedQuery('/sub-goods/pages/kx/kxStatus', [['id', p.id]]))
+}
+
+export interface PayOnBehalfKeys {
+  /** An existing batch; empty for a new submission. */
+  batchNo: Value
+  /** A new submission; empty for an existing batch. */
+  payCode: Value
+  isReEnter: boolean
+}
+
+const payOnBehalfQuery = (p: PayOnBehalfKeys): Array<[string, Value]> => [['batchNo', p.batchNo], ['payCode', p.payCode], ['isReEnter', p.isReEnter ? 'true' : 'false']]
+
+/** Paying an order for another terminal, as a card. */
+export function payOnBehalfCard(p: PayOnBehalfKeys & { title: string; imageUrl: string }): MiniProgramCard {
+  return card(p.title, p.imageUrl, fixedQuery('/pages/payOnBehalf', payOnBehalfQuery(p)))
+}
+
+// ---------------------------------------------------------------------------
+// Operator's web app: links
+// ---------------------------------------------------------------------------
+
+/** A goods' share link; a combination offer carries only its id and kind. */
+export function goodsDetailLink(g: GoodsShareKeys): string {
+  const query: Array<[string, Value]> = Number(g.goodsType) === 4 ? [['id', g.id], ['goodsType', 4]] : goodsDetailQuery(g)
+  return webApp() + fixedQuery('/sub-goods/pages/goods/detail', query)
+}
+
+export function shopHomeLink(id: Value): string {
+  return webApp() + fixedQuery('/sub-shop/pages/shop/home', [['id', id]])
+}
+
+export function productPresentationLink(p: { id: Value; shopName: Value }): string {
+  return webApp() + fixedQuery('/sub-shop/pages/shop/productPresentation', productPresentationQuery(p.id, p.shopName))
+}
+
+export function payOnBehalfLink(p: PayOnBehalfKeys): string {
+  return webApp() + fixedQuery('/pages/payOnBehalf', payOnBehalfQuery(p))
+}
+
+/** The bank's payment page wrapped by the web app's web-view page. */
+export function ostrimoPayLink(qrUrl: string): string {
+  return webApp() + fixedQuery('/sub-person/pages/register/webView', [['type', 'share'], ['url', qrUrl]])
+}
+
+// ---------------------------------------------------------------------------
+// Sharing a card
+// ---------------------------------------------------------------------------
+
+/** Shares a card to a single chat; true when the platform accepted it. */
+export async function shareMiniProgramCard(c: MiniProgramCard): Promise<boolean> {
+  const res = await wechat.share({
+    kind: 'miniProgram',
+    scene: 'WXSceneSession',
+    title: c.title,
+    imageUrl: c.imageUrl,
+    miniProgram: { id: c.miniProgramId, path: c.path, type: c.miniProgramType, webUrl: c.webUrl },
+  })
+  return res.ok
+}
