@@ -1,4 +1,80 @@
-import { http, type ApiResult } from '@/utils/request'
+/**
+ * The help centre's questions and answers, and the user's feedback threads. Ids joined
+ * into a path are percent-encoded.
+ */
+import { http, path, type ApiResult } from '@/utils/request'
+
+type Id = number | string
+
+/** A common question: a list row carries id and name, the record also the answer. */
+export interface SysFaqQuestion {
+  id: Id
+  questionName?: string | null
+  /** The answer as server HTML. */
+  replyContent?: string | null
+  /** Address of a video that explains the answer, when it has one. */
+  videoUrl?: string | null
+}
+
+export interface FaqListQuery {
+  pageNum: number
+  pageSize: number
+  /** A category's `dictValue`; empty text for no category. */
+  questionType?: string
+  questionName?: string
+}
+
+/** One reply on a feedback thread (the operator's or the user's own). */
+export interface FeedbackReply {
+  id?: Id
+  content?: string | null
+  /** Who wrote it, as the server names it. */
+  replyName?: string | null
+  createTime?: string | null
+  /** 1: written by the operator. */
+  replyType?: number | null
+  [key: string]: unknown
+}
+
+/** A feedback thread of the user. */
+export interface UserQuestion {
+  id: Id
+  updateTime?: string | null
+  /** 1: answered. */
+  isReply?: number | null
+  questionContent?: string | null
+  questionType?: number | null
+  feedbackVoList?: FeedbackReply[] | null
+}
+
+export function getSysFaqQuestionList(query: FaqListQuery): Promise<ApiResult<SysFaqQuestion[]>> {
+  return http.get('/system/client/app/sysFaqQuestion/list', { ...query })
+}
+
+/** The answer lies under the version-info path on the server, not beside the list. */
+export function getSysFaqQuestionInfo(id: Id): Promise<ApiResult<SysFaqQuestion | null>> {
+  return http.get(path`/system/client/common/sysVersionInfo/info/${id}`)
+}
+
+export function updateResolved(body: { id: Id }): Promise<ApiResult<null>> {
+  return http.put('/system/client/app/sysFaqQuestion/updateResolved', body)
+}
+
+export function getUserQuestionList(query: { pageNum: number; pageSize: number }): Promise<ApiResult<UserQuestion[]>> {
+  return http.get('/mall/client/app/userQuestion/list', { pageNum: query.pageNum, pageSize: query.pageSize })
+}
+
+export function getUserQuestionInfo(id: Id): Promise<ApiResult<UserQuestion | null>> {
+  return http.get(path`/mall/client/app/userQuestion/info/${id}`)
+}
+
+export function saveQuestion(body: { questionContent: string; questionType: string }): Promise<ApiResult<null>> {
+  return http.post('/mall/client/app/userQuestion/saveQuestion', body)
+}
+
+export function saveReply(body: { content: string; userQuestionId: Id }): Promise<ApiResult<null>> {
+  return http.post('/mall/client/app/userQuestion/saveReply', body)
+}
 
 /** `data` is the number of the user's feedback threads with an answer not yet read. */
 export function getUnReplyCount(): Promise<ApiResult<number>> {

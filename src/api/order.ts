@@ -190,7 +190,8 @@ export interface WireTransferInfo {
 }
 
 export interface TransferVoucherForm {
-  lists: Array<{ orderId: Id; transferVoucher: string; transferRemark: string }>
+  /** `transferRemark` only where the user typed one. */
+  lists: Array<{ orderId: Id; transferVoucher: string; transferRemark?: string }>
 }
 
 export interface BatchVoucher {

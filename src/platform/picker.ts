@@ -192,3 +192,21 @@ export async function pickVideo(options: { sources: PickSource[]; compressed: bo
   const duration = step ? ((step as { files: ScriptedFile[] }).files[0]?.duration ?? 0) : await videoDuration(path)
   return { tempFilePath: path, duration, size: file.size, name: file.name }
 }
+
+export interface DocumentPick {
+  path: string
+  name: string
+  /** Bytes. */
+  size: number
+}
+
+/**
+ * Picks documents of the given extensions (e.g. ["pdf"]) through the system's file chooser
+ * (web views hand a file input to it); rejects with a PickError when nothing was picked.
+ */
+export async function pickDocuments(options: { extensions: string[] }): Promise<DocumentPick[]> {
+  const step = pickerStandIn.queue.shift()
+  const accept = options.extensions.map((ext) => `.${ext}`).join(',')
+  const files = step ? scriptedFiles(step, 'album') : await chooseFiles(accept, false, false)
+  return files.map((f) => ({ path: registerLocalFile(f, f.name), name: f.name, size: f.size }))
+}
