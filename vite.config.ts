@@ -62,7 +62,7 @@ export default defineConfig(({ mode }) => ({
               priority: 2,
               includeDependenciesRecursively: false,
             })),
-            { name: 'main', test: /[\\/](src|node_modules)[\\/]/, priority: 1, includeDependenciesRecursively: false },
+            { name: 'main', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -26,16 +26,14 @@ test.describe('sign-in handling of the HTTP client', () => {
     await expect.poll(async () => (await requests(page, '/kpl-admin/api/app/getInfo')).length).toBeGreaterThan(0)
     await page.evaluate(() => (window as any).__vandrel.account.signInElsewhere())
 
-    // returning to the home tab reloads the user record
+    // showing a tab reloads the user record
     await switchTab(page, '我的')
-    await switchTab(page, '首页')
     await expect(modal(page)).toContainText('账号登录提示')
     await page.evaluate(() => (window as any).__vandrel.host.systemBack())
     await expect(modal(page)).toHaveCount(0)
-    expect(await topRoute(page)).toBe('pages/index/index')
+    expect(await topRoute(page)).toBe('pages/person/index')
     expect(await stored(page, 'token')).toBe('"demo-token-1003"')
 
-    await switchTab(page, '我的')
     await switchTab(page, '首页')
     await expect(modal(page)).toContainText('您的账号已在其他设备登录，您被强制下线')
     await modal(page).getByRole('button', { name: '重新登录' }).click()

@@ -52,6 +52,13 @@ export const appSettings = Object.freeze({
   disclaimerUrl: setting(env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
   /** The cloud function "login" of the one-key sign-in; it holds the app server's address itself. */
   oneKeyLoginUrl: setting(env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
+  /** Picture of the link card when an answer of the help centre is shared. */
+  helpShareImage: setting(env.VITE_HELP_SHARE_IMAGE, 'https://static.vandrel.com/vdr-file/static/vdr/v1/help_share.png'),
+  /** The operator's record on the provincial licence-lookup site (online food-trading platform filing). */
+  foodFilingLookupUrl: setting(env.VITE_FOOD_FILING_LOOKUP_URL, 'https://zwfw.zjamr.zj.gov.cn/lic-online-pub-front/nsfsProInDetail'),
+  foodFilingRecordId: setting(env.VITE_FOOD_FILING_RECORD_ID, 'ZJ330100202400017'),
+  /** Home page of the national ICP filing lookup site. */
+  icpLookupUrl: setting(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
   /** The text-cipher key (32 characters); a secret that comes only from the build environment. */
   cipherKey: env.VITE_CIPHER_KEY ?? '',
   /** Usage-statistics client secret; only the native shell reads it. */

@@ -40,6 +40,13 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),
   // the entry labelled "qdxy" holds the address of the channel agreement page
   prodcue_agreement: dict([['https://static.vandrel.com/h5/agreement/channelAgreement.html', 'qdxy']], 1100),
+  salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
+  question_is_reply: dict([[0, '待回复'], [1, '已回复']], 1500),
+  sys_service_rules: dict([
+    ['https://static.vandrel.com/h5/rules/serviceAgreement.html', '平台服务协议'],
+    ['https://static.vandrel.com/h5/rules/tradeRules.html', '平台交易规则'],
+    ['https://static.vandrel.com/h5/rules/afterSales.html?from=app&v=2', '售后服务规则'],
+  ], 1600),
 }
 
 export interface DemoRegion {

@@ -138,15 +138,17 @@ describe('signed out', () => {
 })
 
 describe('signed in', () => {
-  it('reads the token at each use: signing in while the tab lives shows the user at the next show', async () => {
-    await openTab()
-    await navigateTo({ url: '/sub-person/pages/user/setting' })
-    storage.set('token', MANAGER)
-    await backToTab()
+  it('reads the token at each use: after signing in again the chat list gets the new one', async () => {
+    await openTab(MANAGER)
     await vi.waitFor(() => expect(byTestId('person-name').text()).toBe('周店长'))
-    expect(byTestId('person-mark').text()).toBe('已认证')
-    expect(byTestId('person-terminal').text()).toContain('康宁大药房（人民路店）')
-    expect(byTestId('person-terminal').text()).toContain('店长')
+    await navigateTo({ url: '/sub-person/pages/user/setting' })
+    useUserStore().logout()
+    storage.set('token', 'demo-token-1004')
+    await backToTab()
+    await vi.waitFor(() => expect(byTestId('person-name').text()).toBe('吴芳'))
+    await tapRow('我的消息')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('sub-person/pages/register/webView'))
+    expect(decodeURIComponent(getCurrentPages().at(-1)!.options.url)).toContain('?token=demo-token-1004')
   })
 
   it('loads the user once on the first visit', async () => {

@@ -1,0 +1,139 @@
+/**
+ * Rules of the order check that need no page: reading its query, turning a check reply into
+ * the shop blocks and marks, the coupon row texts and the invoice title label.
+ */
+import type { CheckOrderShop, CheckOrderVo, ErpGroup, OrderGoodsLine } from '@/api/order'
+import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
+import { formatMoney, Decimal } from '@/utils/money'
+import { queryText } from '../../goods/detailRules'
+
+export type Id = string | number
+
+export interface CommitQuery {
+  cartIds: Id[]
+  /** 2 for a collective-procurement order, else ''. */
+  goodsType: '' | 2
+  /** The temporary collective-procurement line, '' otherwise. */
+  goodsCollectionIds: string
+}
+
+function parseIds(text: string): Id[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (Array.isArray(value)) return value.filter((v): v is Id => typeof v === 'string' || typeof v === 'number')
+    return typeof value === 'number' || typeof value === 'string' ? [value] : []
+  } catch {
+    return []
+  }
+}
+
+/** `goodsType` with `goodsCollectionIds` is a collective-procurement order and wins over `cartIds`. */
+export function readCommitQuery(query: Record<string, string | undefined>): CommitQuery {
+  const goodsType = queryText(query.goodsType)
+  const collectionId = queryText(query.goodsCollectionIds)
+  if (goodsType && collectionId) return { cartIds: [collectionId], goodsType: 2, goodsCollectionIds: collectionId }
+  return { cartIds: parseIds(queryText(query.cartIds)), goodsType: '', goodsCollectionIds: '' }
+}
+
+/** An order line of the page: the check's line with what the goods block reads. */
+export type CommitLine = OrderGoodsLine & ShopGoodsLine
+export type CommitShop = CheckOrderShop & ShopGoodsShop & { goodsList: CommitLine[] }
+
+/** The reply's shop blocks in the shape the order goods block reads. */
+export function buildShopBlocks(lists: CheckOrderShop[] | null | undefined): CommitShop[] {
+  return (lists ?? []).map((shop) => ({
+    ...shop,
+    shopName: shop.produceName,
+    totalNum: shop.num,
+    goodsList: (shop.saveOrderGoodsList ?? []).map((line) => ({ ...line, goodsGroup: Array.isArray(line.goodsGroupList) ? line.goodsGroupList : [] }) as CommitLine),
+  }))
+}
+
+/** The marks of a check that the submission reads; every check sets all of them anew. */
+export interface CheckMarks {
+  isCertExpire: boolean
+  certExpireMsg: string
+  isIdCard: boolean
+  idCardMsg: string
+  isAgreements: boolean
+  agreementProduceIds: string | number
+  agreementProduceNames: string
+  isSignatures: boolean
+  shopType: number | string
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+export function marksOf(vo: CheckOrderVo): CheckMarks {
+  const status = Number(vo.orderJumpToPageVo?.status)
+  const msg = vo.orderJumpToPageVo?.msg ?? ''
+  const certExpire = status === 1 || status === 2
+  return {
+    isCertExpire: certExpire,
+    certExpireMsg: certExpire ? msg : '',
+    isIdCard: status === 3,
+    idCardMsg: status === 3 ? msg : '',
+    isAgreements: !present(vo.agreementProduceIds),
+    agreementProduceIds: vo.agreementProduceIds ?? '',
+    agreementProduceNames: vo.agreementProduceNames ?? '',
+    isSignatures: Number(vo.signStatus) === 0 || Number(vo.signStatus) === 2,
+    shopType: vo.shopType ?? '',
+  }
+}
+
+/** The line of the first shop block of the first delivery group: the collective-procurement line after a check. */
+export function firstCollectionId(erpLists: ErpGroup[] | null | undefined): Id | undefined {
+  const id = erpLists?.[0]?.orderProduceVo?.[0]?.saveOrderGoodsList?.[0]?.goodsCollectionId
+  return present(id) ? (id as Id) : undefined
+}
+
+// ---------------------------------------------------------------------------
+// Coupons
+// ---------------------------------------------------------------------------
+
+/** Same length and, each sorted, equal element by element. */
+export function isUnorderedArrayEqual(a: Id[], b: Id[]): boolean {
+  if (a.length !== b.length) return false
+  const sa = a.map(String).sort()
+  const sb = b.map(String).sort()
+  return sa.every((v, i) => v === sb[i])
+}
+
+export function isZeroMoney(v: unknown): boolean {
+  return !present(v) || new Decimal(formatMoney(v as string)).isZero()
+}
+
+/** The tag beside "优惠券". */
+export function couponTag(selected: Id[], recommended: Id[]): string {
+  if (recommended.length && isUnorderedArrayEqual(recommended, selected)) return '已选推荐优惠'
+  return selected.length ? `已选${selected.length}张` : ''
+}
+
+/** The coupon row's value. */
+export function couponValue(discount: unknown, recommended: Id[]): string {
+  if (isZeroMoney(discount)) return recommended.length ? '请选择' : '暂无可用优惠券'
+  return `-￥${formatMoney(discount as string)}`
+}
+
+// ---------------------------------------------------------------------------
+// Invoice title
+// ---------------------------------------------------------------------------
+
+export type InvoiceTitle = Record<string, unknown> & { invoiceId?: Id | null; invoiceType?: number | string | null }
+
+const INVOICE_LABELS: Record<number, string> = { 51: '电子普通发票', 10: '电子增值税专用发票', 1: '普通发票', 2: '增值税专用发票' }
+
+export function isEmptyInvoice(title: unknown): boolean {
+  return !title || typeof title !== 'object' || Object.keys(title).length === 0
+}
+
+export function invoiceLabel(title: InvoiceTitle | null | undefined): string {
+  if (isEmptyInvoice(title)) return '请选择'
+  return INVOICE_LABELS[Number(title!.invoiceType)] ?? ''
+}
+
+/** The `invoiceId` a save sends: 0 for a title without one. */
+export function invoiceIdOf(title: InvoiceTitle | null | undefined): Id {
+  const id = title?.invoiceId
+  return present(id) ? (id as Id) : 0
+}
