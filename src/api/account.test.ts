@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
-import { serverConfig } from '@/config'
 import { setPlatformForTest } from '@/platform/device'
 import { storage } from '@/platform/storage'
+import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as login from './login'
 import * as user from './user'
 import * as system from './system'
@@ -12,48 +10,24 @@ import * as shop from './shop'
 import * as im from './im'
 import * as video from './video'
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-const basePath = new URL(serverConfig.serversUrl).pathname.replace(/\/$/, '')
 // a value that must be percent-encoded wherever it lands in a path or query
 const V = 'a/1 ?#&'
 const EV = encodeURIComponent(V)
 
-let seen: Seen[] = []
+let seen: SeenRequest[] = []
 
 beforeEach(() => {
-  seen = []
+  seen = recordApiRequests()
   storage.set('token', 'tok-1')
   setPlatformForTest('android')
-  server.use(
-    mswHttp.all(`${serverConfig.serversUrl}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'GET' ? '' : await request.text()
-      seen.push({
-        method: request.method,
-        // the raw path, so encoding is checked as it travels
-        path: url.pathname.slice(basePath.length),
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : undefined,
-      })
-      return HttpResponse.json({ code: 200, msg: 'ok', data: null })
-    }),
-  )
 })
 
 afterEach(() => setPlatformForTest(null))
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, body?: unknown]
-
 const shopRecord: shop.Shop = { id: 5, fullName: 'F', shopType: 4, shopTypeName: 'T', shopNum: 'N', consignee: 'C', consigneePhone: '13800000000', receiveAdd: 'R', shopAddress: 'A' }
 const card = { shopUrl: 'u', shopDec: 'd', shopPhone: 'p', shopAddress: 'a', shopPhoneFlag: 1, shopAddressFlag: 0 }
 
-const rows: Row[] = [
+const rows: ApiRow[] = [
   // sign-in, SMS codes, passwords
   ['codeCaptcha', () => login.codeCaptcha(), 'GET', '/codeCaptcha', {}],
   ['sendCode', () => login.sendCode('138', 'u-1', 120), 'POST', '/auth/client/sms/sendCode', {}, { phone: '138', uuid: 'u-1', code: 120 }],

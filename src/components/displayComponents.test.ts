@@ -204,6 +204,16 @@ describe('ExpandText', () => {
     expect(wrapper.find('.expand-text__content').attributes('style')).toContain('--expand-lines: 2')
   })
 
+  it('measures a text that arrives after mounting, so a long one keeps its toggle', async () => {
+    layOut(5)
+    const wrapper = await mounted({ text: '' })
+    await wrapper.setProps({ text: '很长的文字'.repeat(30) })
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('.expand-text__toggle').text()).toBe('展开')
+    expect(wrapper.find('.expand-text__content').classes()).toContain('is-clamped')
+  })
+
   it('shows nothing for an empty text', async () => {
     layOut(0)
     const wrapper = await mounted({ text: '' })

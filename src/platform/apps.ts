@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher'
 import { getPlatform, isNative } from './device'
+import { pluginErrorRecord } from './pluginError'
 import { exposeTestHooks } from './testHooks'
 
 /**
@@ -17,20 +18,12 @@ export interface AppsService {
   launchApp(url: string): Promise<OpenResult>
 }
 
-function failure(err: unknown): OpenResult {
-  if (err && typeof err === 'object') {
-    const e = err as { message?: unknown; code?: unknown }
-    return { ok: false, error: { ...(err as Record<string, unknown>), message: String(e.message ?? ''), code: e.code } }
-  }
-  return { ok: false, error: { message: String(err) } }
-}
-
 async function open(url: string): Promise<OpenResult> {
   try {
     const { completed } = await AppLauncher.openUrl({ url })
     return completed ? { ok: true } : { ok: false, error: { message: 'no app can open this address' } }
   } catch (err) {
-    return failure(err)
+    return { ok: false, error: pluginErrorRecord(err) }
   }
 }
 

@@ -21,6 +21,16 @@ function followStatusBar(): void {
   })
 }
 
+/**
+ * Leaving the app and coming back hides and shows the top page, as on a device: pages that
+ * learn an outside outcome on their next show (a payment in another app) rely on it.
+ */
+function followAppState(): void {
+  const toTop = (active: boolean) => host.callHook(host.topPage(), active ? 'show' : 'hide')
+  if (isNative()) void CapApp.addListener('appStateChange', ({ isActive }) => toTop(isActive))
+  else globalThis.document?.addEventListener('visibilitychange', () => toTop(globalThis.document.visibilityState === 'visible'))
+}
+
 /** Starts the page host on the entry page (plus a deep-linked page) and wires the back action. */
 export async function startShell(): Promise<void> {
   const deepLink = isNative() ? undefined : currentDeepLink()
@@ -31,6 +41,7 @@ export async function startShell(): Promise<void> {
     exposeTestHooks({ host: { ...host, events } })
   }
   await startHost(deepLink)
+  followAppState()
   if (isNative()) {
     followStatusBar()
     void CapApp.addListener('backButton', () => {

@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { isNative } from './device'
+import { pluginErrorRecord } from './pluginError'
 import { exposeTestHooks } from './testHooks'
 
 /**
@@ -50,14 +51,6 @@ interface WechatPlugin {
 const PLUGIN_NAME = 'VandrelWechat'
 const plugin = registerPlugin<WechatPlugin>(PLUGIN_NAME)
 
-function errorRecord(err: unknown): Record<string, unknown> {
-  if (err && typeof err === 'object') {
-    const e = err as { message?: unknown; code?: unknown }
-    return { ...(err as Record<string, unknown>), message: e.message, code: e.code }
-  }
-  return { message: String(err) }
-}
-
 const nativeWechat: WechatService = {
   async getProviders() {
     // a shell built without the SDK simply offers no messaging service
@@ -65,14 +58,14 @@ const nativeWechat: WechatService = {
     try {
       return { ok: true, value: (await plugin.getProviders()).providers ?? [] }
     } catch (err) {
-      return { ok: false, error: errorRecord(err) }
+      return { ok: false, error: pluginErrorRecord(err) }
     }
   },
   async launchMiniProgram(options) {
     try {
       return { ok: true, value: await plugin.launchMiniProgram(options) }
     } catch (err) {
-      return { ok: false, error: errorRecord(err) }
+      return { ok: false, error: pluginErrorRecord(err) }
     }
   },
   async share(options) {
@@ -80,7 +73,7 @@ const nativeWechat: WechatService = {
     try {
       return { ok: true, value: await plugin.share(options) }
     } catch (err) {
-      return { ok: false, error: errorRecord(err) }
+      return { ok: false, error: pluginErrorRecord(err) }
     }
   },
 }

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/mocks/node'
 import { demoDocument } from '@/mocks/handlers/file'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { filesStandIn } from '@/platform/files'
@@ -30,8 +32,12 @@ describe('openDocument', () => {
     expect(vi.mocked(showToast)).not.toHaveBeenCalled()
   })
 
-  it('tells a failed download and opens nothing', async () => {
-    expect(await openDocument(demoDocument('missing-invoice'))).toBe('failed')
+  it.each([
+    ['an HTTP error', demoDocument('missing-invoice')],
+    ['a reply without a file', 'https://demo-files.vandrel.test/empty-invoice.pdf'],
+  ])('tells %s as a failed download and opens nothing', async (_case, url) => {
+    server.use(http.get('https://demo-files.vandrel.test/empty-invoice.pdf', () => new HttpResponse(null, { status: 200 })))
+    expect(await openDocument(url)).toBe('failed')
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('文件下载失败')
     expect(filesStandIn.opened).toEqual([])
     expect(viewer()).toBeNull()

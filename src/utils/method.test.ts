@@ -89,9 +89,13 @@ async function stopOf(p: Promise<unknown>): Promise<FlowStop['reason'] | 'comple
 }
 
 describe('autoLogin', () => {
-  it('opens the login page without a token and sends nothing', async () => {
+  it.each([
+    ['opens the login page', false, `navigateTo ${LOGIN}`],
+    ['replaces the top page with the login page when the page stack is full', true, `redirectTo ${LOGIN}`],
+  ])('without a token %s and sends nothing', async (_case, stackFull, opened) => {
+    host.stackFull = stackFull
     expect(await stopOf(autoLogin())).toBe('routed')
-    expect(host.log).toEqual([`navigateTo ${LOGIN}`])
+    expect(host.log).toEqual([opened])
   })
 
   it('loads the record of a member on a fresh start and lets the member through', async () => {

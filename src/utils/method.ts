@@ -106,14 +106,14 @@ async function openPage(url: string, replace: boolean): Promise<void> {
 export async function autoLogin(skipGate = false): Promise<void> {
   const token = storage.get<string>('token')
   if (!token) {
-    await navigateTo({ url: $loginPage })
+    await openPage($loginPage, false)
     stop('routed')
   }
   let info: StoredUserInfo = useUserStore().userInfo
   // a visitor's record is loaded again at every run: the review may have ended since
   if (!info.userId || !isMember(info)) info = await getUserInfo()
   if (!info.mobile) {
-    await navigateTo({ url: $loginPage })
+    await openPage($loginPage, false)
     stop('routed')
   }
   if (!skipGate) await verifyIdentity()

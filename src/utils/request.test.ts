@@ -5,12 +5,13 @@ import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { navigateTo } from '@/platform/host'
+import { navigateTo, redirectTo } from '@/platform/host'
 import { useUserStore } from '@/store/user'
 import { http, installRequest, request, RequestFailure, STATUS_FALLBACK_TEXT } from './request'
 
 vi.mock('@/platform/host', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
+  redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
   removeTabBarBadge: vi.fn(),
 }))
 
@@ -45,6 +46,7 @@ beforeEach(() => {
   uiState.modals.splice(0)
   seen = []
   vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
 })
 
 describe('request step', () => {
@@ -111,6 +113,16 @@ describe('session replies', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/sub-person/pages/login/smsLogin' })
     expect(storage.get('token')).toBeUndefined()
     expect(storage.get('chooseShopId')).toBeUndefined()
+  })
+
+  it('a 401 over a full page stack replaces the top page with the login page', async () => {
+    vi.mocked(navigateTo).mockResolvedValueOnce({ ok: false, errMsg: 'navigateTo:fail page limit exceeded' })
+    answer(200, JSON.stringify({ code: 401, msg: 'x', data: null }))
+    const result = outcome(http.get('/kpl-admin/api/app/getInfo'))
+    await vi.waitFor(() => expect(uiState.modals).not.toEqual([]))
+    closeModal('confirm')
+    await result
+    await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith({ url: '/sub-person/pages/login/smsLogin' }))
   })
 
   it('a 401 without msg fails with "token已过期", and signs out even when dismissed', async () => {

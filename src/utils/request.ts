@@ -134,10 +134,15 @@ function textField(body: unknown, key: 'msg' | 'error'): string {
   return typeof value === 'string' ? value : ''
 }
 
-/** Loaded on demand: the page host pulls in the route table and its pages. */
+/**
+ * Loaded on demand: the page host pulls in the route table and its pages. A full page
+ * stack replaces the top page, so a signed-out user always reaches the login page.
+ */
 async function openLoginPage(): Promise<void> {
-  const { navigateTo } = await import('@/platform/host')
-  void navigateTo({ url: $loginPage })
+  const { navigateTo, redirectTo } = await import('@/platform/host')
+  void navigateTo({ url: $loginPage }).then((opened) => {
+    if (!opened.ok) void redirectTo({ url: $loginPage })
+  })
 }
 
 /**

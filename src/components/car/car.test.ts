@@ -106,6 +106,8 @@ beforeEach(async () => {
     mswHttp.get(api(COUNT), () => HttpResponse.json(ok(3))),
   )
   overridePageForTest('pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }))
+  // the order check is a page of its own; here it only has to open
+  overridePageForTest('sub-goods/pages/order/commit', defineComponent({ setup: () => () => h('div', 'order check') }))
   resetHostForTest()
   wrapper = mount(PageHost, { attachTo: document.body })
   await startHost()
@@ -114,6 +116,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper.unmount()
   overridePageForTest('pages/index/index', null)
+  overridePageForTest('sub-goods/pages/order/commit', null)
   vi.useRealTimers()
 })
 

@@ -14,6 +14,7 @@ import type { GoodsCollection } from '@/api/cart'
 import type { Goods } from '@/api/goods'
 import { mockState } from '@/mocks/helpers'
 import { calculateSmQuantity, combinationMemberQuantity } from '@/utils/cart'
+import { divMoney } from '@/utils/money'
 import { demoGoods, demoPicks, demoUnitedGoods, demoSupplierShops } from './goods'
 import { demoImage } from '@/mocks/handlers/static'
 
@@ -26,6 +27,12 @@ interface CartState {
 }
 
 const SHOP_LOGOS: Record<number, string> = Object.fromEntries(demoSupplierShops.map((s) => [s.produceId, demoImage(s.produceName.slice(0, 2), 80, 80)]))
+
+/** The price of one unit of a goods sold in packs of `wholesaleSales`. */
+function unitPrice(goods: Goods): number {
+  const pack = Number(goods.wholesaleSales) > 0 ? Number(goods.wholesaleSales) : 1
+  return divMoney(goods.promotionPrice ?? 0, pack).toDecimalPlaces(4).toNumber()
+}
 
 let seedId = 90001
 /** A cart line for a goods record at a quantity, with the offer it is sold through. */
@@ -72,6 +79,8 @@ export function lineFromGoods(goods: Goods, goodsNum: number, options: { id?: nu
     couponFlag: goods.couponFlag ?? 1,
   }
   const members = demoUnitedGoods[goods.goodsId] ?? []
+  // the one-yuan price is per pack of `wholesaleSales` units; amounts count units
+  if (goods.goodsType === 3 && goods.goodsTypeSub !== 2) line.price = unitPrice(goods)
   if (goods.goodsType === 3 && members.length) {
     // the tie-in lines follow the main line by their pack sizes
     line.goodsGroup = members.map((m, i) => {
@@ -81,6 +90,9 @@ export function lineFromGoods(goods: Goods, goodsNum: number, options: { id?: nu
       tie.goodsCollectionSupId = id
       tie.goodsGroupId = goods.goodsId
       tie.goodsNum = calculateSmQuantity(0, goods.wholesaleSales, m.goods.wholesaleSales, 0, goodsNum) ?? 0
+      // a tie-in is shown and counted by the unit
+      tie.price = unitPrice(m.goods)
+      tie.showPrice = tie.price
       return tie
     })
   } else if (goods.goodsType === 4 && members.length) {

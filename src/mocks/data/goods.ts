@@ -191,20 +191,22 @@ function member(seed: Seed, extra: Partial<Goods>): Goods {
 }
 
 // one-yuan offers: the main item sells for one yuan per `wholesaleSales`, each tie-in is bought along at full price
+// the tie-ins of the first two offers can be bought; the third offer's tie-in is out of stock, so that pair shows "无法加购"
+const TIE_IN_STOCK = { quantity: 800, buyCount: 1, buyTimes: 1 }
 const oneYuan: Goods[] = [
   base({ name: '云南白药创可贴', pack: '100片', units: '盒', price: 1 }, 50, { goodsType: 3, goodsTypeAct: 3, saleUnits: '10盒', wholesaleSales: 10, buyCount: 10, buyTimes: 10, price: 35, offShelfTime: '2026-12-31 23:59:59' }),
   base({ name: '葡萄糖注射液', pack: '250ml', units: '瓶', price: 1, otcType: 0 }, 51, { goodsType: 3, saleUnits: '5瓶', wholesaleSales: 5, buyCount: 5, buyTimes: 5, price: 12, offShelfTime: '2026-10-01 00:00:00' }),
   base({ name: '医用酒精', pack: '500ml', units: '瓶', price: 1 }, 52, { goodsType: 3, saleUnits: '2瓶', wholesaleSales: 2, buyCount: 2, buyTimes: 2, price: 9 }),
 ]
 demoUnitedGoods[oneYuan[0].goodsId] = [
-  { goods: member({ name: '复方感冒灵片', pack: '0.4g*24片', units: '盒', price: 60, otcType: 1 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 4, promotionPrice: 60, goodsGroupId: oneYuan[0].goodsId }), goodsInfo: { midPack: 10, wholePack: 200, goodsInstructionBook: '用于感冒引起的头痛、发热、鼻塞、流涕、咽痛等。', empowerFile: demoImage('授权书-感冒灵', 600, 800) } },
+  { goods: member({ name: '复方感冒灵片', pack: '0.4g*24片', units: '盒', price: 60, otcType: 1 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 4, promotionPrice: 60, goodsGroupId: oneYuan[0].goodsId, ...TIE_IN_STOCK }), goodsInfo: { midPack: 10, wholePack: 200, goodsInstructionBook: '用于感冒引起的头痛、发热、鼻塞、流涕、咽痛等。', empowerFile: demoImage('授权书-感冒灵', 600, 800) } },
 ]
 demoUnitedGoods[oneYuan[1].goodsId] = [
-  { goods: member({ name: '一次性输液器', pack: '1套', units: '套', price: 30 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 10, promotionPrice: 30, goodsGroupId: oneYuan[1].goodsId }), goodsInfo: { midPack: 50, wholePack: 500 } },
-  { goods: member({ name: '医用胶带', pack: '1.25cm*9.1m', units: '卷', price: 18 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 6, promotionPrice: 18, goodsGroupId: oneYuan[1].goodsId }), goodsInfo: { midPack: 12 } },
+  { goods: member({ name: '一次性输液器', pack: '1套', units: '套', price: 30 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 10, promotionPrice: 30, goodsGroupId: oneYuan[1].goodsId, ...TIE_IN_STOCK }), goodsInfo: { midPack: 50, wholePack: 500 } },
+  { goods: member({ name: '医用胶带', pack: '1.25cm*9.1m', units: '卷', price: 18 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 6, promotionPrice: 18, goodsGroupId: oneYuan[1].goodsId, ...TIE_IN_STOCK }), goodsInfo: { midPack: 12 } },
 ]
 demoUnitedGoods[oneYuan[2].goodsId] = [
-  { goods: member({ name: '脱脂棉球', pack: '50g', units: '包', price: 7 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 2, promotionPrice: 7, goodsGroupId: oneYuan[2].goodsId }) },
+  { goods: member({ name: '脱脂棉球', pack: '50g', units: '包', price: 7 }, { goodsTypeSub: 2, goodsType: 3, wholesaleSales: 2, promotionPrice: 7, goodsGroupId: oneYuan[2].goodsId, quantity: 0 }) },
 ]
 
 // combination offers: sold in portions ("份"); `showPrice` is the price per portion that `price` is compared with

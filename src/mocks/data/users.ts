@@ -173,6 +173,27 @@ export const demoUsers: DemoUser[] = [
     imUserSig: '',
     openId: '',
   },
+  {
+    // the legal person of terminal 501, whose legal-person check and signature are still due
+    userId: 1005,
+    userName: '13800000005',
+    realName: '郑强',
+    nickName: '郑强',
+    headImg: '',
+    mobile: '13800000005',
+    password: 'demo1234',
+    pwdFlag: 1,
+    typeId: 1,
+    certLevel: 1,
+    shopId: 501,
+    shopIds: [{ shopId: 501, shopName: demoShops[0].fullName, defaultStatus: 1, tags: ['法人'] }],
+    legalPersonFlag: 1,
+    legalPersonAuthFlag: 0,
+    identityCard: '330106197805063317',
+    imUserId: '',
+    imUserSig: '',
+    openId: '',
+  },
 ]
 
 /** Latest join application per demo user (the unsettled user waits for review). */
@@ -180,12 +201,14 @@ export const demoUserAudits: DemoUserAudit[] = [
   { id: 9002, userId: 1002, shopId: 503, shopType: 5, shopFullName: '仁心诊所', userName: '李娜', auditStatus: 1 },
   { id: 9003, userId: 1003, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '周明', auditStatus: 2 },
   { id: 9004, userId: 1004, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '吴芳', auditStatus: 2 },
+  { id: 9005, userId: 1005, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '郑强', auditStatus: 2 },
 ]
 
 export const demoVisitor = demoUsers[0]
 export const demoUnsettledUser = demoUsers[1]
 export const demoManager = demoUsers[2]
 export const demoClerk = demoUsers[3]
+export const demoLegalPerson = demoUsers[4]
 
 export function tokenFor(userId: number | string): string {
   return `${DEMO_TOKEN_PREFIX}${userId}`

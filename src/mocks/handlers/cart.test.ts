@@ -52,4 +52,14 @@ describe('cart stand-in', () => {
     await deleteGoodsCollections([id])
     expect((await getGoodsCollectionListByShopId({ shopId: 501 })).data).toEqual([])
   })
+
+  it('moves the main line, and its other tie-in, when one tie-in line changes', async () => {
+    const main = demoPicks.oneYuan // pack 5, steps of 5; tie-ins of pack 10 and 6
+    const id = (await addCart({ goodsId: main.goodsId, goodsNum: 5, shopId: 501, goodsType: 3 })).data
+    const [tie] = (await getCollectionListByShopId()).data[main.produceName!][0].goodsGroup!
+    const reply = await addCart({ id: tie.id, goodsId: tie.goodsId, goodsNum: 30, goodsType: 3, goodsCollectionSupId: id, shopId: 501 })
+    expect(reply.code).toBe(200)
+    const [line] = (await getCollectionListByShopId()).data[main.produceName!]
+    expect([line.goodsNum, ...line.goodsGroup!.map((t) => t.goodsNum)]).toEqual([15, 30, 18])
+  })
 })

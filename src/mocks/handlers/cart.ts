@@ -12,7 +12,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { batchGoodsOf, cartLinesOf, findLineById, flatCartLines, groupByShopName, lineFromGoods, newLineId, removeLines } from '@/mocks/data/cart'
 import { findDemoGoods, demoGoods } from '@/mocks/data/goods'
 import { userOfRequest, type DemoUser } from '@/mocks/data/users'
-import { calculateSmQuantity, combinationMemberQuantity, findCartLine, wholeQuantity } from '@/utils/cart'
+import { calculateSmQuantity, calculateYygQuantity, combinationMemberQuantity, findCartLine, planCartAdd, wholeQuantity } from '@/utils/cart'
 
 const NOT_SIGNED_IN = fail(401, '登录状态已过期，请重新登录')
 
@@ -33,10 +33,29 @@ function syncGroup(line: GoodsCollection, previous: number): void {
   }
 }
 
+/** A one-yuan add may leave the quantity to the server: one step more than its line, or the first lawful quantity. */
+function serverPickedQuantity(shopId: number | string, body: AddCartBody): number {
+  const goods = findDemoGoods(Number(body.goodsId))
+  if (!goods) return NaN
+  const plan = planCartAdd(goods, cartLinesOf(shopId), 'detail')
+  return plan.ok ? plan.goodsNum : NaN
+}
+
+/** A tie-in line changed: its main line follows it, and the main line's other tie-ins follow the main line. */
+function followTieIn(lines: GoodsCollection[], tie: GoodsCollection): void {
+  const main = lines.find((l) => l.goodsGroup?.includes(tie))
+  if (!main) return
+  const previous = main.goodsNum
+  main.goodsNum = calculateYygQuantity(tie.goodsNum, tie.wholesaleSales, main.wholesaleSales, main) ?? main.goodsNum
+  for (const other of main.goodsGroup ?? []) {
+    if (other !== tie) other.goodsNum = calculateSmQuantity(previous, main.wholesaleSales, other.wholesaleSales, other.goodsNum, main.goodsNum) ?? other.goodsNum
+  }
+}
+
 function addToCart(user: DemoUser, body: AddCartBody): Record<string, unknown> {
   const shopId = isEmpty(body.shopId) ? user.shopId : body.shopId
   if (!ownsTerminal(user, shopId)) return fail(500, '请先入驻终端后再采购')
-  const goodsNum = Number(body.goodsNum)
+  const goodsNum = isEmpty(body.goodsNum) ? serverPickedQuantity(shopId!, body) : Number(body.goodsNum)
   if (!Number.isInteger(goodsNum) || goodsNum < 1) return fail(500, '商品数量不正确')
 
   const existing = isEmpty(body.id) ? undefined : findLineById(shopId!, body.id!)
@@ -57,7 +76,8 @@ function addToCart(user: DemoUser, body: AddCartBody): Record<string, unknown> {
   if (line) {
     const previous = line.goodsNum
     line.goodsNum = goodsNum
-    syncGroup(line, previous)
+    if (line.goodsTypeSub === 2) followTieIn(lines, line)
+    else syncGroup(line, previous)
     return ok(line.id)
   }
   const created = lineFromGoods(goods, goodsNum, { id: newLineId(), plain: key.goodsTag === null && key.gccsId === null })

@@ -11,6 +11,7 @@ import { http, HttpResponse, type PathParams } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
 import { findLineById, removeLines } from '@/mocks/data/cart'
+import { checkoutConditions, markSigned, payableWith } from '@/mocks/data/checkout'
 import { batchesOf, demoInvoice, findBatch, freightOf, lineAmount, linePieces, newBatchNo, orderLineOf, orderState, type OrderRecord } from '@/mocks/data/order'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { Decimal } from '@/utils/money'
@@ -163,7 +164,8 @@ export const handlers = [
   // check, save, agreements
   http.post(api('/kpl-vdr/api/app/order/v1/checkOrder'), signedIn(async ({ request, user }) => {
     const priced = priceLines(user, parseIds((await body(request)).goodsCollectionIds))
-    return typeof priced === 'string' ? fail(500, priced) : ok(priced.vo)
+    // the guards, agreements and coupons of the demo come from data/checkout
+    return typeof priced === 'string' ? fail(500, priced) : ok({ ...priced.vo, ...checkoutConditions(user, priced) })
   })),
   http.post(api('/kpl-vdr/api/app/order/v1/saveOrder'), signedIn(async ({ request, user }) => {
     const form = await body(request)
@@ -205,7 +207,7 @@ export const handlers = [
       })
     }
     removeLines(priced.shopId, priced.lines.map((l) => l.id))
-    return ok({ status: 0, msg: '', payPrice: priced.vo.actualPayment, second, payCode })
+    return ok({ status: 0, msg: '', payPrice: payableWith(priced, parseIds(form.selectCodeIds)), second, payCode })
   })),
   http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
   http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
@@ -222,9 +224,10 @@ export const handlers = [
     return form.realName === user.realName && form.identityCard === user.identityCard ? ok(null) : fail(500, '法人信息校验不通过，请核对后重试')
   })),
   http.post(api('/kpl-vdr/api/app/shop/sendSmsCode'), signedIn(() => ok(null, { msg: '验证码已发送' }))),
-  http.post(api('/kpl-vdr/api/app/shop/signByFile'), signedIn(async ({ request }) => {
+  http.post(api('/kpl-vdr/api/app/shop/signByFile'), signedIn(async ({ request, user }) => {
     if (String((await body(request)).code) !== '123456') return fail(500, '验证码错误')
     orderState.signed = true
+    markSigned(user)
     return ok(null)
   })),
   http.get(api('/kpl-vdr/api/app/user/shopSignatures'), signedIn(() => ok(orderState.signed ? 2 : 1))),
@@ -290,6 +293,8 @@ export const handlers = [
         wireTransferLists: batches.map((b) => ({
           orderId: b.batchNo,
           businessType: 1,
+          // account known: a voucher is expected
+          status: 1,
           produceName: b.produceName,
           companyName: `${b.produceName}有限公司`,
           bankName: '中国工商银行杭州西湖支行',

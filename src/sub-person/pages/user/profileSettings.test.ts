@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
@@ -230,11 +230,11 @@ describe('settings', () => {
   })
 
   it.each([
-    ['"1"', { code: 200, data: '1' }, true],
-    ['the number 1', { code: 200, data: 1 }, true],
-    ['"0"', { code: 200, data: '0' }, false],
-    ['a refused read', { code: 500, data: '1' }, false],
-  ])('the deregistration switch %s shows the button: %s', async (_what, reply, shown) => {
+    ['"1"', true, { code: 200, data: '1' }],
+    ['the number 1', true, { code: 200, data: 1 }],
+    ['"0"', false, { code: 200, data: '0' }],
+    ['a refused read', false, { code: 500, data: '1' }],
+  ])('the deregistration switch %s shows the button: %s', async (_what, shown, reply) => {
     server.use(mswHttp.get(api('/system/common/config/configKey/vdr_is_show_logout'), () => HttpResponse.json({ msg: '', ...reply })))
     await signIn(1004)
     await openPage(SETTING)

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { http as mswHttp, HttpResponse } from 'msw'
+// the host first: the route table's eager pages import it back
+import { navigateTo, resetHostForTest, startHost } from '@/platform/host'
+import PageHost from '@/platform/components/PageHost.vue'
+import { overridePageForTest } from '@/pages'
+import { storage } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { server } from '@/mocks/node'
+import { api } from '@/mocks/helpers'
+
+vi.mock('@/platform/ui', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/ui')>()
+  return { ...actual, showToast: vi.fn() }
+})
+
+const PAGE = '/sub-person/pages/address/list'
+
+let wrapper: VueWrapper
+let sent: Array<{ path: string; body: Record<string, any> }> = []
+
+server.events.on('request:start', async ({ request }) => {
+  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
+  sent.push({ path: new URL(request.url).pathname, body })
+})
+const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  setActivePinia(createPinia())
+  sent = []
+  vi.mocked(showToast).mockClear()
+  overridePageForTest('pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }))
+  resetHostForTest()
+  wrapper = mount(PageHost, { attachTo: document.body })
+  await startHost()
+  storage.set('token', 'demo-token-1003')
+  storage.set('chooseShopId', 501)
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const top = () => wrapper.find('.page-frame[data-active="1"]')
+const byTestId = (id: string) => top().find(`[data-testid="${id}"]`)
+const input = (id: string) => byTestId(id).find('input')
+const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
+const settle = () => vi.advanceTimersByTimeAsync(0)
+const fieldError = (id: string) => byTestId(id).find('.van-field__error-message')
+
+const SHOP = {
+  id: 501,
+  fullName: '康宁大药房（人民路店）',
+  shopType: 4,
+  shopTypeName: '单体药店',
+  shopNum: 'VD0501',
+  consignee: '周明',
+  consigneePhone: '13800000003',
+  receiveAdd: '',
+  shopAddress: '浙江省杭州市西湖区人民路 18 号',
+}
+
+function replyShop(record: Record<string, unknown> | null, code = 200): void {
+  server.use(mswHttp.get(api('/kpl-vdr/api/app/shop/getShopByShopId'), () => HttpResponse.json({ code, msg: '', data: record })))
+}
+
+async function openPage(): Promise<void> {
+  await navigateTo({ url: PAGE })
+  await settle()
+  await vi.waitFor(() => expect(sentTo('/getShopByShopId')).toHaveLength(1))
+  await settle()
+}
+
+async function openEditor(): Promise<void> {
+  await openPage()
+  await byTestId('address-edit').trigger('click')
+}
+
+describe('viewing', () => {
+  it('shows the chosen terminal with its contact and the registered address when no receiving address is set', async () => {
+    replyShop(SHOP)
+    await openPage()
+    expect(byTestId('address-status').text()).toBe('已认证')
+    expect(byTestId('address-shop').text()).toContain('康宁大药房（人民路店）')
+    expect(byTestId('address-line').text()).toContain('周明')
+    expect(byTestId('address-line').text()).toContain('13800000003')
+    expect(byTestId('address-line').text()).toContain('浙江省杭州市西湖区人民路 18 号')
+  })
+
+  it.each([
+    ['a record without a name', { ...SHOP, fullName: '' }, 200],
+    ['a refused read', SHOP, 500],
+  ])('shows "未认证" and no contact block for %s', async (_what, record, code) => {
+    replyShop(record, code)
+    await openPage()
+    expect(byTestId('address-status').text()).toBe('未认证')
+    expect(byTestId('address-contact').exists()).toBe(false)
+  })
+
+  it('offers an empty form for a terminal without a contact', async () => {
+    replyShop({ ...SHOP, consignee: '', consigneePhone: '' })
+    await openPage()
+    expect(byTestId('address-contact').exists()).toBe(true)
+    expect(byTestId('address-line').exists()).toBe(false)
+    await byTestId('address-edit').trigger('click')
+    expect((input('field-consignee').element as HTMLInputElement).value).toBe('')
+  })
+})
+
+describe('editing', () => {
+  it('shows the rule messages at the fields and sends nothing', async () => {
+    replyShop(SHOP)
+    await openEditor()
+    await input('field-consignee').setValue('  ')
+    await input('field-consigneePhone').setValue('')
+    await byTestId('address-save').trigger('click')
+    await vi.waitFor(() => expect(fieldError('field-consignee').text()).toBe('请填写姓名'))
+    expect(fieldError('field-consigneePhone').text()).toBe('请填写号码')
+    expect(sentTo('/updateShop')).toEqual([])
+  })
+
+  it('checks the phone once it loses focus', async () => {
+    replyShop(SHOP)
+    await openEditor()
+    await input('field-consigneePhone').setValue('')
+    expect(fieldError('field-consigneePhone').exists()).toBe(false)
+    await input('field-consigneePhone').trigger('blur')
+    await vi.waitFor(() => expect(fieldError('field-consigneePhone').text()).toBe('请填写号码'))
+  })
+
+  it('limits the name to 15 and the phone to 20 characters', async () => {
+    replyShop(SHOP)
+    await openEditor()
+    await input('field-consignee').setValue('一二三四五六七八九十一二三四五六')
+    await input('field-consigneePhone').setValue('0'.repeat(21))
+    expect((input('field-consignee').element as HTMLInputElement).value).toBe('一二三四五六七八九十一二三四五')
+    expect((input('field-consigneePhone').element as HTMLInputElement).value).toBe('0'.repeat(20))
+  })
+
+  it('saves the contact with the rest of the terminal unchanged, then shows it as the server holds it', async () => {
+    await openEditor()
+    await input('field-consignee').setValue(' 王五 ')
+    await input('field-consigneePhone').setValue('13900000099')
+    await byTestId('address-save').trigger('click')
+    await byTestId('address-save').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['修改成功']))
+    expect(sentTo('/updateShop').map((r) => r.body)).toEqual([{
+      id: 501,
+      consignee: '王五',
+      consigneePhone: '13900000099',
+      receiveAdd: '浙江省杭州市西湖区人民路 18 号',
+      shopAddress: '浙江省杭州市西湖区人民路 18 号',
+      fullName: '康宁大药房（人民路店）',
+      shopType: 4,
+      shopNum: 'VD0501',
+      shopTypeName: '单体药店',
+    }])
+    await vi.waitFor(() => expect(byTestId('address-line').text()).toContain('王五'))
+    expect(sentTo('/getShopByShopId')).toHaveLength(2)
+  })
+
+  it('sends an empty receiving address as it was', async () => {
+    replyShop(SHOP)
+    await openEditor()
+    await byTestId('address-save').trigger('click')
+    await vi.waitFor(() => expect(sentTo('/updateShop')).toHaveLength(1))
+    expect(sentTo('/updateShop')[0].body).toMatchObject({ receiveAdd: '', shopAddress: SHOP.shopAddress })
+  })
+
+  it('shows why the server refused and keeps the typed values', async () => {
+    await openEditor()
+    await input('field-consigneePhone').setValue('0571-8888')
+    await byTestId('address-save').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['请输入正确的手机号']))
+    expect((input('field-consigneePhone').element as HTMLInputElement).value).toBe('0571-8888')
+    expect(byTestId('address-save').exists()).toBe(true)
+  })
+})

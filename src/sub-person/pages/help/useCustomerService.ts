@@ -1,0 +1,29 @@
+import { ref } from 'vue'
+import { $loginPage } from '@/app/globals'
+import type { CsTel } from '@/api/system'
+import { navigateTo } from '@/platform/host'
+import { storage } from '@/platform/storage'
+import { getSysConfigCsTel } from '@/utils/csTel'
+import { gated } from '@/utils/flow'
+
+const MODULE_CODE = 'vdr_my_center'
+
+/**
+ * The customer-service phones of the help pages: a visitor is sent to sign in; the list
+ * is asked for once per page and then shown again from memory.
+ */
+export function useCustomerService() {
+  const show = ref(false)
+  const list = ref<CsTel[]>([])
+
+  const open = gated(async () => {
+    if (!storage.get<string>('token')) {
+      await navigateTo({ url: $loginPage })
+      return
+    }
+    if (!list.value.length) list.value = await getSysConfigCsTel(MODULE_CODE)
+    show.value = true
+  })
+
+  return { show, list, open, close: () => { show.value = false } }
+}
