@@ -55,7 +55,7 @@ test('a member adds two goods, checks both lines in the cart and reaches the ord
   await expect.poll(() => topRoute(page)).toBe(COMMIT)
   const cartIds = JSON.stringify(screenOrder.map(Number))
   expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#/${COMMIT}?cartIds=${cartIds}`)
-  await expect(activePage(page, COMMIT)).toContainText('该功能暂未开放')
+  await expect(activePage(page, COMMIT)).toBeVisible()
 
   // back in the cart, the remembered checks are still there after its reload
   await page.locator(`.page-frame[data-route="${COMMIT}"] .nav-bar__back`).click()

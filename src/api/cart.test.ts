@@ -1,34 +1,14 @@
 import { beforeEach, expect, it } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
-import { serverConfig } from '@/config'
+import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as cart from './cart'
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-const basePath = new URL(serverConfig.serversUrl).pathname.replace(/\/$/, '')
-let seen: Seen[] = []
+let seen: SeenRequest[] = []
 
 beforeEach(() => {
-  seen = []
-  server.use(
-    mswHttp.all(`${serverConfig.serversUrl}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'GET' ? '' : await request.text()
-      seen.push({ method: request.method, path: url.pathname.slice(basePath.length), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })
-      return HttpResponse.json({ code: 200, msg: 'ok', data: null })
-    }),
-  )
+  seen = recordApiRequests()
 })
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, body?: unknown]
-
-const rows: Row[] = [
+const rows: ApiRow[] = [
   [
     'addCart sends the new total as it stands',
     () => cart.addCart({ id: 7, goodsId: 1001, goodsNum: 15, goodsType: 0, produceId: 201, shopId: 501, userId: 1003, gccsId: 5001, goodsTag: 0, shareId: '', seeId: 's' }),

@@ -1,35 +1,15 @@
 import { beforeEach, expect, it } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
-import { serverConfig } from '@/config'
+import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as goods from './goods'
 import * as produce from './produce'
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-const basePath = new URL(serverConfig.serversUrl).pathname.replace(/\/$/, '')
-let seen: Seen[] = []
+let seen: SeenRequest[] = []
 
 beforeEach(() => {
-  seen = []
-  server.use(
-    mswHttp.all(`${serverConfig.serversUrl}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'GET' ? '' : await request.text()
-      seen.push({ method: request.method, path: url.pathname.slice(basePath.length), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })
-      return HttpResponse.json({ code: 200, msg: 'ok', data: null })
-    }),
-  )
+  seen = recordApiRequests()
 })
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, body?: unknown]
-
-const rows: Row[] = [
+const rows: ApiRow[] = [
   ['getCategoryChildList sends no body', () => goods.getCategoryChildList(), 'POST', '/kpl-vdr/api/app/category/getCategoryChildList', {}, {}],
   [
     'getGoodsPage sends the list parameters as they stand',

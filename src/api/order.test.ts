@@ -3,45 +3,23 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { serverConfig } from '@/config'
 import { storage } from '@/platform/storage'
+import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as order from './order'
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-const basePath = new URL(serverConfig.serversUrl).pathname.replace(/\/$/, '')
 // a value that must be percent-encoded wherever it lands in a path
 const B = 'B/1 ?#'
 const EB = encodeURIComponent(B)
 
-let seen: Seen[] = []
+let seen: SeenRequest[] = []
 
 beforeEach(() => {
-  seen = []
-  server.use(
-    mswHttp.all(`${serverConfig.serversUrl}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'GET' ? '' : await request.text()
-      seen.push({
-        method: request.method,
-        path: url.pathname.slice(basePath.length),
-        query: Object.fromEntries(url.searchParams),
-        body: text ? JSON.parse(text) : undefined,
-      })
-      return HttpResponse.json({ code: 200, msg: 'ok', data: null })
-    }),
-  )
+  seen = recordApiRequests()
   storage.set('chooseShopId', 77)
 })
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, body?: unknown]
-
 const items = [{ planBuyNum: 3 }]
 
-const rows: Row[] = [
+const rows: ApiRow[] = [
   // check, save, agreements
   ['checkOrder', () => order.checkOrder({ goodsCollectionIds: [1, 2] }), 'POST', '/kpl-vdr/api/app/order/v1/checkOrder', {}, { goodsCollectionIds: [1, 2] }],
   ['saveOrder', () => order.saveOrder({ goodsCollectionIds: [1], selectCodeIds: [], remark: '', invoiceId: 0 }), 'POST', '/kpl-vdr/api/app/order/v1/saveOrder', {}, { goodsCollectionIds: [1], selectCodeIds: [], remark: '', invoiceId: 0 }],

@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { getUrlQuery } from '@/utils/format'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
+import { safeDecode } from '@/utils/webAddress'
 
 const APP_LINK = 'vandrel://'
 const LIVE_ROOM_DETAIL = '/sub-video/pages/liveRoom/detail'
@@ -16,14 +17,6 @@ const WEB_VIEW_ADDRESS_KEYS: Record<string, string> = {
   'sub-person/pages/register/webView': 'url',
   'sub-video/pages/live/webview': 'url',
   'sub-goods/pages/webview/index': 'pdfUrl',
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /** Decodes until the text no longer changes (an address may arrive encoded once or twice). */

@@ -143,7 +143,10 @@ describe('waterfall card tap', () => {
     const plain = mount(WaterfallItem, { props: { item: { goodsId: 7 } }, slots, global: { plugins: [pinia] } })
     await plain.get('.stepper').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
-    const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType: 0, goodsTag: 1 } }, slots, global: { plugins: [pinia] } })
-    expect(group.find('.stepper').exists()).toBe(false)
+    // the group-buy tag hides the slot whatever the goods kind
+    for (const goodsType of [0, 3]) {
+      const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType, goodsTag: 1 } }, slots, global: { plugins: [pinia] } })
+      expect(group.find('.stepper').exists()).toBe(false)
+    }
   })
 })

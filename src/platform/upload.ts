@@ -1,3 +1,6 @@
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { FileTransfer } from '@capacitor/file-transfer'
+import { isNative } from './device'
 import { readLocalFile } from './files'
 
 /** A multipart upload of one local file, outside the app's HTTP client. */
@@ -15,8 +18,68 @@ export type UploadOutcome =
   /** `file`: the local file could not be read; `network`: no reply (offline, time-out). */
   | { ok: false; reason: 'file' | 'network' }
 
-/** Sends the upload; never throws. */
-export async function uploadMultipart(request: UploadRequest): Promise<UploadOutcome> {
+const WEB_VIEW_FILE = '/_capacitor_file_'
+
+/**
+ * The device file behind a local path: a file:// path as it is, a web-view address of a
+ * device file ("…/_capacitor_file_/…", what the pickers hand out) turned back into its
+ * file:// path; null for anything else (a file held in memory).
+ */
+export function deviceFilePath(path: string): string | null {
+  if (path.startsWith('file://')) return path
+  const at = path.indexOf(`${WEB_VIEW_FILE}/`)
+  return at < 0 ? null : `file://${path.slice(at + WEB_VIEW_FILE.length)}`
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+    reader.onerror = () => reject(reader.error ?? new Error('file not readable'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+/** A device file to hand to the native transfer; a file held in memory is written to the cache first. */
+async function deviceFileFor(path: string): Promise<string | null> {
+  const direct = deviceFilePath(path)
+  if (direct) return direct
+  const file = await readLocalFile(path)
+  if (!file) return null
+  try {
+    const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path: `_upload/${file.name}`, data: await blobToBase64(file.blob), recursive: true })
+    return uri
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Devices send through the native transfer, like the HTTP client sends through the native
+ * HTTP stack: no web-view CORS, the system's certificate checks. An HTTP error arrives as a
+ * rejection that carries the status in `data`.
+ */
+async function nativeUpload(request: UploadRequest): Promise<UploadOutcome> {
+  const path = await deviceFileFor(request.filePath)
+  if (!path) return { ok: false, reason: 'file' }
+  try {
+    const result = await FileTransfer.uploadFile({
+      url: request.url,
+      path,
+      fileKey: request.fieldName,
+      headers: request.headers,
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+    })
+    return { ok: true, statusCode: Number(result.responseCode), statusText: '', body: result.response ?? '' }
+  } catch (err) {
+    const data = (err as { data?: { httpStatus?: number; body?: string } } | null)?.data
+    if (data?.httpStatus) return { ok: true, statusCode: data.httpStatus, statusText: '', body: data.body ?? '' }
+    return { ok: false, reason: 'network' }
+  }
+}
+
+async function browserUpload(request: UploadRequest): Promise<UploadOutcome> {
   const file = await readLocalFile(request.filePath)
   if (!file) return { ok: false, reason: 'file' }
   const form = new FormData()
@@ -33,4 +96,9 @@ export async function uploadMultipart(request: UploadRequest): Promise<UploadOut
   } catch {
     return { ok: false, reason: 'network' }
   }
+}
+
+/** Sends the upload; never throws. */
+export function uploadMultipart(request: UploadRequest): Promise<UploadOutcome> {
+  return isNative() ? nativeUpload(request) : browserUpload(request)
 }

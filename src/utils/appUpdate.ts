@@ -4,6 +4,7 @@ import { installer, type PackageKind } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
 import { getAppCurrentVersion } from '@/utils/method'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
+import { safeDecode } from '@/utils/webAddress'
 
 /** The version record as the server names its fields. */
 export interface VersionInfo {
@@ -140,12 +141,4 @@ export function parseUpgradeQuery(rawQuery: string, fallback?: string): UpgradeR
     }
   }
   return null
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }

@@ -23,6 +23,11 @@ function decodeOnce(text: string): string | null {
   }
 }
 
+/** Percent-escapes decoded once; a malformed text comes back as it is. */
+export function safeDecode(text: string): string {
+  return decodeOnce(text) ?? text
+}
+
 // Callers that build their query with the page host's builder send the address encoded
 // even without `type`; a plain address never starts with an encoded scheme.
 const ENCODED_SCHEME = /^https?%3A/i
@@ -44,7 +49,7 @@ export function readWebViewQuery(query: Record<string, string | undefined>): Web
   let address: string | null = raw
   if (encoded || ENCODED_SCHEME.test(raw)) address = decodeOnce(raw)
   const url = address ? webUrlOf(address) : null
-  const title = encoded ? undefined : `${APP_NAME} ${decodeOnce(query.title ?? '') ?? query.title ?? ''}`
+  const title = encoded ? undefined : `${APP_NAME} ${safeDecode(query.title ?? '')}`
   return { weburl: url ? address!.trim() : '', title }
 }
 

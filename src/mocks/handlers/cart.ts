@@ -46,7 +46,9 @@ function followTieIn(lines: GoodsCollection[], tie: GoodsCollection): void {
   const main = lines.find((l) => l.goodsGroup?.includes(tie))
   if (!main) return
   const previous = main.goodsNum
-  main.goodsNum = calculateYygQuantity(tie.goodsNum, tie.wholesaleSales, main.wholesaleSales, main) ?? main.goodsNum
+  main.goodsNum =
+    calculateYygQuantity(tie.goodsNum, tie.wholesaleSales, main.wholesaleSales, { buyCount: main.buyCount, buyTimes: main.buyTimes, timesCount: main.timesCount, quantity: main.quantity }) ??
+    main.goodsNum
   for (const other of main.goodsGroup ?? []) {
     if (other !== tie) other.goodsNum = calculateSmQuantity(previous, main.wholesaleSales, other.wholesaleSales, other.goodsNum, main.goodsNum) ?? other.goodsNum
   }

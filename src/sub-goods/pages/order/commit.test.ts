@@ -10,7 +10,7 @@ import { checkoutState } from '@/mocks/data/checkout'
 import { demoClerk, demoLegalPerson, demoManager, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'
 import { overridePageForTest } from '@/pages'
 import PageHost from '@/platform/components/PageHost.vue'
-import { getCurrentPages, hostState, navigateBack, navigateTo, resetHostForTest, startHost } from '@/platform/host'
+import { getCurrentPages, navigateBack, navigateTo, resetHostForTest, startHost } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
@@ -44,7 +44,8 @@ let sent: Array<{ path: string; body: any }>
 beforeEach(async () => {
   toasts.length = 0
   sent = []
-  setActivePinia(createPinia())
+  const pinia = createPinia()
+  setActivePinia(pinia)
   for (const p of STUBS) overridePageForTest(p, stub(p))
   server.events.on('request:start', async ({ request }) => {
     const body = request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined)
@@ -52,7 +53,7 @@ beforeEach(async () => {
   })
   resetHostForTest()
   uiState.modals.splice(0)
-  wrapper = mount(PageHost, { global: { plugins: [createPinia()] }, attachTo: document.body })
+  wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
   await startHost()
 })
 
@@ -73,6 +74,7 @@ const calls = (path: string) => sent.filter((s) => s.path.endsWith(path))
 const routes = () => getCurrentPages().map((p) => p.route)
 const page = () => wrapper.get(`.page-frame[data-route="${COMMIT}"][data-active="1"]`)
 const byTestId = (id: string) => page().get(`[data-testid="${id}"]`)
+const has = (id: string) => page().find(`[data-testid="${id}"]`).exists()
 const visible = (id: string) => page().find(`[data-testid="${id}"]`).exists() && page().get(`[data-testid="${id}"]`).isVisible()
 
 async function settle(): Promise<void> {
@@ -92,6 +94,8 @@ async function openCommit(user: DemoUser, ids: Array<number | string>): Promise<
 }
 
 async function submit(): Promise<void> {
+  // past the 1000 ms throttle of an earlier tap
+  if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + 1100)
   await byTestId('commit-submit').trigger('click')
   await settle()
 }
@@ -110,20 +114,25 @@ describe('order check: the proposal', () => {
     expect(calls(CHECK)[0].body).toEqual({ goodsCollectionIds: [PLAIN, SECKILL] })
     expect(byTestId('commit-address').text()).toContain('周明 13800000003')
     expect(byTestId('commit-invoice').text()).toContain('电子普通发票')
-    // 9.50 × 2 + 5.90 × 2 = 30.80 goods, freight 10 + 10, the shop coupon of 华润康泰 (2) recommended
+    // 9.50 × 2 + 5.90 × 2 = 30.80 goods, freight 10 + 10, a platform (3) and a shop coupon (2) recommended
     expect(byTestId('commit-total').text()).toBe('￥30.80')
     expect(byTestId('commit-coupon-tag').text()).toBe('已选推荐优惠')
-    expect(byTestId('commit-coupon').text()).toBe('-￥2.00')
-    expect(byTestId('commit-pay').text()).toBe('￥48.80')
-    expect(byTestId('commit-freight-arrow').exists()).toBe(true)
+    expect(byTestId('commit-coupon').text()).toBe('-￥5.00')
+    expect(byTestId('commit-pay').text()).toBe('￥45.80')
+    expect(has('commit-freight-arrow')).toBe(true)
     expect(storage.get<Array<{ businessName: string }>>('erpLists')?.map((g) => g.businessName)).toEqual(['九州通达药业物流中心', '华润康泰医药物流中心'])
   })
 
   it('counts the seckill offer down and sends the user back to the cart when it runs out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] })
     findLineById(501, SECKILL)!.countdown = 2
     await openCommit(demoManager, [SECKILL])
-    await vi.waitFor(() => expect(page().text()).toContain('结束倒计时 00:00:02'), { timeout: 3000 })
-    await vi.waitFor(() => expect(uiState.modals[0]).toMatchObject({ content: '限时秒杀已结束，请检查购物车', confirmText: '去购物车', showCancel: false }), { timeout: 4000 })
+    expect(page().text()).toContain('结束倒计时 00:00:02')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(page().text()).toContain('结束倒计时 00:00:01')
+    expect(uiState.modals).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uiState.modals[0]).toMatchObject({ content: '限时秒杀已结束，请检查购物车', confirmText: '去购物车', showCancel: false })
     closeModal('confirm')
     await settle()
     expect(routes().at(-1)).toBe(CAR)
@@ -150,9 +159,14 @@ describe('order check: the proposal', () => {
     // choose no coupon at all in the sheet
     await byTestId('commit-coupon').trigger('click')
     await settle()
+    expect(calls(COUPONS)[0].body).toEqual({ autoSelect: 1, canUse: 1, selectCodeIds: [7002, 7003], goodsCollectionIds: [PLAIN, SECKILL] })
     await byTestId('coupon-tick-7003').trigger('click')
     await settle()
+    expect(calls(COUPONS).at(-1)!.body).toMatchObject({ autoSelect: 0, canUse: 1, selectCodeIds: [7002] })
+    await byTestId('coupon-tick-7002').trigger('click')
+    await settle()
     expect(calls(COUPONS).at(-1)!.body).toMatchObject({ autoSelect: 0, canUse: 1, selectCodeIds: [] })
+    expect(has('coupon-recommend')).toBe(true)
     await byTestId('coupon-confirm').trigger('click')
     await settle()
     expect(byTestId('commit-coupon').text()).toBe('请选择')
@@ -167,7 +181,7 @@ describe('order check: the proposal', () => {
     expect(byTestId('commit-invoice').text()).toContain('电子增值税专用发票')
     expect(byTestId('commit-coupon-tag').text()).toBe('已选推荐优惠')
     await submit()
-    expect(calls(SAVE)[0].body).toEqual({ goodsCollectionIds: [PLAIN, SECKILL], selectCodeIds: [7003], remark: '', invoiceId: 9 })
+    expect(calls(SAVE)[0].body).toEqual({ goodsCollectionIds: [PLAIN, SECKILL], selectCodeIds: [7002, 7003], remark: '', invoiceId: 9 })
   })
 })
 
@@ -189,11 +203,13 @@ describe('order submission: the guards in order', () => {
     if (e.toast) expect(toasts).toContain(e.toast)
     if (e.modal) expect(uiState.modals[0]).toMatchObject({ title: '温馨提示', ...e.modal })
     else expect(uiState.modals).toEqual([])
-    for (const popup of ['agreement-popup', 'signature-popup', 'legal-popup']) expect(visible(popup)).toBe(popup === e.popup)
     expect(calls(SAVE).length).toBe(e.saved ? 1 : 0)
+    if (e.saved) expect(routes().at(-1)).toBe(PAY)
+    else for (const popup of ['agreement-popup', 'signature-popup', 'legal-popup']) expect(visible(popup)).toBe(popup === e.popup)
   })
 
   it('replaces itself by the credential page on "立即前往", and lets a renewed certificate through', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
     checkoutState.overlay = { orderJumpToPageVo: { status: 1, msg: '资质已过期' } }
     await openCommit(demoManager, [PLAIN])
     await submit()

@@ -309,7 +309,7 @@ describe('mode 2, the Corvano credit account', () => {
 
   it('opens the Corvano web page in the web view for another jump type', async () => {
     seedUnpaidBatch({ batchNo: 'B9', payCode: 'PC-B9' })
-    server.use(jumpType('h5'), crvReply({ status: 1, orderNo: 'CRV2' }))
+    server.use(jumpType('h5'), http.post(api('/kpl-vdr/api/app/pay/crvOrderPayment'), () => HttpResponse.json(ok({ status: 1, orderNo: 'CRV2' }))))
     await payByCorvano('price=10&isReEnter=true&batchNo=B9')
     expect(host.calls('/crvOrderPayment')[0].body).toEqual({ batchNo: 'B9' })
     expect(host.topRoute()).toBe(WEB)

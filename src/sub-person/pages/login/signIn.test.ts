@@ -13,6 +13,7 @@ import { closeModal, showToast, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { DEMO_SMS_CODE, SMS_REFUSED_PHONE, lastCaptcha } from '@/mocks/handlers/auth'
 import SliderCaptcha from './components/SliderCaptcha.vue'
+import { pageDriver } from './testDriver'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -58,19 +59,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const routes = () => getCurrentPages().map((p) => p.route)
-const top = () => wrapper.find('.page-frame[data-active="1"]')
-const field = (id: string) => top().find(`[data-testid="${id}"] input`)
-const tap = async (id: string) => {
-  await top().find(`[data-testid="${id}"]`).trigger('click')
-  await nextTick()
-}
-const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
-
-async function openPage(url: string) {
-  await navigateTo({ url })
-  await nextTick()
-}
+const { routes, top, field, tap, toasts, openPage } = pageDriver(() => wrapper)
 
 async function answerModal(how: 'confirm' | 'cancel', title?: string) {
   await vi.waitFor(() => expect(uiState.modals[0]).toBeTruthy())

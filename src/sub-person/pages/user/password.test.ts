@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { overridePageForTest } from '@/pages'
-import { exposePage, getCurrentPages, hostState, navigateTo, redirectTo, resetHostForTest, startHost, switchTab } from '@/platform/host'
+import { exposePage, getCurrentPages, hostState, redirectTo, resetHostForTest, startHost, switchTab } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
 import { storage } from '@/platform/storage'
 import { closeModal, showToast, uiState } from '@/platform/ui'
@@ -12,6 +12,7 @@ import { server } from '@/mocks/node'
 import { DEMO_SMS_CODE } from '@/mocks/handlers/auth'
 import { useUserStore } from '@/store/user'
 import { isValidPassword } from '../login/signIn'
+import { pageDriver } from '../login/testDriver'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -61,19 +62,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const routes = () => getCurrentPages().map((p) => p.route)
-const top = () => wrapper.find('.page-frame[data-active="1"]')
-const field = (id: string) => top().find(`[data-testid="${id}"] input`)
-const tap = async (id: string) => {
-  await top().find(`[data-testid="${id}"]`).trigger('click')
-  await nextTick()
-}
-const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
-
-async function openPage(url: string) {
-  await navigateTo({ url })
-  await nextTick()
-}
+const { routes, top, field, tap, toasts, openPage } = pageDriver(() => wrapper)
 
 async function typePasswords(first: string, second: string) {
   await field('password').setValue(first)
