@@ -24,7 +24,8 @@ describe('order stand-in', () => {
     expect(shop.saveOrderGoodsList.map((l) => [l.goodsCollectionId, l.goodsNum])).toEqual([[added.data, 3]])
     expect(formatMoney(check.data.totalPrice)).toBe(formatMoney(mulMoney(goods.promotionPrice, 3)))
 
-    const saved = await saveOrder({ goodsCollectionIds: ids, selectCodeIds: [], remark: '', invoiceId: 1 })
+    // the save prices with the coupons it is sent, here the check's recommendation
+    const saved = await saveOrder({ goodsCollectionIds: ids, selectCodeIds: check.data.selectCodeIds ?? [], remark: '', invoiceId: 1 })
     expect(saved.data).toMatchObject({ status: 0, payPrice: check.data.actualPayment })
     expect(cartLinesOf(501).some((l) => l.id === added.data)).toBe(false)
     const grouped = (await getCollectionListByShopId()).data

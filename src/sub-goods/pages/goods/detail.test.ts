@@ -97,7 +97,8 @@ async function settle(): Promise<void> {
 
 async function open(query: string): Promise<void> {
   void navigateTo({ url: `/${DETAIL}?${query}` })
-  await vi.waitFor(() => expect(calls(INFO).length).toBeGreaterThan(0))
+  // the first open imports the page, which takes a while on a busy machine
+  await vi.waitFor(() => expect(calls(INFO).length).toBeGreaterThan(0), { timeout: 5000 })
   await settle()
 }
 

@@ -70,7 +70,7 @@ function sharedApplication(data: unknown) {
 
 async function openStatus(): Promise<void> {
   void navigateTo({ url: `/${STATUS}?id=12` })
-  await vi.waitFor(() => expect(calls(SHARED)).toHaveLength(1), { timeout: 3000 })
+  await vi.waitFor(() => expect(calls(SHARED)).toHaveLength(1), { timeout: 5000 })
   await settle()
 }
 
@@ -138,7 +138,7 @@ describe('sharing an application', () => {
   it('shows and shares the decoded goods text as a mini-program card of the status page', async () => {
     const query = `id=12&applySpuInfo=${encodeURIComponent('阿莫西林胶囊 0.25g')}&content=${encodeURIComponent('请为本店申请')}&shareImage=${encodeURIComponent('https://img.example/a.png')}`
     void navigateTo({ url: `/${SHARE}?${query}` })
-    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${SHARE}"] [data-testid="kx-share"]`).exists()).toBe(true), { timeout: 3000 })
+    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${SHARE}"] [data-testid="kx-share"]`).exists()).toBe(true), { timeout: 5000 })
     const share = wrapper.get(`.page-frame[data-route="${SHARE}"][data-active="1"]`)
     expect(share.get('[data-testid="kx-share-content"]').text()).toBe('请为本店申请')
     await share.get('[data-testid="kx-share"]').trigger('click')

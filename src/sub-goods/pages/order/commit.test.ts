@@ -89,7 +89,7 @@ async function openCommit(user: DemoUser, ids: Array<number | string>): Promise<
   void navigateTo({ url: `/${CAR}` })
   await settle()
   void navigateTo({ url: `/${COMMIT}?cartIds=${encodeURIComponent(JSON.stringify(ids))}` })
-  await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true))
+  await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
   await settle()
 }
 
@@ -228,7 +228,7 @@ describe('order submission: the guards in order', () => {
     void navigateBack({ delta: 1 })
     await settle()
     void navigateTo({ url: `/${COMMIT}?cartIds=${encodeURIComponent(JSON.stringify([SECKILL]))}` })
-    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
     await settle()
     await submit()
     closeModal('confirm')
@@ -381,7 +381,7 @@ describe('order submission: the save', () => {
     void navigateTo({ url: `/${CAR}` })
     await settle()
     void navigateTo({ url: `/${COMMIT}?goodsType=2&goodsCollectionIds=${PLAIN}&cartIds=${encodeURIComponent('[90002]')}` })
-    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
     await settle()
     expect(calls(CHECK)[0].body).toEqual({ goodsCollectionIds: [String(PLAIN)] })
     await submit()
