@@ -15,6 +15,7 @@ const PAY = 'sub-goods/pages/order/selectPay'
 const WIRE = 'sub-goods/pages/order/wireTransfer'
 const RESULT = 'sub-goods/pages/order/payResult'
 const ORDER_LIST = 'sub-goods/pages/order/list'
+const MY_TAB = 'pages/person/index'
 
 const activePage = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"][data-active="1"]`)
 const modal = (page: Page) => page.getByTestId('modal')
@@ -119,7 +120,8 @@ test('a new user signs in by SMS, buys a goods, pays by Alipay and lands on the 
 
   await result.getByTestId('view-orders').click()
   await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
-  expect(await stackRoutes(page)).toEqual([ORDER_LIST])
+  // switching to the "my" tab closed every payment page
+  expect(await stackRoutes(page)).toEqual([MY_TAB, ORDER_LIST])
   // the "my" tab took the hand-off once
   expect(await page.evaluate(() => localStorage.getItem('payResultFlag'))).toBeNull()
 })

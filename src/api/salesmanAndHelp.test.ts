@@ -1,36 +1,14 @@
 import { beforeEach, expect, it } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
-import { serverConfig } from '@/config'
+import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as salesman from './salesman'
 import * as help from './help'
 
-interface Seen {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-const basePath = new URL(serverConfig.serversUrl).pathname.replace(/\/$/, '')
-let seen: Seen[] = []
-
+let seen: SeenRequest[] = []
 beforeEach(() => {
-  seen = []
-  server.use(
-    mswHttp.all(`${serverConfig.serversUrl}/*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const text = request.method === 'GET' ? '' : await request.text()
-      // the raw path, so an encoded segment stays visible
-      seen.push({ method: request.method, path: url.pathname.slice(basePath.length), query: Object.fromEntries(url.searchParams), body: text ? JSON.parse(text) : undefined })
-      return HttpResponse.json({ code: 200, msg: 'ok', data: null })
-    }),
-  )
+  seen = recordApiRequests()
 })
 
-type Row = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, body?: unknown]
-
-const rows: Row[] = [
+const rows: ApiRow[] = [
   ['getSalesmanList names the terminal', () => salesman.getSalesmanList({ pageNum: 2, pageSize: 15, shopId: 501 }), 'GET', '/mall/client/salesman/list', { pageNum: '2', pageSize: '15', shopId: '501' }],
   ['getSalesman puts the code last in the path', () => salesman.getSalesman('A1B2C3'), 'GET', '/mall/client/salesman/A1B2C3', {}],
   ['getSalesman encodes a code that would change the path', () => salesman.getSalesman('a/../?x'), 'GET', '/mall/client/salesman/a%2F..%2F%3Fx', {}],

@@ -217,6 +217,17 @@ describe('the status poll', () => {
     expect(toasts).toContain('支付成功')
   })
 
+  it('goes back only once when a paid batch is also refused as over time', async () => {
+    seedUnpaidBatch({ batchNo: 'B2b', payCode: 'PC-B2b', orderStatus: 2, second: 0 })
+    await navigateTo({ url: `/${DETAIL}` })
+    await openPay('price=10&isReEnter=true&batchNo=B2b', LIST)
+    expect(toasts).toContain('支付成功')
+    expect(modal()).toMatchObject({ content: '订单超时，请重试' })
+    await settle(1000)
+    await confirmModal()
+    expect(stack()).toEqual([DETAIL, LIST])
+  })
+
   it('asks an existing batch by its number', async () => {
     seedUnpaidBatch({ batchNo: 'B4', payCode: 'PC-B4' })
     await openPay('price=10&isReEnter=true&batchNo=B4')
