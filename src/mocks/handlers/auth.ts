@@ -7,6 +7,7 @@
  *   13800000002  applicant whose terminal is under review         no password yet (SMS only)
  *   13800000003  manager of two approved terminals                password demo1234
  *   13800000004  clerk of an approved terminal                    no password yet (SMS only)
+ *   13800000005  legal person of terminal 501, check and signature due  password demo1234
  * SMS code: 123456, for every number once a code has been sent to it.
  * 13800000510 is refused SMS codes (reply 510). Five wrong passwords in a row answer 505.
  * Other numbers have no account (reply 504 to password sign-in and to the reset code).

@@ -4,7 +4,7 @@ import { addCart, getCollectionListByShopId } from '@/api/cart'
 import { checkOrder, getOrderPage, getOrderStatus, saveOrder, aliOrderPaymentAll } from '@/api/order'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { demoPicks } from '@/mocks/data/goods'
-import { formatMoney, mulMoney } from '@/utils/money'
+import { formatMoney, mulMoney, sumMoney } from '@/utils/money'
 
 beforeEach(() => {
   storage.set('token', 'demo-token-1003')
@@ -30,6 +30,11 @@ describe('order stand-in', () => {
     expect(cartLinesOf(501).some((l) => l.id === added.data)).toBe(false)
     const grouped = (await getCollectionListByShopId()).data
     expect(Object.values(grouped).flat().some((l) => l.id === added.data)).toBe(false)
+
+    // the batches carry the discounted amount, so payment and result pages agree with the save
+    const unpaid = await getOrderPage({ pageNum: 1, pageSize: 10, shopId: 501, orderStatusList: [1] })
+    const ofSave = unpaid.data.filter((b) => b.payCode === saved.data.payCode)
+    expect(formatMoney(sumMoney(...ofSave.map((b) => b.payPrice)))).toBe(formatMoney(saved.data.payPrice))
 
     expect((await getOrderStatus({ payCode: saved.data.payCode })).data).toBe(0)
     await aliOrderPaymentAll({ payCode: saved.data.payCode })

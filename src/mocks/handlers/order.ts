@@ -14,6 +14,7 @@ import { findLineById, removeLines } from '@/mocks/data/cart'
 import { checkoutConditions, markSigned, payableWith } from '@/mocks/data/checkout'
 import { batchesOf, demoInvoice, findBatch, freightOf, lineAmount, linePieces, newBatchNo, orderLineOf, orderState, type OrderRecord } from '@/mocks/data/order'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
+import { demoDocument } from '@/mocks/handlers/file'
 import { Decimal } from '@/utils/money'
 import { wholeQuantity } from '@/utils/cart'
 
@@ -206,8 +207,19 @@ export const handlers = [
         orderCouponVoList: [],
       })
     }
+    // the coupons' discount is taken off the new batches so every page shows what is paid
+    const payPrice = payableWith(priced, parseIds(form.selectCodeIds))
+    const saved = orderState.batches.filter((b) => b.payCode === payCode)
+    let discount = saved.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).minus(payPrice)
+    for (const b of saved) {
+      if (discount.lte(0)) break
+      const cut = Decimal.min(discount, b.payPrice)
+      b.payPrice = new Decimal(b.payPrice).minus(cut).toNumber()
+      b.couponDiscountCost = cut.toNumber()
+      discount = discount.minus(cut)
+    }
     removeLines(priced.shopId, priced.lines.map((l) => l.id))
-    return ok({ status: 0, msg: '', payPrice: payableWith(priced, parseIds(form.selectCodeIds)), second, payCode })
+    return ok({ status: 0, msg: '', payPrice, second, payCode })
   })),
   http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
   http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
@@ -317,7 +329,7 @@ export const handlers = [
   http.get(api('/mall/client/app/order/getOrderByBatchNo'), signedIn(({ request }) =>
     batchOr404(query(request, 'batchNo'), (b) => ok(b.transferVoucher ? [{ companyName: `${b.produceName}有限公司`, transferVoucher: b.transferVoucher }] : [])))),
   http.get(api('/mall/client/web/orderReturnApply/v1/downloadContract/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), () => ok({ initialContractUrl: 'https://static.vandrel.com/demo/contract.pdf', originalFlag: 0 })))),
+    batchOr404(param(params, 'batchNo'), () => ok({ initialContractUrl: demoDocument('contract'), originalFlag: 0 })))),
   http.post(api('/mall/client/web/orderReturnApply/v1/uploadContract'), signedIn(() => ok(null))),
   http.post(api('/mall/client/web/orderReturnApply/v1/cannelContract'), signedIn(async ({ request }) =>
     batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
