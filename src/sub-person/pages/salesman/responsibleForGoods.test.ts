@@ -12,6 +12,17 @@ vi.mock('@/platform/ui', async (importOriginal) => {
   return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
 })
 
+// the fake DOM has no geometry, so the virtual list would mount no row: render them all here
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    Virtualizer: defineComponent({
+      props: { data: { type: Array, required: true } },
+      setup: (props, { slots }) => () => h('div', props.data.map((item, index) => slots.default?.({ item, index }))),
+    }),
+  }
+})
+
 const PAGE = `/sub-person/pages/salesman/responsibleForGoods?userId=8001&realName=${encodeURIComponent('陈思远')}`
 const GOODS = '/mall/client/app/goods/listGoodsBySalesman'
 const ADD = '/goodscollection/v1/cart'
