@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
@@ -45,7 +45,7 @@ describe('platform qualifications', () => {
     await open()
     await tapRow(0)
     expect(host.route()).toBe('sub-person/pages/certification/list')
-    await vi.waitFor(() => expect(document.body.querySelector('.licences__preview img')?.getAttribute('src')).toMatch(/\/aptitude\/business-license\.jpg$/))
+    await host.until(() => expect(document.body.querySelector('.licences__preview img')?.getAttribute('src')).toMatch(/\/aptitude\/business-license\.jpg$/))
   })
 })
 

@@ -24,6 +24,8 @@ export interface Sent {
   body: any
 }
 
+const PAGE_LOAD_MS = 10_000
+
 const STUBBED = ['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-goods/pages/goods/detail', 'sub-person/pages/register/webView', 'sub-person/pages/user/userInfo', 'sub-person/pages/credential/credential']
 
 /** Mounts the page host around each test; `pages` are further routes to stub. */
@@ -78,9 +80,11 @@ export function usePageHost(pages: string[] = []) {
       await vi.advanceTimersByTimeAsync(0)
       await flushPromises()
     },
+    /** Waits for a condition; a page's first opening loads its module, which takes long in a busy run. */
+    until: (check: () => void) => vi.waitFor(check, { timeout: PAGE_LOAD_MS }),
     async open(url: string, until: () => void): Promise<void> {
       void navigateTo({ url })
-      await vi.waitFor(until)
+      await vi.waitFor(until, { timeout: PAGE_LOAD_MS })
       await vi.advanceTimersByTimeAsync(0)
       await flushPromises()
     },

@@ -37,7 +37,7 @@ describe('the help centre and its question lists', () => {
     await host.open('/sub-person/pages/help/index', () => expect(allByTestId('help-chip')).toHaveLength(3))
     expect(sentTo(FAQ_LIST)[0].query).toEqual({ pageNum: '1', pageSize: '20' })
     await allByTestId('help-chip')[1].trigger('click')
-    await vi.waitFor(() => expect(host.route()).toBe('sub-person/pages/help/searchProblem'))
+    await host.until(() => expect(host.route()).toBe('sub-person/pages/help/searchProblem'))
     await settle()
     expect(top().find('[data-testid="nav-title"]').text()).toBe('订单问题问题')
     await byTestId('problem-search').find('input').setValue('发票')
@@ -51,7 +51,7 @@ describe('the help centre and its question lists', () => {
   it('titles a plain search "搜索问题" and asks without a category', async () => {
     await host.open('/sub-person/pages/help/index', () => expect(byTestId('help-search-entry').exists()).toBe(true))
     await byTestId('help-search-entry').trigger('click')
-    await vi.waitFor(() => expect(host.route()).toBe('sub-person/pages/help/searchProblem'))
+    await host.until(() => expect(host.route()).toBe('sub-person/pages/help/searchProblem'))
     await settle()
     expect(top().find('[data-testid="nav-title"]').text()).toBe('搜索问题')
     expect(sentTo(FAQ_LIST).at(-1)!.query).toMatchObject({ questionType: '', questionName: '' })
@@ -169,7 +169,7 @@ describe('an answer', () => {
     signInAs()
     await open(101)
     await byTestId('unresolved').trigger('click')
-    await vi.waitFor(() => expect(host.route()).toBe('sub-person/pages/help/problemFeedback'))
+    await host.until(() => expect(host.route()).toBe('sub-person/pages/help/problemFeedback'))
   })
 
   it('shares the answer as a link card with the Chinese runs as summary', async () => {
@@ -304,7 +304,7 @@ describe('feedback records and a conversation', () => {
   it('starts again at page 1 when the record list shows again', async () => {
     await host.open('/sub-person/pages/help/feedbackRecord', () => expect(allByTestId('feedback-card')).toHaveLength(3))
     await allByTestId('feedback-card')[0].trigger('click')
-    await vi.waitFor(() => expect(host.route()).toBe('sub-person/pages/help/feedbackDetail'))
+    await host.until(() => expect(host.route()).toBe('sub-person/pages/help/feedbackDetail'))
     expect(host.topQuery()).toEqual({ id: '601' })
     const { navigateBack } = await import('@/platform/host')
     await navigateBack()
@@ -367,7 +367,7 @@ describe('feedback records and a conversation', () => {
     expect(toasts).toEqual(['提交成功'])
     expect(replyBoxShown()).toBe(false)
     expect(replyField().value).toBe('')
-    await vi.waitFor(() => expect(allByTestId('thread-reply')).toHaveLength(3))
+    await host.until(() => expect(allByTestId('thread-reply')).toHaveLength(3))
     // the user's own reply is shown as typed, not as markup
     expect(allByTestId('thread-reply')[2].text()).toContain('<b>好的</b>')
   })
