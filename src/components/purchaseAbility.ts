@@ -4,6 +4,7 @@
  */
 import { $imgUrl } from '@/app/globals'
 import type { ApplyInfoItem } from '@/api/order'
+import { showToast } from '@/platform/ui'
 
 /** 0 not applied, 1 under review, 2 approved, 3 to apply again after a long pause, 4 rejected, 5 restricted. */
 export type PurchaseAbilityStatus = 0 | 1 | 2 | 3 | 4 | 5
@@ -29,4 +30,19 @@ export function rejectionReasons(items: ApplyInfoItem[] | null | undefined): str
 /** True when every item has a planned quantity above 0. */
 export function planIsComplete(items: ApplyInfoItem[]): boolean {
   return items.every((i) => i.planBuyNum !== undefined && i.planBuyNum !== null && String(i.planBuyNum).trim() !== '' && Number(i.planBuyNum) > 0)
+}
+
+/**
+ * The main button's planned-quantity step, the same on the pop-up and the status page:
+ * status 0 opens a first application, 4 a re-application, 3 a re-application once a reason
+ * is typed. False for the other statuses, which each host handles itself.
+ */
+export function openPlanFor(status: number, reason: string, openPlan: (reapply: boolean) => void): boolean {
+  if (status === 0) openPlan(false)
+  else if (status === 4) openPlan(true)
+  else if (status === 3) {
+    if (reason.trim()) openPlan(true)
+    else showToast({ title: '请输入申请理由', icon: 'none' })
+  } else return false
+  return true
 }

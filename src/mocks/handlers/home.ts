@@ -3,6 +3,7 @@ import type { Goods } from '@/api/goods'
 import { api, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
+import { serverConfig } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage } from './static'
 
@@ -22,6 +23,25 @@ function feed(size: number): Goods[] {
   return out
 }
 
+/**
+ * Pictures of the home page's own frame, drawn so the demo reads as the real page would:
+ * the red-packet entry (the second with a pale window low on the left where the page
+ * writes the slot time), the hot-shop floor's background and title, and the scan icon.
+ */
+function redPacketSvg(withTimeWindow: boolean): string {
+  const caption = withTimeWindow ? '红包雨' : '红包派发中'
+  const window = withTimeWindow ? '<rect x="36" y="142" width="152" height="62" rx="14" fill="#FFF4DC"/>' : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="224" height="224" viewBox="0 0 224 224"><rect x="24" y="10" width="176" height="204" rx="22" fill="#E8322F"/><path d="M24 32 Q112 104 200 32 V30 Q200 10 180 10 H44 Q24 10 24 30 Z" fill="#C9201E"/><circle cx="112" cy="72" r="24" fill="#FFC94A"/><text x="112" y="80" font-size="22" text-anchor="middle" fill="#C9201E" font-family="sans-serif" font-weight="bold">抢</text><text x="112" y="128" font-size="24" text-anchor="middle" fill="#FFF4DC" font-family="sans-serif" font-weight="bold">${caption}</text>${window}</svg>`
+}
+
+const FRAME_PICTURES: Record<string, string> = {
+  'pic-hby@2x.png': redPacketSvg(true),
+  'pic-hbpfz@2x.png': redPacketSvg(false),
+  'bg-rmdp@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="284"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D9F5EC"/><stop offset="1" stop-color="#F4FBF8"/></linearGradient></defs><rect width="702" height="284" fill="url(#g)"/></svg>',
+  'rmdp-logo@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="144" height="32"><text x="0" y="26" font-size="28" font-weight="bold" fill="#0F8A6C" font-family="sans-serif">热门店铺</text></svg>',
+  'icon_scan@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" fill="none" stroke="#2CB7A8" stroke-width="3"><path d="M4 13V4h9M27 4h9v9M36 27v9h-9M13 36H4v-9M8 20h24"/></svg>',
+}
+
 function pageOf<T>(all: T[], url: URL): T[] {
   const pageNum = Math.max(1, Number(url.searchParams.get('pageNum') ?? 1))
   const pageSize = Math.max(1, Number(url.searchParams.get('pageSize') ?? 10))
@@ -37,6 +57,11 @@ exposeTestHooks({
 })
 
 export const handlers = [
+  // ahead of the generic picture stand-in, which would draw a plain labelled square
+  ...Object.entries(FRAME_PICTURES).map(([name, svg]) =>
+    http.get(`${serverConfig.imgUrl}/${name}`, () => new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })),
+  ),
+
   http.get(api('/mall/client/app/sysHomePlate/list'), () => HttpResponse.json(ok(demoHomePlates))),
 
   // the recommended feed asks with paging only; searches are answered by the goods stand-in

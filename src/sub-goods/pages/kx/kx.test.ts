@@ -115,6 +115,15 @@ describe('shared purchase-ability application', () => {
     expect(mainButton().exists()).toBe(false)
   })
 
+  it('ends its loading with an empty view and the reason when the application cannot be read', async () => {
+    server.use(http.get(api(SHARED), () => HttpResponse.json(fail(500, '申请不存在'))))
+    await openStatus()
+    expect(toasts).toContain('申请不存在')
+    expect(page().text()).not.toContain('加载中')
+    expect(page().text()).toContain('暂无申请信息')
+    expect(mainButton().exists()).toBe(false)
+  })
+
   it.each([
     ['an approved application', null, '您已审核通过'],
     ['an expired link', { ...application, isExpired: 1 }, undefined],

@@ -20,15 +20,7 @@ export const WIRE_TRANSFER_PAGE = '/sub-goods/pages/order/wireTransfer'
 export const DOWNLOAD_CRV_PAGE = '/sub-goods/pages/order/downloadCrv'
 export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
-/** A query value as these pages read it: empty, "null" and "undefined" are absent (''), the rest decoded. */
-export function queryText(raw: string | undefined): string {
-  if (raw === undefined || raw === '' || raw === 'null' || raw === 'undefined') return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
+export { queryText } from '../goods/detailRules'
 
 // ---------------------------------------------------------------------------
 // Methods

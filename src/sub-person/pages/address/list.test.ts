@@ -11,6 +11,7 @@ import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
+import { demoShops } from '@/mocks/data/users'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -53,17 +54,8 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const fieldError = (id: string) => byTestId(id).find('.van-field__error-message')
 
-const SHOP = {
-  id: 501,
-  fullName: '康宁大药房（人民路店）',
-  shopType: 4,
-  shopTypeName: '单体药店',
-  shopNum: 'VD0501',
-  consignee: '周明',
-  consigneePhone: '13800000003',
-  receiveAdd: '',
-  shopAddress: '浙江省杭州市西湖区人民路 18 号',
-}
+// the demo manager's terminal, without a receiving address of its own
+const SHOP = { ...demoShops[0], receiveAdd: '' }
 
 function replyShop(record: Record<string, unknown> | null, code = 200): void {
   server.use(mswHttp.get(api('/kpl-vdr/api/app/shop/getShopByShopId'), () => HttpResponse.json({ code, msg: '', data: record })))
@@ -100,6 +92,22 @@ describe('viewing', () => {
     await openPage()
     expect(byTestId('address-status').text()).toBe('未认证')
     expect(byTestId('address-contact').exists()).toBe(false)
+  })
+
+  it('claims no verification state before the terminal has been read', async () => {
+    let release = () => {}
+    const arrived = new Promise<void>((resolve) => { release = resolve })
+    server.use(mswHttp.get(api('/kpl-vdr/api/app/shop/getShopByShopId'), async () => {
+      await arrived
+      return HttpResponse.json({ code: 200, msg: '', data: SHOP })
+    }))
+    await navigateTo({ url: PAGE })
+    await vi.waitFor(() => expect(sentTo('/getShopByShopId')).toHaveLength(1))
+    expect(byTestId('address-loading').exists()).toBe(true)
+    expect(byTestId('address-status').exists()).toBe(false)
+    release()
+    await vi.waitFor(() => expect(byTestId('address-status').text()).toBe('已认证'))
+    expect(byTestId('address-loading').exists()).toBe(false)
   })
 
   it('offers an empty form for a terminal without a contact', async () => {

@@ -1,0 +1,82 @@
+/**
+ * What the two waterfall goods cards (the home feed's and the goods lists') share: their
+ * properties, the user rules they draw by, the stock note, the labels shown, the origin flag
+ * and the tap to the goods detail.
+ */
+import { computed } from 'vue'
+import type { Goods, GoodsLabel } from '@/api/goods'
+import { $imgUrl } from '@/app/globals'
+import type { navigateTo } from '@/platform/host'
+import { storage } from '@/platform/storage'
+import { useUserStore } from '@/store'
+import { isPriceVisible, isRxMasked } from '@/utils/goodsRules'
+import { throttle } from '@/utils/throttle'
+
+export interface WaterfallCardProps {
+  item?: Partial<Goods>
+  /** Handed back with the click event. */
+  tag?: string | number
+  /** Handed back with the click event. */
+  index?: number
+  /** 1 opens the detail at once, 2 at most once per 1000 ms, anything else not at all. */
+  type?: number
+}
+
+export const waterfallCardDefaults = { item: () => ({}), tag: '', index: -1, type: 1 }
+
+type CardEmit = (event: 'click', index: number, tag: string | number) => void
+
+/** Kind 0 and a missing offer go out as empty values, as the detail page expects. */
+function presentOrEmpty(value: unknown): string {
+  if (value === null || value === undefined || value === '' || Number(value) === 0) return ''
+  return encodeURIComponent(String(value))
+}
+
+/** The goods detail address of a card, by goods kind: group buying, seckill or any other. */
+export function goodsDetailUrl(goods: Partial<Goods>): string {
+  const id = encodeURIComponent(String(goods.goodsId ?? ''))
+  const base = `/sub-goods/pages/goods/detail?id=${id}&goodsType=${presentOrEmpty(goods.goodsType)}`
+  const raw: unknown = goods.goodsTag
+  const tag = raw === null || raw === undefined || raw === '' ? undefined : Number(raw)
+  if (Number(goods.goodsType ?? 0) !== 0 || tag === undefined) return base
+  const gccsId = presentOrEmpty(goods.gccsId)
+  if (tag === 1) return `${base}&tuanId=${gccsId}&goodsTag=1&gccsId=${gccsId}`
+  if (tag === 0) return `${base}&goodsTag=0&gccsId=${gccsId}`
+  return base
+}
+
+/**
+ * `open` is the page host's `navigateTo`, handed in by the card: the host's route table
+ * imports the home page back, so this module stays out of that cycle.
+ */
+export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: CardEmit, open: typeof navigateTo) {
+  const userStore = useUserStore()
+  // read once: a later change of the switch shows in cards created afterwards
+  const otcTypeOpen = storage.get<unknown>('goodsOtcTypeOpen')
+
+  const settled = computed(() => Number(userStore.userInfo.typeId ?? 0) > 0)
+  const priceVisible = computed(() => isPriceVisible(userStore.userInfo.certLevel))
+  const masked = computed(() => isRxMasked(props.item.otcType, otcTypeOpen, userStore.userInfo.typeId))
+  const soldOut = computed(() => settled.value && !Number(props.item.quantity ?? 0))
+  // the goods record keeps all its labels; the card shows three
+  const labels = computed<GoodsLabel[]>(() => (props.item.goodsLabels ?? []).slice(0, 3))
+
+  const originFlag = computed(() => {
+    if (props.item.tunnelFlag) return `${$imgUrl}/icon-invoice-ddcq.png`
+    if (props.item.geographyFlag) return `${$imgUrl}/icon-invoice-ncp.png`
+    return ''
+  })
+
+  function openDetail(): void {
+    void open({ url: goodsDetailUrl(props.item) })
+  }
+  const openDetailThrottled = throttle(openDetail, 1000)
+
+  function onTap(): void {
+    if (props.type === 1) openDetail()
+    else if (props.type === 2) openDetailThrottled()
+    emit('click', props.index, props.tag)
+  }
+
+  return { otcTypeOpen, settled, priceVisible, masked, soldOut, labels, originFlag, onTap }
+}
