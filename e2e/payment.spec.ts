@@ -115,7 +115,7 @@ test('a new user signs in by SMS, buys a goods, pays by Alipay and lands on the 
 
   const result = activePage(page, RESULT)
   await expect(result.getByTestId('pay-result-title')).toHaveText('订单支付成功')
-  await expect(result.getByTestId('pay-result-amount')).toHaveText(/^实付：￥\d+(\.\d{1,2})?$/)
+  await expect(result.getByTestId('pay-result-amount')).toHaveText(/^实付：￥\d+\.\d{2}$/)
   await expect(result.getByTestId('pay-result-receiver')).toContainText('浙江省杭州市西湖区人民路 18 号')
 
   await result.getByTestId('view-orders').click()

@@ -28,7 +28,7 @@ describe('the pay result', () => {
     await openResult('payCode=PC1&batchNo=&goodsTag=')
     expect(host.calls(ORDER_USER)[0].query).toEqual({ batchNo: '', payCode: 'PC1' })
     expect(text('pay-result-title')).toBe('订单支付成功')
-    expect(text('pay-result-amount')).toBe('实付：￥128.5')
+    expect(text('pay-result-amount')).toBe('实付：￥128.50')
     const receiver = page().get('[data-testid="pay-result-receiver"]')
     expect(receiver.get('.pay-result__person').text()).toBe('周明13800000003')
     expect(receiver.get('.pay-result__address').text()).toBe('浙江省杭州市西湖区人民路 18 号')

@@ -323,12 +323,15 @@ describe('settings', () => {
     })
 
     it.each([
-      ['check', '/kpl-vdr/api/app/shop/check/deregister'],
-      ['deregistration', '/kpl-vdr/api/app/shop/deregister'],
-    ])('shows the message of a refused %s and keeps the sign-in', async (_step, path) => {
+      ['check', '/kpl-vdr/api/app/shop/check/deregister', false],
+      ['deregistration', '/kpl-vdr/api/app/shop/deregister', true],
+    ])('shows the message of a refused %s and keeps the sign-in', async (_step, path, confirmed) => {
       server.use(mswHttp.post(api(path), () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })))
       await tapLogoff(1004)
-      if (uiState.modals.length) closeModal('confirm')
+      if (confirmed) {
+        await vi.waitFor(() => expect(uiState.modals[0]?.confirmText).toBe('确认注销'))
+        closeModal('confirm')
+      }
       await vi.waitFor(() => expect(toasts()).toEqual(['系统繁忙']))
       expect(storage.get('token')).toBe('demo-token-1004')
     })
