@@ -6,6 +6,7 @@ import { server } from '@/mocks/node'
 import { api, fail } from '@/mocks/helpers'
 import { demoManager, tokenFor } from '@/mocks/data/users'
 import { storage } from '@/platform/storage'
+import { recordRequests } from '@/test/apiRecorder'
 import AgreementPopup from './AgreementPopup.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -23,23 +24,17 @@ vi.mock('@/platform/host', async (importOriginal) => ({
 }))
 
 const SIGN = '/mall/client/produce/shop/agreement'
-let sent: Array<{ path: string; query: string }>
 let wrapper: VueWrapper<InstanceType<typeof AgreementPopup>>
+const { sentTo } = recordRequests()
 
 beforeEach(() => {
   toasts.length = 0
   opened.length = 0
-  sent = []
   setActivePinia(createPinia())
   storage.set('token', tokenFor(demoManager.userId))
-  server.events.on('request:start', ({ request }) => {
-    const u = new URL(request.url)
-    sent.push({ path: u.pathname, query: u.search })
-  })
 })
 
 afterEach(() => {
-  server.events.removeAllListeners()
   wrapper?.unmount()
   vi.useRealTimers()
 })
@@ -52,7 +47,7 @@ async function openPopup(ids: string | number = '201,203'): Promise<void> {
 
 const tick = () => wrapper.get('[data-testid="agreement-tick"]').trigger('click')
 const confirm = () => wrapper.get('[data-testid="agreement-confirm"]').trigger('click')
-const signings = () => sent.filter((s) => s.path.endsWith(SIGN))
+const signings = () => sentTo(SIGN)
 
 describe('channel agreement pop-up', () => {
   it('shows the shops and asks for the tick before it signs anything', async () => {
@@ -74,7 +69,7 @@ describe('channel agreement pop-up', () => {
     await confirm()
     await confirm() // a double tap signs once
     await vi.waitFor(() => expect(toasts).toContain('协议签订成功'))
-    expect(signings().map((s) => s.query)).toEqual([query])
+    expect(signings().map((s) => s.search)).toEqual([query])
     expect(wrapper.emitted()).not.toHaveProperty('onAgreementSubmit')
 
     await vi.advanceTimersByTimeAsync(1000)

@@ -7,6 +7,7 @@ import { api, fail } from '@/mocks/helpers'
 import { demoManager, tokenFor } from '@/mocks/data/users'
 import { $imgUrl } from '@/app/globals'
 import { storage } from '@/platform/storage'
+import { recordRequests } from '@/test/apiRecorder'
 import purchaseAbilityPopup from './purchaseAbilityPopup.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -41,23 +42,17 @@ const items = () => [
 ]
 
 let wrapper: VueWrapper<InstanceType<typeof purchaseAbilityPopup>>
-let sent: Array<{ path: string; body: any }>
+const { sentTo: calls } = recordRequests()
 
 beforeEach(() => {
   toasts.length = 0
   nav.length = 0
   dialled.length = 0
-  sent = []
   setActivePinia(createPinia())
   storage.set('token', tokenFor(demoManager.userId))
-  server.events.on('request:start', async ({ request }) => {
-    const body = request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined)
-    sent.push({ path: new URL(request.url).pathname, body })
-  })
 })
 
 afterEach(() => {
-  server.events.removeAllListeners()
   wrapper?.unmount()
   vi.useRealTimers()
 })
@@ -70,7 +65,6 @@ async function openPopup(props: Record<string, unknown>): Promise<void> {
 
 const el = (id: string) => wrapper.get(`[data-testid="${id}"]`)
 const shown = (id: string) => wrapper.find(`[data-testid="${id}"]`).exists() && el(id).isVisible()
-const calls = (path: string) => sent.filter((s) => s.path.endsWith(path))
 async function tap(id: string): Promise<void> {
   await el(id).trigger('click')
   await flushPromises()

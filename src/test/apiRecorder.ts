@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { serverConfig } from '@/config'
 import { server } from '@/mocks/node'
@@ -36,4 +37,42 @@ export function recordApiRequests(): SeenRequest[] {
     }),
   )
   return seen
+}
+
+/** One request as the stand-in saw it; `body` is the parsed JSON body. */
+export interface SentRequest {
+  method: string
+  path: string
+  /** The query as it travelled, "?a=1" or "". */
+  search: string
+  query: Record<string, string>
+  headers: Headers
+  body: any
+}
+
+/**
+ * Records, from each test's start to its end, every request the stand-in sees (it answers as
+ * it would); the list is emptied before each test. `emptyBodyAsObject`: a request without a
+ * JSON body gets `{}` rather than `undefined`.
+ */
+export function recordRequests(options: { emptyBodyAsObject?: boolean } = {}) {
+  const sent: SentRequest[] = []
+  const record = async ({ request }: { request: Request }): Promise<void> => {
+    const empty = options.emptyBodyAsObject ? {} : undefined
+    const url = new URL(request.url)
+    const body = request.method === 'GET' ? empty : await request.clone().json().catch(() => empty)
+    sent.push({ method: request.method, path: url.pathname, search: url.search, query: Object.fromEntries(url.searchParams), headers: request.headers, body })
+  }
+  beforeEach(() => {
+    sent.length = 0
+    server.events.on('request:start', record)
+  })
+  afterEach(() => {
+    server.events.removeListener('request:start', record)
+  })
+  return {
+    sent,
+    /** Requests whose path ends with `part`. */
+    sentTo: (part: string) => sent.filter((r) => r.path.endsWith(part)),
+  }
 }

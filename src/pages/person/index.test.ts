@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
-import { getCurrentPages, navigateBack, navigateTo, resetHostForTest, startHost, switchTab } from '@/platform/host'
-import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { showLoading, showToast, uiState } from '@/platform/ui'
+import { showLoading } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { demoConfig } from '@/mocks/data/system'
 import { useUserStore } from '@/store/user'
+import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -38,38 +35,10 @@ const STUBBED = [
   'sub-crv/pages/bill/account',
 ]
 
-let wrapper: VueWrapper
-let sent: Array<{ method: string; path: string; body: Record<string, any> }> = []
+const host = usePageHarness({ stubs: STUBBED, fakeTimers: true, emptyBodyAsObject: true })
+const { sentTo } = host
 
-server.events.on('request:start', async ({ request }) => {
-  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
-  sent.push({ method: request.method, path: new URL(request.url).pathname, body })
-})
-const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
-
-const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  sent = []
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showLoading).mockClear()
-  uiState.modals.length = 0
-  for (const route of STUBBED) overridePageForTest(route, stub(route))
-  resetHostForTest()
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await startHost()
-})
-
-afterEach(() => {
-  wrapper.unmount()
-  vi.useRealTimers()
-})
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const tab = () => wrapper.find('.page-frame[data-route="pages/person/index"]')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
+const tab = () => host.wrapper.find('.page-frame[data-route="pages/person/index"]')
 const byTestId = (id: string) => tab().find(`[data-testid="${id}"]`)
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
@@ -280,7 +249,7 @@ describe('Corvano entry', () => {
 })
 
 describe('qualification e-signature', () => {
-  const popup = (id: 'attestation-popup' | 'signature-popup') => wrapper.find(`[data-testid="${id}"]`)
+  const popup = (id: 'attestation-popup' | 'signature-popup') => host.wrapper.find(`[data-testid="${id}"]`)
   const shown = (id: 'attestation-popup' | 'signature-popup') => popup(id).exists() && popup(id).isVisible()
 
   async function signedInAs(token: string, record: Record<string, unknown> = {}) {
@@ -420,7 +389,7 @@ describe('customer service', () => {
     await openTab(MANAGER)
     await vi.waitFor(() => expect(byTestId('person-name').exists()).toBe(true))
     await tapRow('联系平台客服')
-    await vi.waitFor(() => expect(wrapper.text()).toContain('400-800-0000'))
+    await vi.waitFor(() => expect(host.wrapper.text()).toContain('400-800-0000'))
     expect(sentTo('/common/csTel')).toHaveLength(1)
   })
 })

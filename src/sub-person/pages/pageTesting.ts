@@ -3,26 +3,15 @@
  * signed in, every request of the stand-in recorded, and stub pages for the pages the
  * tested ones open. Tests mock `@/platform/ui` themselves to read the toasts.
  */
-import { afterEach, beforeEach, expect, vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 // the host first: the route table's eager pages import it back
-import { callHook, getCurrentPages, navigateTo, resetHostForTest, startHost, topPage } from '@/platform/host'
-import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
-import { server } from '@/mocks/node'
-import { demoManager, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'
-import { storage } from '@/platform/storage'
+import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { uiState, closeModal } from '@/platform/ui'
-import { useUserStore } from '@/store'
+import { usePageHarness, type SentRequest } from '@/test/pageHarness'
 
-export interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: any
-}
+export type Sent = SentRequest
 
 const PAGE_LOAD_MS = 10_000
 
@@ -30,39 +19,16 @@ const STUBBED = ['pages/index/index', 'pages/car/car', 'sub-person/pages/login/s
 
 /** Mounts the page host around each test; `pages` are further routes to stub. */
 export function usePageHost(pages: string[] = []) {
-  let wrapper: VueWrapper
-  const sent: Sent[] = []
-  const stubbed = [...STUBBED, ...pages]
+  const stubs = Object.fromEntries([...STUBBED, ...pages].map((p) => [p, defineComponent({ setup: () => () => h('div', { 'data-stub': p }, p) })]))
+  const host = usePageHarness({ stubs, fakeTimers: true })
+  const { sent, sentTo } = host
 
-  beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    setActivePinia(createPinia())
-    sent.length = 0
-    uiState.modals.splice(0)
-    for (const p of stubbed) overridePageForTest(p, defineComponent({ setup: () => () => h('div', { 'data-stub': p }, p) }))
-    server.events.on('request:start', async ({ request }) => {
-      const url = new URL(request.url)
-      const body = request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined)
-      sent.push({ method: request.method, path: url.pathname, query: Object.fromEntries(url.searchParams), body })
-    })
-    resetHostForTest()
-    wrapper = mount(PageHost, { attachTo: document.body })
-    await startHost()
-  })
-
-  afterEach(() => {
-    server.events.removeAllListeners()
-    wrapper.unmount()
-    for (const p of stubbed) overridePageForTest(p, null)
-    vi.useRealTimers()
-  })
-
-  const top = () => wrapper.get('.page-frame[data-active="1"]')
+  const top = () => host.wrapper.get('.page-frame[data-active="1"]')
 
   return {
     sent,
     /** Requests whose path ends with `part`. */
-    sentTo: (part: string) => sent.filter((r) => r.path.endsWith(part)),
+    sentTo,
     top,
     byTestId: (id: string) => top().find(`[data-testid="${id}"]`),
     allByTestId: (id: string) => top().findAll(`[data-testid="${id}"]`),
@@ -91,10 +57,6 @@ export function usePageHost(pages: string[] = []) {
   }
 }
 
-export function signInAs(user: DemoUser = demoManager): void {
-  storage.set('token', tokenFor(user.userId))
-  storage.set('chooseShopId', user.shopId)
-  useUserStore().setUserInfo(userInfoOf(user))
-}
+export { signInAs } from '@/test/pageHarness'
 
 export { expect }

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { cartLinesOf, lineFromGoods } from '@/mocks/data/cart'
 import { demoPicks } from '@/mocks/data/goods'
 import { demoManager, demoUnsettledUser, tokenFor, userInfoOf } from '@/mocks/data/users'
-import { overridePageForTest } from '@/pages'
-import PageHost from '@/platform/components/PageHost.vue'
-import { getCurrentPages, hostState, navigateTo, resetHostForTest, startHost } from '@/platform/host'
+import { getCurrentPages, hostState, navigateTo } from '@/platform/host'
 import { exposePage } from '@/platform/host/hooks'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
+import { signInAs, usePageHarness } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 const dialled = vi.hoisted(() => [] as string[])
@@ -46,47 +44,22 @@ const seckillZone = defineComponent({
   },
 })
 
-let pinia: Pinia
-let wrapper: VueWrapper
-let sent: Array<{ path: string; body: unknown }>
-
-beforeEach(async () => {
+beforeEach(() => {
   toasts.length = 0
   dialled.length = 0
-  sent = []
   zoneRows[0].quantity = 50
   zoneRows[0].percentage = 40
-  pinia = createPinia()
-  setActivePinia(pinia)
-  for (const p of ['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home']) overridePageForTest(p, stub(p))
-  overridePageForTest(SECKILL_ZONE, seckillZone)
-  // record what the page sends, then let the stand-in answer
-  server.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname
-    const body = request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined)
-    sent.push({ path, body })
-  })
-  resetHostForTest()
-  uiState.modals.splice(0)
-  wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
-  await startHost()
 })
-
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper.unmount()
-  for (const p of ['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home', SECKILL_ZONE]) overridePageForTest(p, null)
+const host = usePageHarness({
+  stubs: {
+    ...Object.fromEntries(['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home'].map((p) => [p, stub(p)])),
+    [SECKILL_ZONE]: seckillZone,
+  },
 })
+const { sentTo: calls } = host
 
-function signInAs(user: typeof demoManager): void {
-  storage.set('token', tokenFor(user.userId))
-  storage.set('chooseShopId', user.shopId)
-  useUserStore().setUserInfo(userInfoOf(user))
-}
-
-const page = () => wrapper.get(`.page-frame[data-route="${DETAIL}"][data-active="1"]`)
+const page = () => host.wrapper.get(`.page-frame[data-route="${DETAIL}"][data-active="1"]`)
 const mainButton = () => page().get('[data-testid="bar-main"]')
-const calls = (path: string) => sent.filter((s) => s.path.endsWith(path))
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -256,7 +229,7 @@ describe('customer service', () => {
     await open(`id=${demoPicks.plain.goodsId}&goodsType=`)
     await page().get('[data-testid="bar-service"]').trigger('click')
     await settle()
-    const modal = wrapper.get('[data-testid="kefu-modal"]')
+    const modal = host.wrapper.get('[data-testid="kefu-modal"]')
     expect(modal.text()).toContain('可拨打店铺电话：400-800-0000')
     expect(modal.text().includes('该店铺未开通在线客服服务。')).toBe(noOnline)
     await modal.get('[data-testid="kefu-call"]').trigger('click')

@@ -1,19 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoManager, tokenFor, userInfoOf } from '@/mocks/data/users'
 import { appSettings } from '@/config'
-import { overridePageForTest } from '@/pages'
-import PageHost from '@/platform/components/PageHost.vue'
-import { getCurrentPages, navigateTo, resetHostForTest, startHost } from '@/platform/host'
+import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { wechatStandIn } from '@/platform/wechat'
 import { useUserStore } from '@/store'
+import { routes, usePageHarness } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -27,34 +25,16 @@ const HOME = 'pages/index/index'
 const SHARED = '/mall/client/app/produceShopForecastApply/getShareCommodityApply'
 const SWITCH = '/kpl-vdr/api/app/UserAuditInfo/switchShop'
 
-let wrapper: VueWrapper
-let sent: Array<{ path: string; body: any }>
-
-beforeEach(async () => {
+beforeEach(() => {
   toasts.length = 0
-  sent = []
   wechatStandIn.reset()
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  overridePageForTest(HOME, defineComponent({ setup: () => () => h('div', 'home') }))
-  server.events.on('request:start', async ({ request }) => {
-    const body = request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined)
-    sent.push({ path: new URL(request.url).pathname, body })
-  })
-  resetHostForTest()
-  uiState.modals.splice(0)
-  wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
-  await startHost()
+})
+const host = usePageHarness({ stubs: { [HOME]: defineComponent({ setup: () => () => h('div', 'home') }) } })
+const { sentTo: calls } = host
+beforeEach(() => {
   storage.set('token', tokenFor(demoManager.userId))
   storage.set('chooseShopId', 501)
   useUserStore().setUserInfo(userInfoOf(demoManager))
-})
-
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper.unmount()
-  overridePageForTest(HOME, null)
-  vi.useRealTimers()
 })
 
 async function settle(): Promise<void> {
@@ -74,10 +54,8 @@ async function openStatus(): Promise<void> {
   await settle()
 }
 
-const page = () => wrapper.get(`.page-frame[data-route="${STATUS}"][data-active="1"]`)
+const page = () => host.wrapper.get(`.page-frame[data-route="${STATUS}"][data-active="1"]`)
 const mainButton = () => page().find('[data-testid="kx-main"]')
-const routes = () => getCurrentPages().map((p) => p.route)
-const calls = (path: string) => sent.filter((s) => s.path.endsWith(path))
 const application = { status: 0, message: '该商品为控销商品', items: [{ produceName: '华润康泰医药', applySpuInfo: '阿莫西林' }], isExpired: 0 }
 
 describe('shared purchase-ability application', () => {
@@ -147,8 +125,8 @@ describe('sharing an application', () => {
   it('shows and shares the decoded goods text as a mini-program card of the status page', async () => {
     const query = `id=12&applySpuInfo=${encodeURIComponent('阿莫西林胶囊 0.25g')}&content=${encodeURIComponent('请为本店申请')}&shareImage=${encodeURIComponent('https://img.example/a.png')}`
     void navigateTo({ url: `/${SHARE}?${query}` })
-    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${SHARE}"] [data-testid="kx-share"]`).exists()).toBe(true), { timeout: 5000 })
-    const share = wrapper.get(`.page-frame[data-route="${SHARE}"][data-active="1"]`)
+    await vi.waitFor(() => expect(host.wrapper.find(`.page-frame[data-route="${SHARE}"] [data-testid="kx-share"]`).exists()).toBe(true), { timeout: 5000 })
+    const share = host.wrapper.get(`.page-frame[data-route="${SHARE}"][data-active="1"]`)
     expect(share.get('[data-testid="kx-share-content"]').text()).toBe('请为本店申请')
     await share.get('[data-testid="kx-share"]').trigger('click')
     await settle()

@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { findLineById } from '@/mocks/data/cart'
 import { checkoutState } from '@/mocks/data/checkout'
-import { demoClerk, demoLegalPerson, demoManager, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'
-import { overridePageForTest } from '@/pages'
-import PageHost from '@/platform/components/PageHost.vue'
-import { getCurrentPages, navigateBack, navigateTo, resetHostForTest, startHost } from '@/platform/host'
+import { demoClerk, demoLegalPerson, demoManager, type DemoUser } from '@/mocks/data/users'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { useUserStore } from '@/store'
+import { routes, signInAs, usePageHarness } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -38,41 +35,13 @@ const CHANNEL = 90004
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', name) })
 
-let wrapper: VueWrapper
-let sent: Array<{ path: string; body: any }>
-
-beforeEach(async () => {
+beforeEach(() => {
   toasts.length = 0
-  sent = []
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  for (const p of STUBS) overridePageForTest(p, stub(p))
-  server.events.on('request:start', async ({ request }) => {
-    const body = request.method === 'GET' ? undefined : await request.clone().json().catch(() => undefined)
-    sent.push({ path: new URL(request.url).pathname, body })
-  })
-  resetHostForTest()
-  uiState.modals.splice(0)
-  wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
-  await startHost()
 })
+const host = usePageHarness({ stubs: Object.fromEntries(STUBS.map((p) => [p, stub(p)])) })
+const { sent, sentTo: calls } = host
 
-afterEach(() => {
-  server.events.removeAllListeners()
-  wrapper.unmount()
-  for (const p of STUBS) overridePageForTest(p, null)
-  vi.useRealTimers()
-})
-
-function signInAs(user: DemoUser): void {
-  storage.set('token', tokenFor(user.userId))
-  storage.set('chooseShopId', user.shopId)
-  useUserStore().setUserInfo(userInfoOf(user))
-}
-
-const calls = (path: string) => sent.filter((s) => s.path.endsWith(path))
-const routes = () => getCurrentPages().map((p) => p.route)
-const page = () => wrapper.get(`.page-frame[data-route="${COMMIT}"][data-active="1"]`)
+const page = () => host.wrapper.get(`.page-frame[data-route="${COMMIT}"][data-active="1"]`)
 const byTestId = (id: string) => page().get(`[data-testid="${id}"]`)
 const has = (id: string) => page().find(`[data-testid="${id}"]`).exists()
 const visible = (id: string) => page().find(`[data-testid="${id}"]`).exists() && page().get(`[data-testid="${id}"]`).isVisible()
@@ -89,7 +58,7 @@ async function openCommit(user: DemoUser, ids: Array<number | string>): Promise<
   void navigateTo({ url: `/${CAR}` })
   await settle()
   void navigateTo({ url: `/${COMMIT}?cartIds=${encodeURIComponent(JSON.stringify(ids))}` })
-  await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
+  await vi.waitFor(() => expect(host.wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
   await settle()
 }
 
@@ -228,7 +197,7 @@ describe('order submission: the guards in order', () => {
     void navigateBack({ delta: 1 })
     await settle()
     void navigateTo({ url: `/${COMMIT}?cartIds=${encodeURIComponent(JSON.stringify([SECKILL]))}` })
-    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(host.wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
     await settle()
     await submit()
     closeModal('confirm')
@@ -381,7 +350,7 @@ describe('order submission: the save', () => {
     void navigateTo({ url: `/${CAR}` })
     await settle()
     void navigateTo({ url: `/${COMMIT}?goodsType=2&goodsCollectionIds=${PLAIN}&cartIds=${encodeURIComponent('[90002]')}` })
-    await vi.waitFor(() => expect(wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(host.wrapper.find(`.page-frame[data-route="${COMMIT}"] [data-testid="commit-submit"]`).exists()).toBe(true), { timeout: 5000 })
     await settle()
     expect(calls(CHECK)[0].body).toEqual({ goodsCollectionIds: [String(PLAIN)] })
     await submit()

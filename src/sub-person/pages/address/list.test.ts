@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
-import { navigateTo, resetHostForTest, startHost } from '@/platform/host'
-import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { demoShops } from '@/mocks/data/users'
+import { toasts, usePageHarness } from '@/test/pageHarness'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -20,37 +15,16 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 const PAGE = '/sub-person/pages/address/list'
 
-let wrapper: VueWrapper
-let sent: Array<{ path: string; body: Record<string, any> }> = []
-
-server.events.on('request:start', async ({ request }) => {
-  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
-  sent.push({ path: new URL(request.url).pathname, body })
-})
-const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  sent = []
-  vi.mocked(showToast).mockClear()
-  overridePageForTest('pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }))
-  resetHostForTest()
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await startHost()
+const host = usePageHarness({ stubs: ['pages/index/index'], fakeTimers: true, emptyBodyAsObject: true })
+const { sentTo } = host
+beforeEach(() => {
   storage.set('token', 'demo-token-1003')
   storage.set('chooseShopId', 501)
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.useRealTimers()
-})
-
-const top = () => wrapper.find('.page-frame[data-active="1"]')
+const top = () => host.wrapper.find('.page-frame[data-active="1"]')
 const byTestId = (id: string) => top().find(`[data-testid="${id}"]`)
 const input = (id: string) => byTestId(id).find('input')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
 const settle = () => vi.advanceTimersByTimeAsync(0)
 const fieldError = (id: string) => byTestId(id).find('.van-field__error-message')
 

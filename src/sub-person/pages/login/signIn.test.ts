@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { appSettings } from '@/config'
-import { overridePageForTest } from '@/pages'
-import { getCurrentPages, navigateTo, resetHostForTest, startHost } from '@/platform/host'
-import PageHost from '@/platform/components/PageHost.vue'
+import { getCurrentPages, navigateTo } from '@/platform/host'
 import { oneKeyLoginStandIn, oneKeyStandIn } from '@/platform/oneKey'
 import { storage } from '@/platform/storage'
-import { closeModal, showToast, uiState } from '@/platform/ui'
+import { closeModal, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { DEMO_SMS_CODE, SMS_REFUSED_PHONE, lastCaptcha } from '@/mocks/handlers/auth'
+import { usePageHarness } from '@/test/pageHarness'
 import SliderCaptcha from './components/SliderCaptcha.vue'
 import { pageDriver } from './testDriver'
 
@@ -26,40 +23,21 @@ const APPLICANT_UNDER_REVIEW = '13800000002'
 const VISITOR = '13800000001'
 const ASKING_PAGE = 'sub-goods/pages/goods/detail'
 
-let wrapper: VueWrapper
-let sent: Array<{ path: string; body: Record<string, unknown> }> = []
-
-const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: `stub-${name}` }, name) })
-
-server.events.on('request:start', async ({ request }) => {
-  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
-  sent.push({ path: new URL(request.url).pathname, body })
-})
-const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  sent = []
-  vi.mocked(showToast).mockClear()
+beforeEach(() => {
   oneKeyStandIn.reset()
   oneKeyLoginStandIn.reset()
-  uiState.modals.length = 0
-  for (const path of ['pages/index/index', ASKING_PAGE, 'sub-person/pages/register/selectType', 'sub-person/pages/register/webView']) {
-    overridePageForTest(path, stub(path))
-  }
-  resetHostForTest()
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await startHost()
+})
+const host = usePageHarness({
+  stubs: ['pages/index/index', ASKING_PAGE, 'sub-person/pages/register/selectType', 'sub-person/pages/register/webView'],
+  fakeTimers: true,
+  emptyBodyAsObject: true,
+})
+const { sentTo } = host
+beforeEach(async () => {
   await navigateTo({ url: `/${ASKING_PAGE}` })
 })
 
-afterEach(() => {
-  wrapper.unmount()
-  vi.useRealTimers()
-})
-
-const { routes, top, field, tap, toasts, openPage } = pageDriver(() => wrapper)
+const { routes, top, field, tap, toasts, openPage } = pageDriver(() => host.wrapper)
 
 async function answerModal(how: 'confirm' | 'cancel', title?: string) {
   await vi.waitFor(() => expect(uiState.modals[0]).toBeTruthy())

@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { overridePageForTest } from '@/pages'
-import { exposePage, getCurrentPages, hostState, redirectTo, resetHostForTest, startHost, switchTab } from '@/platform/host'
-import PageHost from '@/platform/components/PageHost.vue'
+import { exposePage, getCurrentPages, hostState, redirectTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { closeModal, showToast, uiState } from '@/platform/ui'
+import { closeModal, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { DEMO_SMS_CODE } from '@/mocks/handlers/auth'
 import { useUserStore } from '@/store/user'
+import { usePageHarness } from '@/test/pageHarness'
 import { isValidPassword } from '../login/signIn'
 import { pageDriver } from '../login/testDriver'
 
@@ -23,15 +20,7 @@ const MANAGER = '13800000003'
 const CLERK_WITHOUT_PASSWORD = '13800000004'
 const MY_TAB = 'pages/person/index'
 
-let wrapper: VueWrapper
-let sent: Array<{ path: string; headers: Headers; body: Record<string, unknown> }> = []
 const myTabJump = ref(false)
-
-server.events.on('request:start', async ({ request }) => {
-  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
-  sent.push({ path: new URL(request.url).pathname, headers: request.headers, body })
-})
-const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
 
 const stub = (name: string, expose?: () => void) =>
   defineComponent({
@@ -41,28 +30,22 @@ const stub = (name: string, expose?: () => void) =>
     },
   })
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  sent = []
+beforeEach(() => {
   myTabJump.value = false
-  vi.mocked(showToast).mockClear()
-  uiState.modals.length = 0
-  overridePageForTest('pages/index/index', stub('home'))
-  overridePageForTest('sub-person/pages/login/smsLogin', stub('smsLogin'))
-  overridePageForTest('sub-person/pages/user/setting', stub('setting'))
-  overridePageForTest(MY_TAB, stub('my', () => exposePage({ isJumpLogin: myTabJump })))
-  resetHostForTest()
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await startHost()
 })
-
-afterEach(() => {
-  wrapper.unmount()
-  vi.useRealTimers()
+const host = usePageHarness({
+  stubs: {
+    'pages/index/index': stub('home'),
+    'sub-person/pages/login/smsLogin': stub('smsLogin'),
+    'sub-person/pages/user/setting': stub('setting'),
+    [MY_TAB]: stub('my', () => exposePage({ isJumpLogin: myTabJump })),
+  },
+  fakeTimers: true,
+  emptyBodyAsObject: true,
 })
+const { sentTo } = host
 
-const { routes, top, field, tap, toasts, openPage } = pageDriver(() => wrapper)
+const { routes, top, field, tap, toasts, openPage } = pageDriver(() => host.wrapper)
 
 async function typePasswords(first: string, second: string) {
   await field('password').setValue(first)

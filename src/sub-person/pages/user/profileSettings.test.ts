@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
-import { getCurrentPages, navigateTo, resetHostForTest, startHost, switchTab } from '@/platform/host'
-import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { getCurrentPages, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { closeModal, showToast, uiState } from '@/platform/ui'
+import { closeModal, uiState } from '@/platform/ui'
 import { pickerStandIn } from '@/platform/picker'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { useUserStore } from '@/store/user'
 import { getUserInfo } from '@/utils/method'
+import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -24,42 +20,17 @@ const USER_INFO = '/sub-person/pages/user/userInfo'
 const SETTING = '/sub-person/pages/user/setting'
 const SELECT_TYPE = 'sub-person/pages/register/selectType'
 
-let wrapper: VueWrapper
-let sent: Array<{ method: string; path: string; headers: Headers; body: Record<string, any> }> = []
-
-server.events.on('request:start', async ({ request }) => {
-  const body = request.method === 'GET' ? {} : await request.clone().json().catch(() => ({}))
-  sent.push({ method: request.method, path: new URL(request.url).pathname, headers: request.headers, body })
+beforeEach(() => pickerStandIn.reset())
+const host = usePageHarness({
+  stubs: ['pages/index/index', 'pages/person/index', SELECT_TYPE, 'sub-person/pages/register/webView', 'sub-person/pages/user/forgotPwd'],
+  fakeTimers: true,
+  emptyBodyAsObject: true,
 })
-const sentTo = (part: string) => sent.filter((r) => r.path.endsWith(part))
+const { sentTo } = host
 
-const stub = (name: string) => defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  setActivePinia(createPinia())
-  sent = []
-  vi.mocked(showToast).mockClear()
-  uiState.modals.length = 0
-  pickerStandIn.reset()
-  for (const route of ['pages/index/index', 'pages/person/index', SELECT_TYPE, 'sub-person/pages/register/webView', 'sub-person/pages/user/forgotPwd']) {
-    overridePageForTest(route, stub(route))
-  }
-  resetHostForTest()
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await startHost()
-})
-
-afterEach(() => {
-  wrapper.unmount()
-  vi.useRealTimers()
-})
-
-const routes = () => getCurrentPages().map((p) => p.route)
-const top = () => wrapper.find('.page-frame[data-active="1"]')
+const top = () => host.wrapper.find('.page-frame[data-active="1"]')
 const byTestId = (id: string) => top().find(`[data-testid="${id}"]`)
 const value = (id: string) => (byTestId(id).element as HTMLInputElement).value
-const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
 async function signIn(userId: number): Promise<void> {
