@@ -99,6 +99,17 @@ describe('checkAppUpdate decision', () => {
     expect(opened()).toHaveLength(2)
   })
 
+  it('launch and home checking at once send one request and install a silent package once', async () => {
+    let asked = 0
+    server.use(mswHttp.post(api('/system/client/app/sys/getVersionInfo'), () => {
+      asked++
+      return HttpResponse.json(ok({ ...base, packageType: 1, editionSilence: 1 }))
+    }))
+    await Promise.all([checkAppUpdate(), checkAppUpdate()])
+    expect(asked).toBe(1)
+    expect(installs()).toHaveLength(1)
+  })
+
   it('does not open a second update page over one that is showing', async () => {
     serveVersion(base)
     vi.mocked(getCurrentPages).mockReturnValue([

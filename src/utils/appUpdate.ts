@@ -68,7 +68,12 @@ let promptedThisProcess = false
 /** Test helper: forget that the update page was opened. */
 export function resetUpdateCheckForTest(): void {
   promptedThisProcess = false
+  automaticCheck = null
 }
+
+// launch and the home page start their checks together: one request (and at most one
+// silent install) serves both
+let automaticCheck: Promise<void> | null = null
 
 function upgradePageOpen(): boolean {
   return getCurrentPages().some((p) => `/${p.route}` === UPGRADE_PAGE)
@@ -79,7 +84,15 @@ function upgradePageOpen(): boolean {
  * published versions open the app-update page (once per process unless asked by hand).
  * Only a manual check says "当前已是最新版本".
  */
-export async function checkAppUpdate(manual = false): Promise<void> {
+export function checkAppUpdate(manual = false): Promise<void> {
+  if (manual) return runUpdateCheck(true)
+  automaticCheck ??= runUpdateCheck(false).finally(() => {
+    automaticCheck = null
+  })
+  return automaticCheck
+}
+
+async function runUpdateCheck(manual: boolean): Promise<void> {
   let info: VersionInfo | null | undefined
   try {
     info = (await getAppCurrentVersion()) as VersionInfo | null | undefined
