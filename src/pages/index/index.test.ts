@@ -100,6 +100,26 @@ describe('home page', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 
+  it('does not page on through the feed while the home page is hidden', async () => {
+    let release!: () => void
+    const firstPageHeld = new Promise<void>((resolve) => { release = resolve })
+    server.use(
+      http.get(api(FEED), async ({ request }) => {
+        const pageNum = Number(new URL(request.url).searchParams.get('pageNum'))
+        if (pageNum === 1) await firstPageHeld
+        return HttpResponse.json(ok(demoGoods.slice(0, pageNum < 4 ? 10 : 3).map((g) => ({ ...g, goodsId: g.goodsId + pageNum * 1000 }))))
+      }),
+    )
+    await openHome()
+    await switchTab({ url: '/pages/person/index' })
+    release()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(paths(FEED)).toHaveLength(1)
+    await switchTab({ url: '/pages/index/index' })
+    await vi.waitFor(() => expect(paths(FEED)).toHaveLength(4))
+  })
+
   it('shows the empty state when the feed has no goods', async () => {
     feedPages([0])
     await openHome()
