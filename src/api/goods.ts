@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {

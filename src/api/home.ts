@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 
 /**
  * A jump item of a home plate or banner. `type` chooses the jump: 1 goods detail (`objId`),

@@ -4,7 +4,7 @@
  * leave the terminal to the server.
  */
 import type { Goods } from '@/api/goods'
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 
 type Id = number | string
 

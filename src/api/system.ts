@@ -1,5 +1,5 @@
 import { getPlatform } from '@/platform/device'
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 
 /** Dictionary entry, read by type (`shop_type`, `payment_mode`, …). */
 export interface DictData {

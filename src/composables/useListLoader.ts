@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/request'
 import { showToast } from '@/platform/ui'
 
 /** 'idle': more pages may follow; 'done': the last page arrived. */

@@ -11,7 +11,7 @@ import { createPinia, setActivePinia } from 'pinia'
 // the host first: the route table's eager pages import it back
 import { getCurrentPages, resetHostForTest, startHost } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { overridePageForTest } from '@/routes'
 import { hideLoading, showLoading, showToast, uiState } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { demoManager, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'

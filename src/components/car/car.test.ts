@@ -6,7 +6,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
 import { getCurrentPages, hostState, navigateBack, navigateTo, resetHostForTest, startHost, startPullDownRefresh, switchTab } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { overridePageForTest } from '@/routes'
 import { storage } from '@/platform/storage'
 import { showToast, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'

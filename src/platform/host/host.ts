@@ -1,5 +1,5 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive } from 'vue'
-import { findRoute, pageLoader, routes, tabBar, ENTRY_PAGE } from '@/pages'
+import { findRoute, pageLoader, routes, tabBar, ENTRY_PAGE } from '@/routes'
 import NotOpenPage from '../components/NotOpenPage.vue'
 import { dismissTopOverlay } from '../ui'
 import { parseUrl } from './query'

@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue'
-import { pageLoader, subWindows } from '@/pages'
+import { pageLoader, subWindows } from '@/routes'
 
 /** Native pop-up sub-windows addressed by identifier (e.g. "videoPopup"). */
 export const subWindowState = reactive({

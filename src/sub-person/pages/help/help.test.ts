@@ -6,7 +6,7 @@ import { helpState } from '@/mocks/data/help'
 import { navigateTo } from '@/platform/host'
 import { shareStandIn } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { signInAs, usePageHost } from '../pageTesting'
+import { signInAs, usePageHost } from '@/test/pageHost'
 import { FEEDBACK_TEMPLATE } from './helpRules'
 
 const toasts = vi.hoisted(() => [] as string[])

@@ -8,7 +8,7 @@ import { pickerStandIn } from '@/platform/picker'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { useUserStore } from '@/store/user'
-import { getUserInfo } from '@/utils/method'
+import { getUserInfo } from '@/flows/gate'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -3,8 +3,8 @@
  * has already been reported by the HTTP client, so the page only stops.
  */
 import { hideLoading, showLoading } from '@/platform/ui'
-import { endsQuietly } from '@/utils/flow'
-import type { ApiResult } from '@/utils/request'
+import { endsQuietly } from '@/flows/stops'
+import type { ApiResult } from '@/api/request'
 
 /** A request's reply; undefined when it failed without one. */
 export async function replyOf<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {

@@ -12,7 +12,7 @@ import { geolocationStandIn } from '@/platform/geolocation'
 import { filesStandIn } from '@/platform/files'
 import { storage } from '@/platform/storage'
 import { closeActionSheet, closeModal, showToast, uiState } from '@/platform/ui'
-import { FlowStop } from './flow'
+import { FlowStop } from '@/flows/stops'
 import {
   checkPermissions,
   chooseAlbumOrCamera,
@@ -26,7 +26,7 @@ import {
   scan,
   showActionSheet,
   type PermissionKey,
-} from './device'
+} from '@/flows/device'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

@@ -4,8 +4,8 @@ import { setPlatformForTest } from '@/platform/device'
 import { oneKeyStandIn, type PreLoginResult } from '@/platform/oneKey'
 import { closeModal, showToast, uiState } from '@/platform/ui'
 import { wechatStandIn } from '@/platform/wechat'
-import { isFlowStop } from '@/utils/flow'
-import { checkAppInstall, openTheApp, openWechatMiniProgram, preLogin } from './outsideApps'
+import { isFlowStop } from '@/flows/stops'
+import { checkAppInstall, openTheApp, openWechatMiniProgram, preLogin } from '@/flows/outsideApps'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

@@ -1,7 +1,7 @@
 import { serverConfig } from '@/config'
 import { storage } from '@/platform/storage'
 import { uploadMultipart } from '@/platform/upload'
-import type { ApiResult } from './request'
+import type { ApiResult } from '@/api/request'
 
 /**
  * File uploads. They go around the HTTP client (no `sourceType`, no sign-in handling) and

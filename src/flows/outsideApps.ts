@@ -4,7 +4,7 @@ import { getPlatform } from '@/platform/device'
 import { oneKey } from '@/platform/oneKey'
 import { showModal, showToast } from '@/platform/ui'
 import { WECHAT_PROVIDER, wechat } from '@/platform/wechat'
-import { FlowStop } from '@/utils/flow'
+import { FlowStop } from '@/flows/stops'
 
 const CRV_PAY = 'crv://pay'
 

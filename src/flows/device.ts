@@ -7,8 +7,8 @@ import { getPositionFix, type PositionFix } from '@/platform/geolocation'
 import { downloadFile, fetchImageToLocal, openFile, saveImageToAlbum } from '@/platform/files'
 import { storage } from '@/platform/storage'
 import * as ui from '@/platform/ui'
-import { FlowStop } from './flow'
-import { getUrlQuery } from './format'
+import { FlowStop } from '@/flows/stops'
+import { getUrlQuery } from '@/utils/format'
 
 /**
  * Device utilities: permissions, pickers, scanning, dialling, the album, position and

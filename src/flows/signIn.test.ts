@@ -9,8 +9,8 @@ import { closeModal, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { DEMO_SMS_CODE, SMS_REFUSED_PHONE, lastCaptcha } from '@/mocks/handlers/auth'
 import { usePageHarness } from '@/test/pageHarness'
-import SliderCaptcha from './components/SliderCaptcha.vue'
-import { pageDriver } from './testDriver'
+import SliderCaptcha from '@/sub-person/pages/login/components/SliderCaptcha.vue'
+import { pageDriver } from '@/test/pageDriver'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()

@@ -1,4 +1,4 @@
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure } from '@/api/request'
 
 /**
  * How a shared operation "ends without completing": its promise rejects with a `FlowStop`

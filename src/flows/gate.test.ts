@@ -9,22 +9,8 @@ import { oneKeyLoginStandIn } from '@/platform/oneKey'
 import { setPlatformForTest } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
-import {
-  FlowStop,
-  autoLogin,
-  chatIdentity,
-  gated,
-  getAppCurrentVersion,
-  getCarNum,
-  getDicts,
-  getUserInfo,
-  getVideoMsg,
-  isSkipPasswordClicked,
-  openOrdersFromPayResult,
-  setDefaultShopId,
-  takePayResultFlag,
-  verifyIdentity,
-} from './method'
+import { autoLogin, chatIdentity, getAppCurrentVersion, getCarNum, getDicts, getUserInfo, getVideoMsg, isSkipPasswordClicked, openOrdersFromPayResult, setDefaultShopId, takePayResultFlag, verifyIdentity } from '@/flows/gate'
+import { FlowStop, gated } from '@/flows/stops'
 
 // the page host and the UI layer are recorded; the stand-in server answers the requests
 const host = vi.hoisted(() => ({

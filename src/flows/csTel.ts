@@ -1,7 +1,7 @@
 import { sysConfigCsTel, type CsTel } from '@/api/system'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { FlowStop } from '@/utils/flow'
+import { FlowStop } from '@/flows/stops'
 
 // one request per module code at a time, so two quick lookups cannot cache the numbers twice
 const inFlight = new Map<string, Promise<CsTel[]>>()

@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/platform/host'
 import { useUserStore } from '@/store/user'
-import { http, installRequest, request, RequestFailure, STATUS_FALLBACK_TEXT } from './request'
+import { http, installRequest, request, RequestFailure, STATUS_FALLBACK_TEXT } from '@/api/request'
 
 vi.mock('@/platform/host', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),

@@ -5,9 +5,9 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { isFlowStop } from '@/utils/flow'
-import { installRequest } from '@/utils/request'
-import { getSysConfigCsTel } from './csTel'
+import { isFlowStop } from '@/flows/stops'
+import { installRequest } from '@/api/request'
+import { getSysConfigCsTel } from '@/flows/csTel'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

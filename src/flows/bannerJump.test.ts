@@ -4,9 +4,9 @@ import type { SysHomePlateItem } from '@/api/home'
 import { navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
-import { FlowStop } from '@/utils/flow'
-import { autoLogin, verifyIdentity } from '@/utils/method'
-import { handelBannerJump } from './bannerJump'
+import { FlowStop } from '@/flows/stops'
+import { autoLogin, verifyIdentity } from '@/flows/gate'
+import { handelBannerJump } from '@/flows/bannerJump'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -15,7 +15,7 @@ vi.mock('@/platform/host', async () => ({
   getCurrentPages: vi.fn(() => [{ route: 'pages/index/index', options: {}, $vm: {} }]),
   removeTabBarBadge: vi.fn(),
 }))
-vi.mock('@/utils/method', () => ({
+vi.mock('@/flows/gate', () => ({
   autoLogin: vi.fn(() => Promise.resolve()),
   verifyIdentity: vi.fn(() => Promise.resolve()),
 }))

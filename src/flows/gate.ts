@@ -1,7 +1,7 @@
 /**
  * Shared utilities: the session and terminal gate, the user record, the terminal the user
  * buys for, the cart badge, dictionaries, the short-video notice flag, and the one-time
- * storage hand-offs around them; the text formatters and validators are re-exported.
+ * storage hand-offs around them; the text formatters and validators live in `@/utils/format` and `@/utils/validate`.
  *
  * Ending without completing. Every asynchronous function here either completes or ends
  * by rejecting with a `FlowStop` (see `@/utils/flow`) once it has shown its message or
@@ -28,12 +28,9 @@ import { oneKeySignIn } from '@/platform/oneKey'
 import { storage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { FlowStop } from '@/utils/flow'
-import type { ApiResult } from '@/utils/request'
+import { FlowStop } from '@/flows/stops'
+import type { ApiResult } from '@/api/request'
 
-export { FlowStop, gated, isFlowStop, endsQuietly } from '@/utils/flow'
-export * from '@/utils/format'
-export * from '@/utils/validate'
 
 type Id = number | string
 

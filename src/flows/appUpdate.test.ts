@@ -6,8 +6,8 @@ import { api, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { installerStandIn } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
-import { installRequest } from '@/utils/request'
-import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from './appUpdate'
+import { installRequest } from '@/api/request'
+import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from '@/flows/appUpdate'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

@@ -14,7 +14,7 @@ import {
   purchaseAbilityCard,
   shareMiniProgramCard,
   shopHomeLink,
-} from './handoff'
+} from '@/flows/handoff'
 
 const WEB = serverConfig.vdrH5Url
 

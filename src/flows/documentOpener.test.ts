@@ -5,7 +5,7 @@ import { demoDocument } from '@/mocks/handlers/file'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { filesStandIn } from '@/platform/files'
 import { dismissTopOverlay, showToast } from '@/platform/ui'
-import { openDocument } from './documentOpener'
+import { openDocument } from '@/flows/documentOpener'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { filesStandIn, registerLocalFile } from '@/platform/files'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { showToast } from '@/platform/ui'
-import { goCustomizeHistory, imgUrlToBase64, viewPdf } from './app'
+import { goCustomizeHistory, imgUrlToBase64, viewPdf } from '@/flows/app'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

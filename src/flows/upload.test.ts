@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { registerLocalFile } from '@/platform/files'
 import { storage } from '@/platform/storage'
-import { uploadFilePromise, uploadFilePromiseVideo } from './upload'
+import { uploadFilePromise, uploadFilePromiseVideo } from '@/flows/upload'
 
 const PICTURE = '/file/api/sys/file/upload'
 const VIDEO = '/file/api/sys/file/uploadFile'

@@ -1,11 +1,9 @@
-import { computed } from 'vue'
 import { appSettings } from '@/config'
-import { useCountdown } from '@/composables/useCountdown'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
-import { getUserInfo, isSkipPasswordClicked } from '@/utils/method'
+import { getUserInfo, isSkipPasswordClicked } from '@/flows/gate'
 import { isMobile } from '@/utils/validate'
 
 /** Steps shared by the sign-in pages and the password pages. */
@@ -15,7 +13,6 @@ export const ONE_KEY_PAGE = '/sub-person/pages/login/login'
 export const FORGOT_PASSWORD_PAGE = '/sub-person/pages/user/forgotPwd?type=1'
 export const FIRST_PASSWORD_PAGE = '/sub-person/pages/user/pwdSet?type=2'
 export const HOME_PAGE = '/pages/index/index'
-export const RESEND_SECONDS = 60
 
 /** The number test with its messages; false after a toast. */
 export function isPhone(phone: string): boolean {
@@ -70,29 +67,6 @@ export async function startSession(token: string): Promise<void> {
 /** A sign-in whose account has no password asks for one, unless the number chose to skip. */
 export function wantsFirstPassword(pwdFlag: unknown): boolean {
   return Number(pwdFlag) === 0 && !isSkipPasswordClicked()
-}
-
-/** A query value as a page reads it: empty, "null" and "undefined" count as absent. */
-export function queryValue(raw: string | undefined): string | undefined {
-  if (raw === undefined || raw === '' || raw === 'null' || raw === 'undefined') return undefined
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
-export { usePageDelay } from '@/composables/usePageDelay'
-
-/** The 60-second resend count-down behind a code button: `tips` is the button's label. */
-export function useResendCountdown(startText: string) {
-  const countdown = useCountdown()
-  const tips = computed(() => (countdown.remaining.value > 0 ? `${countdown.remaining.value}秒重新获取` : startText))
-  return {
-    tips,
-    start: () => countdown.start(RESEND_SECONDS),
-    isRunning: () => countdown.isRunning(),
-  }
 }
 
 /** Password rule: 8 to 16 ASCII letters and digits, at least one of each. */

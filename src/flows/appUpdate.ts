@@ -2,7 +2,7 @@ import { APP_VERSION_CODE } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { installer, type PackageKind } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
-import { getAppCurrentVersion } from '@/utils/method'
+import { getAppCurrentVersion } from '@/flows/gate'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
 import { safeDecode } from '@/utils/webAddress'
 

@@ -2,14 +2,7 @@ import { downloadFile, fileNameFromUrl, openFile, readLocalFile } from '@/platfo
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, MAX_PAGES } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 
-/**
- * App utilities: update check, service phones, other apps and the mini program, banner
- * jumps, a page-history jump and two small file operations.
- */
-export { checkAppUpdate } from './appUpdate'
-export { getSysConfigCsTel } from './csTel'
-export { checkAppInstall, openTheApp, openWechatMiniProgram, preLogin } from './outsideApps'
-export { handelBannerJump } from './bannerJump'
+/** A page-history jump and two small file operations. */
 
 /**
  * Goes back to `pagePath` when it is in the page stack; otherwise opens `address` (the
