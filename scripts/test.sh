@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: lint, type check, unit tests, build, browser tests.
+# Every check: lint, dependency rules, type check, unit tests, build, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +14,7 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 
 npm run lint
+npm run lint:deps
 npm run typecheck
 npm run test:unit
 npm run build

@@ -1,4 +1,5 @@
-import type { Component } from 'vue'
+/** The route data: every page's path, title and window style, the tab bar and sub-windows. */
+import { BRAND_COLOR } from '@/config/theme'
 
 /** Window-style flags of a route entry. */
 export type RouteFlag =
@@ -16,9 +17,9 @@ export type RouteFlag =
 
 export type PackageName = 'main' | 'sub-person' | 'sub-goods' | 'sub-shop' | 'sub-crv' | 'sub-activites' | 'sub-video'
 
-export interface RouteEntry {
+export interface RouteEntry<P extends string = RoutePath> {
   /** "<package>/pages/<area>/<page>", without the leading "/". */
-  path: string
+  path: P
   package: PackageName
   /** First title: '' draws an empty title bar, undefined shows the app name until the page sets one. */
   title: string | undefined
@@ -30,19 +31,19 @@ export interface SubWindowEntry {
   /** Component path of the sub-window content. */
   content: string
   /** Host page that creates it. */
-  page: string
+  page: RoutePath
   widthRpx: number
   heightRpx: number
   mask: string
 }
 
-function r(path: string, title: string | undefined, flags: RouteFlag[] = []): RouteEntry {
+function r<P extends string>(path: P, title: string | undefined, flags: RouteFlag[] = []): RouteEntry<P> {
   const pkg = path.startsWith('pages/') ? 'main' : (path.split('/')[0] as PackageName)
   return { path, package: pkg, title, flags: new Set(flags) }
 }
 
 /** Every page of the app, entry page first. */
-export const routes: readonly RouteEntry[] = [
+export const routes = [
   r('pages/index/index', '首页', ['tab', 'native', 'customNav', 'noBounce']),
   r('pages/video/index', 'Vanselect', ['tab', 'customNav', 'pullDown']),
   r('pages/category/index', '分类'),
@@ -208,14 +209,27 @@ export const routes: readonly RouteEntry[] = [
   r('sub-video/pages/video/complaint/complaintSuccessfully', ''),
   r('sub-video/pages/video/complaint/complaintSelect', ''),
   r('sub-video/pages/video/complaint/complaintSelectTwo', ''),
-  r('sub-video/pages/video/complaint/complaintSelectThree', ''),]
+  r('sub-video/pages/video/complaint/complaintSelectThree', ''),
+] as const
 
-export const ENTRY_PAGE = routes[0].path
+/** Path of a page, without the leading "/". */
+export type RoutePath = (typeof routes)[number]['path']
+/** Address of a page as navigation takes it. */
+export type PageAddress = `/${RoutePath}`
+
+export const ENTRY_PAGE: RoutePath = routes[0].path
+
+interface TabBarItem {
+  pagePath: RoutePath
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
 
 /** Tab bar items, in index order. */
 export const tabBar = {
   color: '#ADB2C1',
-  selectedColor: '#2DC8A1',
+  selectedColor: BRAND_COLOR,
   backgroundColor: '#fff',
   borderStyle: 'rgba(255,255,255,0.4)',
   height: 50,
@@ -225,7 +239,7 @@ export const tabBar = {
     { pagePath: 'pages/car/index', text: '购物车', iconPath: 'tab_icon3_nor@2x.png', selectedIconPath: 'tab_icon3_sel@2x.png' },
     { pagePath: 'pages/person/index', text: '我的', iconPath: 'tab_icon4_nor@2x.png', selectedIconPath: 'tab_icon4_sel@2x.png' },
   ],
-} as const
+} as const satisfies { list: readonly TabBarItem[]; [style: string]: unknown }
 
 /** Window defaults for pages whose entry says nothing else. */
 export const windowDefaults = {
@@ -247,31 +261,8 @@ export const subWindows: readonly SubWindowEntry[] = [
   },
 ]
 
-const routeIndex = new Map(routes.map((e) => [e.path, e]))
+const routeIndex = new Map<string, RouteEntry>(routes.map((e) => [e.path, e]))
 
 export function findRoute(path: string): RouteEntry | undefined {
   return routeIndex.get(path.replace(/^\//, ''))
-}
-
-// Main-package pages ship in the first chunk; each sub-package is one lazy chunk (see vite.config.ts).
-const mainPages = import.meta.glob<{ default: Component }>('./pages/**/*.vue', { eager: true })
-const subPages = import.meta.glob<{ default: Component }>('./sub-*/pages/**/*.vue')
-
-const testPages = new Map<string, Component>()
-/** Unit tests: serve `component` for `path` instead of the page file. */
-export function overridePageForTest(path: string, component: Component | null): void {
-  if (component) testPages.set(path, component)
-  else testPages.delete(path)
-}
-
-/** Loads the component of a page or sub-window; null when no file implements it yet. */
-export function pageLoader(path: string): (() => Promise<Component>) | null {
-  const override = testPages.get(path)
-  if (override) return () => Promise.resolve(override)
-  const file = `./${path}.vue`
-  const eager = mainPages[file]
-  if (eager) return () => Promise.resolve(eager.default)
-  const lazy = subPages[file]
-  if (lazy) return () => lazy().then((m) => m.default)
-  return null
 }

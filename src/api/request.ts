@@ -1,9 +1,6 @@
 import { serverConfig } from '@/config'
-import { $loginPage } from '@/app/globals'
-import { storage } from '@/platform/storage'
 import { getHttpTransport, type TransportReply } from '@/platform/httpTransport'
 import { hideLoading, showModal } from '@/platform/ui'
-import { useUserStore } from '@/store/user'
 
 /** Reply envelope of every API call. */
 export interface ApiResult<T = any> {
@@ -99,8 +96,22 @@ const session = {
   parked: [] as Array<(failure: RequestFailure) => void>,
 }
 
-/** Installs the client's settings; start-up calls it once before the first request. */
-export function installRequest(): void {
+/** What the client learns at start-up instead of importing the store or the page host. */
+export interface ClientSettings {
+  /** The stored token; read at every request, as it changes with each sign-in and sign-out. */
+  readToken: () => string | undefined
+  /** The user confirmed a session end: sign out and open the login page. */
+  endSession: () => Promise<void> | void
+}
+
+let settings: ClientSettings = { readToken: () => undefined, endSession: () => {} }
+
+/**
+ * Installs the client's settings and clears its session state; start-up calls it once
+ * before the first request. Without settings the installed ones stay.
+ */
+export function installRequest(next?: ClientSettings): void {
+  if (next) settings = next
   session.modalOpen = false
   session.parked = []
 }
@@ -113,8 +124,7 @@ function headersFor(options: RequestOptions): Record<string, string> {
   }
   const pathOnly = options.url.split('?')[0]
   if (!TOKEN_EXEMPT_PATHS.has(pathOnly)) {
-    // read at every request: the token changes with each sign-in and sign-out
-    const token = storage.get<string>('token')
+    const token = settings.readToken()
     if (typeof token === 'string' && token) headers.Authorization = `Bearer ${token}`
   }
   return headers
@@ -135,17 +145,6 @@ function textField(body: unknown, key: 'msg' | 'error'): string {
 }
 
 /**
- * Loaded on demand: the page host pulls in the route table and its pages. A full page
- * stack replaces the top page, so a signed-out user always reaches the login page.
- */
-async function openLoginPage(): Promise<void> {
-  const { navigateTo, redirectTo } = await import('@/platform/host')
-  void navigateTo({ url: $loginPage }).then((opened) => {
-    if (!opened.ok) void redirectTo({ url: $loginPage })
-  })
-}
-
-/**
  * One modal for every session reply that arrives while it is open; when it closes, the
  * opener and every parked request fail together with the same reason.
  */
@@ -161,8 +160,7 @@ function sessionFailure(code: 401 | 40101, body: unknown): Promise<never> {
       try {
         // a 40101 dismissed by the back action keeps the user signed in
         if (code === 401 || result.confirm) {
-          useUserStore().logout()
-          await openLoginPage()
+          await settings.endSession()
         }
       } finally {
         const waiting = session.parked

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { demoDocument } from '@/mocks/handlers/file'
+import { demoDocument } from '@/mocks/handlers/upload'
 import { setPlatformForTest } from '@/platform/device'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { permissionStandIn } from '@/platform/permissions'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { demoDocument } from '@/mocks/handlers/file'
+import { demoDocument } from '@/mocks/handlers/upload'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { filesStandIn } from '@/platform/files'
 import { dismissTopOverlay, showToast } from '@/platform/ui'

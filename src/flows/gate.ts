@@ -27,6 +27,8 @@ import { buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo, remove
 import { oneKeySignIn } from '@/platform/oneKey'
 import { storage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import type { PageAddress } from '@/routes'
 import { useUserStore } from '@/store/user'
 import { FlowStop } from '@/flows/stops'
 import type { ApiResult } from '@/api/request'
@@ -44,16 +46,6 @@ export const REGISTER_PAGES = {
   selectType: '/sub-person/pages/register/selectType',
   identityInfo: '/sub-person/pages/register/identityInfo',
   commitApply: '/sub-person/pages/register/commitApply',
-} as const
-
-/** Storage keys of this module. */
-export const STORAGE_KEYS = {
-  chooseShopId: 'chooseShopId',
-  isShowIndex: 'isShowIndex',
-  selectedStoreInfo: 'selectedStoreInfo',
-  userAuditData: 'userAuditData',
-  payResultFlag: 'payResultFlag',
-  phoneSkip: 'phoneSkip',
 } as const
 
 function stop(reason: FlowStop['reason'], cause?: unknown): never {
@@ -126,7 +118,7 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
   const info: StoredUserInfo = useUserStore().userInfo
   const pages = getCurrentPages()
   const onLoginPage = LOGIN_ROUTES.includes(pages[pages.length - 1]?.route ?? '')
-  const open = (path: string, query: Record<string, string | number | boolean | null | undefined> = {}) =>
+  const open = (path: PageAddress, query: Record<string, string | number | boolean | null | undefined> = {}) =>
     openPage(buildUrl(path, query), onLoginPage)
 
   storage.set(STORAGE_KEYS.isShowIndex, 1)
@@ -189,7 +181,7 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
 /** The terminal type step: correcting the latest application when there is one, else a new one. */
 async function chooseTerminalType(
   latest: UserAudit | undefined,
-  open: (path: string, query?: Record<string, string | number | boolean | null | undefined>) => Promise<void>,
+  open: (path: PageAddress, query?: Record<string, string | number | boolean | null | undefined>) => Promise<void>,
 ): Promise<never> {
   if (latest) {
     storage.set(STORAGE_KEYS.userAuditData, latest)

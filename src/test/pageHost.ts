@@ -6,7 +6,6 @@
 import { expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-// the host first: the route table's eager pages import it back
 import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { uiState, closeModal } from '@/platform/ui'
 import { usePageHarness, type SentRequest } from '@/test/pageHarness'

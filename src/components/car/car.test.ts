@@ -3,10 +3,9 @@ import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/tes
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
-// the host first: the route table's eager pages import it back
 import { getCurrentPages, hostState, navigateBack, navigateTo, resetHostForTest, startHost, startPullDownRefresh, switchTab } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/routes'
+import { overridePageForTest } from '@/test/pageLoader'
 import { storage } from '@/platform/storage'
 import { showToast, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'

@@ -14,7 +14,7 @@ import { findLineById, removeLines } from '@/mocks/data/cart'
 import { checkoutConditions, markSigned, payableWith } from '@/mocks/data/checkout'
 import { batchesOf, demoInvoice, findBatch, freightOf, lineAmount, linePieces, newBatchNo, orderLineOf, orderState, type OrderRecord } from '@/mocks/data/order'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
-import { demoDocument } from '@/mocks/handlers/file'
+import { demoDocument } from '@/mocks/handlers/upload'
 import { Decimal } from '@/utils/money'
 import { wholeQuantity } from '@/utils/cart'
 

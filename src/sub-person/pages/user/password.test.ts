@@ -5,7 +5,7 @@ import { exposePage, getCurrentPages, hostState, redirectTo, switchTab } from '@
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
-import { DEMO_SMS_CODE } from '@/mocks/handlers/auth'
+import { DEMO_SMS_CODE } from '@/mocks/handlers/login'
 import { useUserStore } from '@/store/user'
 import { usePageHarness } from '@/test/pageHarness'
 import { isValidPassword } from '@/flows/signIn'

@@ -16,6 +16,7 @@
  * One-key sign-in: the browser stand-in authorises 13800000003 unless a test scripts another.
  */
 import { http, HttpResponse } from 'msw'
+import { demoConfig } from '@/mocks/data/system'
 import { appSettings } from '@/config'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoUsers, tokenFor, userByMobile, userOfRequest, type DemoUser } from '@/mocks/data/users'
@@ -217,6 +218,13 @@ export const handlers = [
     const user = userByMobile(phone)
     if (!user) return HttpResponse.json({ result: { code: 40004, message: '该手机号暂未开通演示账号' } })
     return HttpResponse.json({ result: { code: 0, message: 'ok', data: { access_token: tokenFor(user.userId), pwdFlag: state.pwdFlags[user.userId] ?? user.pwdFlag } } })
+  }),
+
+  // the boost-cash rule of the messaging-platform sign-in
+  http.get(api('/mall/client/app/cutcash/rule/wechatAgreeHistory'), ({ request }) => {
+    const openId = new URL(request.url).searchParams.get('openId')
+    if (!openId) return HttpResponse.json(fail(500, '缺少openId'))
+    return HttpResponse.json(ok({ rule: demoConfig.b_boost_cash_activity_rules, isAgree: 0 }))
   }),
 ]
 

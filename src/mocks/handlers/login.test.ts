@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import * as loginApi from '@/api/login'
 import { oneKeySignIn } from '@/platform/oneKey'
 import { storage } from '@/platform/storage'
-import { CAPTCHA_TOLERANCE, DEMO_SMS_CODE, MAX_WRONG_PASSWORDS, SMS_REFUSED_PHONE, lastCaptcha } from './auth'
+import { CAPTCHA_TOLERANCE, DEMO_SMS_CODE, MAX_WRONG_PASSWORDS, SMS_REFUSED_PHONE, lastCaptcha } from './login'
 
 const MANAGER = '13800000003'
 const CLERK_WITHOUT_PASSWORD = '13800000004'

@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, mockState, ok, paged } from '@/mocks/helpers'
 import { demoShops, userOfRequest, type DemoShop } from '@/mocks/data/users'
 import { demoSupplierShops } from '@/mocks/data/goods'
-import { ownsShop } from './account'
+import { ownsShop } from '@/mocks/handlers/user'
 
 /** A name containing this text is refused by the name check (code 501). */
 export const RESTRICTED_NAME_PART = '禁用'
