@@ -1,7 +1,6 @@
 /**
- * Stand-in of the coupon query of the order check and of the confirmation of a
- * purchase-ability notice (the check, save, agreement, signature and application
- * endpoints are in order.ts; the coupon rules in src/mocks/data/checkout.ts).
+ * Stand-in of the coupon query of the order check (the check, save, agreement, signature
+ * and application endpoints are in order.ts; the coupon rules in src/mocks/data/checkout.ts).
  *
  * Rules: a code applies when the order, or its own shop's part of it, reaches the
  * threshold; one platform code and one code per shop combine. With `autoSelect` 1 the
@@ -66,6 +65,4 @@ export const handlers = [
       couponDiscount: answer.discount.toNumber(),
     }))
   }),
-  http.put(api('/mall/client/app/produceShopForecastApply/confirmNotice'), ({ request }) =>
-    HttpResponse.json(userOfRequest(request) ? ok(null) : fail(401, '登录状态已过期，请重新登录'))),
 ]

@@ -1,18 +1,17 @@
 /**
- * Stand-in of the "my" tab's indicators that no other domain serves: unread feedback
- * answers and the Corvano bills near their due day. The profile, the receiving contact,
- * the configuration switches and the order counts come from account.ts, terminal.ts and
- * order.ts.
+ * Stand-in of the Corvano order service: the bills near their due day. Also the browser
+ * tests' hooks of the "my" tab's indicators (the unread answers are served by help.ts,
+ * the order counts by order.ts).
  */
 import { http, HttpResponse } from 'msw'
 import type { SetupWorker } from 'msw/browser'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
-import { demoCrvOverdueCounts, demoUnReplyCounts } from '@/mocks/data/person'
+import { demoCrvOverdueCounts } from '@/mocks/data/person'
+import { setUnReplyCount } from '@/mocks/handlers/help'
 import { userOfRequest } from '@/mocks/data/users'
 import { exposeTestHooks, testHook } from '@/platform/testHooks'
 
 const state = mockState(() => ({
-  unReply: { ...demoUnReplyCounts } as Record<number, number>,
   crvOverdue: { ...demoCrvOverdueCounts } as Record<number, number>,
 }))
 
@@ -21,7 +20,7 @@ const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，
 exposeTestHooks({
   personMock: {
     /** Browser tests: the unread-answer count of a demo user. */
-    setUnReplyCount: (userId: number, count: number) => { state.unReply[userId] = count },
+    setUnReplyCount,
     /**
      * Browser tests: answer the next order-count requests with `reply` (an envelope) instead
      * of the counts the order stand-in derives from its batches; a runtime override like
@@ -35,11 +34,6 @@ exposeTestHooks({
 })
 
 export const handlers = [
-  http.get(api('/mall/client/app/userQuestion/getUnReplyCount'), ({ request }) => {
-    const user = userOfRequest(request)
-    if (!user) return unauthorized()
-    return HttpResponse.json(ok(state.unReply[user.userId] ?? 0))
-  }),
   http.get(api('/kpl-vdr/api/app/crvOrder/getOrderStatusCount'), ({ request }) => {
     const user = userOfRequest(request)
     if (!user) return unauthorized()
