@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RequestFailure, type ApiResult } from '@/utils/request'
-import { either, expectData, expectRows, failureText, id, listOf, numeric, optional, record, rowsOf, text, WRONG_SHAPE_TEXT } from './replyShape'
+import { dictOf, either, expectData, expectRows, failureText, id, listOf, numeric, optional, record, rowsOf, text, WRONG_SHAPE_TEXT } from './replyShape'
 
 const reply = <T>(data: T, code = 200): Promise<ApiResult<T>> => Promise.resolve({ code, msg: code === 200 ? 'ok' : '参数错误', data })
 
@@ -30,6 +30,11 @@ describe('expectData', () => {
 
   it('should pass a refusal untouched, whatever its data, so the page reads its msg', async () => {
     await expect(expectData(reply(null, 500), detail)).resolves.toEqual({ code: 500, msg: '参数错误', data: null })
+  })
+
+  it('dictOf accepts a map of its shape, an empty one too', () => {
+    const cart = dictOf(listOf(record({ id })))
+    expect([{}, { shop: [{ id: 1 }] }, { shop: { id: 1 } }, [], null].map(cart)).toEqual([true, true, false, false, false])
   })
 
   it('either accepts any of its shapes', () => {

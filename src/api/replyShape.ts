@@ -53,6 +53,11 @@ export function listOf(item: Shape = anything): Shape {
   return (value) => Array.isArray(value) && value.every(item)
 }
 
+/** A plain object used as a map: every value has `value`'s shape (no entries is fine). */
+export function dictOf(value: Shape): Shape {
+  return (v) => isRecord(v) && Object.values(v).every(value)
+}
+
 /** The text of a reply the app cannot read. */
 export const WRONG_SHAPE_TEXT = '服务器返回的数据有误，请稍后再试'
 
