@@ -51,12 +51,14 @@ export interface RequestOptions {
 
 /**
  * Why a request failed: `session` after the 401/40101 modal, `status` after the
- * "温馨提示" modal of another HTTP status, `transport` when no reply arrived (silent).
+ * "温馨提示" modal of another HTTP status, `transport` when no reply arrived, `shape` when
+ * `data` is not of the shape its API function names (a 200 that is no envelope counts as no reply).
+ * The last two are silent here: the page shows its error state or says so.
  * `message` is the reason text.
  */
 export class RequestFailure extends Error {
   constructor(
-    readonly kind: 'session' | 'status' | 'transport',
+    readonly kind: 'session' | 'status' | 'transport' | 'shape',
     reason: string,
     readonly status?: number,
     options?: { cause?: unknown },
@@ -67,6 +69,7 @@ export class RequestFailure extends Error {
 }
 
 export const TIMEOUT_MS = 20000
+let timeoutMs = TIMEOUT_MS
 
 /** Sign-in paths that never carry the stored token. */
 export const TOKEN_EXEMPT_PATHS: ReadonlySet<string> = new Set([
@@ -102,18 +105,23 @@ export interface ClientSettings {
   readToken: () => string | undefined
   /** The user confirmed a session end: sign out and open the login page. */
   endSession: () => Promise<void> | void
+  /** How long a request waits for its reply (tests shorten it). */
+  timeoutMs?: number
 }
 
 let settings: ClientSettings = { readToken: () => undefined, endSession: () => {} }
 
 /**
  * Installs the client's settings and clears its session state; start-up calls it once
- * before the first request. Without settings the installed ones stay.
+ * before the first request. A token reader or session handler left out stays as installed;
+ * the timeout goes back to its default unless given.
  */
-export function installRequest(next?: ClientSettings): void {
-  if (next) settings = next
+export function installRequest(next: Partial<ClientSettings> = {}): void {
+  const { timeoutMs: wait, ...collaborators } = next
+  settings = { ...settings, ...collaborators }
   session.modalOpen = false
   session.parked = []
+  timeoutMs = wait ?? TIMEOUT_MS
 }
 
 function headersFor(options: RequestOptions): Record<string, string> {
@@ -203,7 +211,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
       url,
       headers: headersFor(options),
       body: options.method === 'GET' ? undefined : (options.data ?? {}),
-      timeoutMs: TIMEOUT_MS,
+      timeoutMs,
     })
   } catch (error) {
     throw new RequestFailure('transport', error instanceof Error ? error.message : String(error), undefined, { cause: error })
