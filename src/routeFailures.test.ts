@@ -16,7 +16,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reLaunch, resetHostForTest, switchTab, topPage } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
 import { ENTRY_PAGE, routes } from '@/routes'
-import { overridePageForTest, testPageLoader as pageLoader } from '@/test/pageLoader'
+import { overridePageForTest, preloadPages, testPageLoader as pageLoader } from '@/test/pageLoader'
 import { closeModal, hideLoading, isLoadingOpen, uiState } from '@/platform/ui'
 import { setHttpTransportForTest, type HttpTransport } from '@/platform/httpTransport'
 import { installRequest, TIMEOUT_MS } from '@/api/request'
@@ -105,6 +105,9 @@ const rootStub = defineComponent({ setup: () => () => h('div', { class: 'stub-ro
 const uncaught: unknown[] = []
 const onRejection = (reason: unknown) => void uncaught.push(reason)
 let wrapper: VueWrapper | null = null
+
+// every page file once, before the first test
+beforeAll(() => preloadPages(PAGES), 120_000)
 
 beforeAll(() => {
   process.on('unhandledRejection', onRejection)

@@ -26,3 +26,12 @@ export const testPageLoader: PageLoader = (path) => {
 export async function preloadPages(paths: readonly string[]): Promise<void> {
   await Promise.all(paths.map((path) => testPageLoader(path)?.()))
 }
+
+/** The page files of a test file's own page area ("sub-goods/pages/order/…"); none outside one. */
+export function pagesBeside(testPath: string): string[] {
+  const area = /\/src\/((?:pages|sub-[^/]+\/pages)\/[^/]+)\//.exec(testPath)?.[1]
+  if (!area) return []
+  return Object.keys(pageFiles)
+    .map((file) => file.slice('../'.length, -'.vue'.length))
+    .filter((path) => path.startsWith(`${area}/`) && !path.slice(area.length + 1).includes('/'))
+}

@@ -51,7 +51,6 @@ beforeEach(() => {
   zoneRows[0].percentage = 40
 })
 const host = usePageHarness({
-  pages: [DETAIL],
   stubs: {
     ...Object.fromEntries(['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home'].map((p) => [p, stub(p)])),
     [SECKILL_ZONE]: seckillZone,
