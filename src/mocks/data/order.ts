@@ -216,7 +216,7 @@ function traceOf(no: string, k: number, business: string): Array<{ time: string;
   return [
     { time: demoStamp(0, '09:20:11'), context: `【杭州市】快件已由西湖区人民路驿站代收，如有疑问请联系派件员王师傅13812345678` },
     { time: demoStamp(0, '07:02:45'), context: `【杭州市】快件到达杭州西湖营业部，派件员电话(0571)87654321` },
-    { time: demoStamp(1, '21:15:03'), context: `【杭州转运中心】快件已发往杭州西湖营业部，运单号77301${no.slice(-6)}${k}` },
+    { time: demoStamp(1, '21:15:03'), context: `【杭州转运中心】快件已发往杭州西湖营业部，运单号77301${no.slice(-6)}000${k}` },
     { time: demoStamp(1, '16:40:00'), context: `【${business}】商家已发货，包裹${k}已交给快递员` },
   ]
 }
