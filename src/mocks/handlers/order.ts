@@ -350,7 +350,7 @@ export const handlers = [
   // order batches
   http.post(api('/kpl-vdr/api/app/orderbatch/getOrderbatchPage'), signedIn(async ({ request, user }) => {
     const form = await body(request)
-    const shopId = form.shopId ?? user.shopId
+    const shopId = form.shopId === undefined || form.shopId === null || form.shopId === '' ? user.shopId : form.shopId
     const statuses: number[] = Array.isArray(form.orderStatusList) ? form.orderStatusList.map(Number) : []
     if (!user.shopIds.some((s) => String(s.shopId) === String(shopId))) return fail(500, '无权查看该终端的订单')
     const all = orderState.batches.map(liveBatch).filter((b) => String(b.shopId) === String(shopId) && (!statuses.length || statuses.includes(b.orderStatus)))
