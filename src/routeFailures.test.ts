@@ -36,12 +36,13 @@ vi.mock('@/platform/ui', async (importOriginal) => {
   }
 })
 
-/** Query values common to many pages; a page reads the ones it knows. */
+/** Query values common to many pages (a page reads the ones it knows); `QUERIES` overrides them. */
 const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=B1&payCode=P1&userId=1&realName=a&price=100&second=600'
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
-  'sub-goods/pages/order/commit': 'cartIds=1,2',
+  'sub-goods/pages/goods/detail': 'id=1001',
+  'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
 }
 
@@ -53,9 +54,7 @@ const PENDING: Record<string, string[]> = {
   'pages/car/car': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'pages/car/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'pages/index/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-goods/pages/goods/detail': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
-  'sub-goods/pages/order/commit': ['data a list', 'data a text', 'data an object of the wrong shape', 'data null'],
   'sub-goods/pages/order/picture': ['HTTP 500', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/order/wireTransfer': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-person/pages/help/feedbackRecord': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
@@ -147,7 +146,8 @@ afterEach(async () => {
 
 /** Opens `path` on top of a plain root page (a tab page as the current tab). */
 async function open(path: string): Promise<void> {
-  const query = [COMMON_QUERY, QUERIES[path]].filter(Boolean).join('&')
+  const query = new URLSearchParams(COMMON_QUERY)
+  for (const [key, value] of new URLSearchParams(QUERIES[path] ?? '')) query.set(key, value)
   if (path !== ENTRY_PAGE) overridePageForTest(ENTRY_PAGE, rootStub)
   const tab = routes.find((r) => r.path === path)?.flags.has('tab')
   if (path === ENTRY_PAGE) void reLaunch({ url: `/${path}?${query}` })
@@ -235,9 +235,10 @@ async function truthful(path: string, transport: HttpTransport, files: () => Res
     if (!retry) return
     // the working server is back: "重新加载" brings the page
     setHttpTransportForTest(null)
+    server.resetHandlers()
     ;(retry as HTMLElement).click()
     await settle()
     expect(uncaught, 'uncaught errors after the retry').toEqual([])
-    expect(topFrame()?.querySelector('[data-testid="error-state"]'), 'the error state after a working retry').toBeNull()
+    expect(topFrame()?.querySelector('[data-testid="error-state"]'), `the error state after a working retry: ${visibleText(topFrame()!)} ${toasts.join()}`).toBeNull()
   }
 }

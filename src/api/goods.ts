@@ -1,4 +1,5 @@
 import { http, type ApiResult } from '@/utils/request'
+import { expectData, id, listOf, optional, record } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {
@@ -174,8 +175,17 @@ export function getCouponGoodsPage(query: CouponGoodsPageQuery): Promise<ApiResu
   return http.get('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query })
 }
 
+/** A goods record as the pages read it: at least its id. */
+export const goodsShape = record({ goodsId: id })
+
+const goodsDetailShape = record({
+  goods: goodsShape,
+  goodsInfo: optional(record()),
+  unitedGoods: optional(listOf(record({ goods: goodsShape }))),
+})
+
 export function getGoodsInfo(body: GoodsInfoQuery): Promise<ApiResult<GoodsDetail>> {
-  return http.post('/kpl-vdr/api/app/goods/getGoodsInfo', body)
+  return expectData(http.post<GoodsDetail>('/kpl-vdr/api/app/goods/getGoodsInfo', body), goodsDetailShape)
 }
 
 export function getGoodsVideo(goodsId: number | string): Promise<ApiResult<GoodsVideo>> {

@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { serverConfig } from '@/config'
 import { storage } from '@/platform/storage'
-import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as order from './order'
 
 // a value that must be percent-encoded wherever it lands in a path
@@ -108,7 +108,7 @@ const rows: ApiRow[] = [
 
 describe('order and payment API', () => {
   it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-    await call()
+    await sendOnly(call)
     expect(seen).toEqual([{ method, path, query, body }])
   })
 

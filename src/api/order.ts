@@ -6,6 +6,7 @@
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/utils/request'
 import { storage } from '@/platform/storage'
+import { expectData, id, listOf, numeric, optional, record } from './replyShape'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
@@ -293,20 +294,34 @@ function chooseShopId(): Id {
 // Order check, save and channel agreements
 // ---------------------------------------------------------------------------
 
+/** What the order check pages read: the shop blocks and the amounts (no amount means no order to offer). */
+const checkOrderShape = record({
+  lists: listOf(record({ saveOrderGoodsList: listOf(record()) })),
+  totalPrice: numeric,
+  actualPayment: numeric,
+  freightAmount: optional(numeric),
+  couponAmount: optional(numeric),
+  selectCodeIds: optional(listOf(id)),
+  erpLists: optional(listOf(record())),
+})
+
+/** A saved order: what the submission goes on with. */
+const saveOrderShape = record({ status: optional(numeric) })
+
 export function checkOrder(body: { goodsCollectionIds: Id[] | Id }): Promise<ApiResult<CheckOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/checkOrder', body)
+  return expectData(http.post<CheckOrderVo>('/kpl-vdr/api/app/order/v1/checkOrder', body), checkOrderShape)
 }
 
 export function saveOrder(form: SaveOrderForm): Promise<ApiResult<SaveOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/saveOrder', form)
+  return expectData(http.post<SaveOrderVo>('/kpl-vdr/api/app/order/v1/saveOrder', form), saveOrderShape)
 }
 
 export function quickCheckOrder(form: Pick<QuickOrderForm, 'goodsLists' | 'selectCodeIds'>): Promise<ApiResult<CheckOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/quickCheckOrder', form)
+  return expectData(http.post<CheckOrderVo>('/kpl-vdr/api/app/order/quickCheckOrder', form), checkOrderShape)
 }
 
 export function quickSaveOrderV1(form: QuickOrderForm): Promise<ApiResult<SaveOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/quickSaveOrder', form)
+  return expectData(http.post<SaveOrderVo>('/kpl-vdr/api/app/order/v1/quickSaveOrder', form), saveOrderShape)
 }
 
 /** Signs the channel agreements of the given shops; the ids travel only as a parameter. */

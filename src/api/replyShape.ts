@@ -9,6 +9,7 @@
  *
  * Only what a page would break on or misread is named; extra fields pass.
  */
+import { showToast } from '@/platform/ui'
 import { RequestFailure, type ApiResult } from '@/utils/request'
 
 /** True when `value` has the shape. */
@@ -112,4 +113,13 @@ export function failureText(err: unknown): string {
 /** A failure the client did not report itself (no reply, or one the app cannot read). */
 export function isSilentFailure(err: unknown): boolean {
   return err instanceof RequestFailure && (err.kind === 'transport' || err.kind === 'shape')
+}
+
+/**
+ * After a request of an action failed: says so when the client did not (no reply, an
+ * unreadable one); the client's own modals and session handling say the rest. What the
+ * user typed stays, so the action can be sent again.
+ */
+export function sayFailure(err: unknown): void {
+  if (isSilentFailure(err)) showToast({ title: failureText(err), icon: 'none' })
 }
