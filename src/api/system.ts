@@ -63,7 +63,7 @@ export function unConfigKey(key: string): Promise<ApiResult<string>> {
 }
 
 export function getDictByType(type: string): Promise<ApiResult<DictData[]>> {
-  return expectData(http.get<DictData[]>(path`/kpl-admin/api/app/dictdata/type/${type}`), optional(listOf(record())))
+  return expectData(http.get<DictData[]>(path`/kpl-admin/api/app/dictdata/type/${type}`), listOf(record({ dictValue: either(text, numeric) })))
 }
 
 /** Asked for the parent 1, the server sends the whole tree. */
