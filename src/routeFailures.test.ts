@@ -53,7 +53,6 @@ const QUERIES: Record<string, string> = {
 const PENDING: Record<string, string[]> = {
   'pages/car/car': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'pages/car/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'pages/index/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
   'sub-goods/pages/order/picture': ['HTTP 500', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/order/wireTransfer': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],

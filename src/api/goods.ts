@@ -1,5 +1,5 @@
 import { http, type ApiResult } from '@/utils/request'
-import { expectData, id, listOf, optional, record } from './replyShape'
+import { expectData, expectRows, id, listOf, optional, record } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {
@@ -162,21 +162,21 @@ export interface GoodsInfoQuery {
   goodsType?: 4
 }
 
+/** A goods record as the pages read it: at least its id. */
+export const goodsShape = record({ goodsId: id })
+
 export function getCategoryChildList(): Promise<ApiResult<CategoryNode[]>> {
   return http.post('/kpl-vdr/api/app/category/getCategoryChildList')
 }
 
 export function getGoodsPage(query: GoodsPageQuery): Promise<ApiResult<Goods[]>> {
   // the caller decides which optional keys it sends; absent ones stay out of the query
-  return http.get('/mall/client/goods/listGoodsOrderBy', { ...query })
+  return expectRows(http.get<Goods[]>('/mall/client/goods/listGoodsOrderBy', { ...query }), goodsShape)
 }
 
 export function getCouponGoodsPage(query: CouponGoodsPageQuery): Promise<ApiResult<Goods[]>> {
-  return http.get('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query })
+  return expectRows(http.get<Goods[]>('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query }), goodsShape)
 }
-
-/** A goods record as the pages read it: at least its id. */
-export const goodsShape = record({ goodsId: id })
 
 const goodsDetailShape = record({
   goods: goodsShape,
