@@ -51,8 +51,6 @@ const QUERIES: Record<string, string> = {
  * cases are expected to fail until the page is mended (and then must leave this list).
  */
 const PENDING: Record<string, string[]> = {
-  'pages/car/car': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'pages/car/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
   'sub-goods/pages/order/picture': ['HTTP 500', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/order/wireTransfer': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
