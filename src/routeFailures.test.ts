@@ -54,11 +54,6 @@ const PENDING: Record<string, string[]> = {
   'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
   'sub-goods/pages/order/picture': ['HTTP 500', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
   'sub-goods/pages/order/wireTransfer': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-person/pages/help/feedbackRecord': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-person/pages/help/index': ['data a list'],
-  'sub-person/pages/help/searchProblem': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-person/pages/salesman/list': ['data a list'],
-  'sub-person/pages/salesman/responsibleForGoods': ['data a list'],
 }
 
 /**
