@@ -37,7 +37,7 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 /** Query values common to many pages (a page reads the ones it knows); `QUERIES` overrides them. */
-const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=B1&payCode=P1&userId=1&realName=a&price=100&second=600'
+const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202505200001&payCode=P1&userId=1&realName=a&price=100&second=600'
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
@@ -52,8 +52,6 @@ const QUERIES: Record<string, string> = {
  */
 const PENDING: Record<string, string[]> = {
   'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
-  'sub-goods/pages/order/picture': ['HTTP 500', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-goods/pages/order/wireTransfer': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
 }
 
 /**

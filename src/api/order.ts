@@ -472,12 +472,15 @@ export function getOrderInfo(target: PayTarget = {}): Promise<ApiResult> {
 // Wire transfer and contracts
 // ---------------------------------------------------------------------------
 
+/** The accounts of a wire transfer: a status, and the entries once it is found. */
+const wireTransferShape = record({ status: numeric, wireTransferLists: optional(listOf(record())) })
+
 export function getWireTransferByPayCode(payCode: string): Promise<ApiResult<WireTransferInfo>> {
-  return http.get('/mall/client/app/order/getWireTransferByPayCode', { payCode })
+  return expectData(http.get<WireTransferInfo>('/mall/client/app/order/getWireTransferByPayCode', { payCode }), wireTransferShape)
 }
 
 export function getWireTransferByBatchNo(batchNo: string): Promise<ApiResult<WireTransferInfo>> {
-  return http.get('/mall/client/app/order/getWireTransferByBatchNo', { batchNo })
+  return expectData(http.get<WireTransferInfo>('/mall/client/app/order/getWireTransferByBatchNo', { batchNo }), wireTransferShape)
 }
 
 export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<ApiResult<null>> {
@@ -485,7 +488,7 @@ export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<Api
 }
 
 export function getOrderByBatchNo(batchNo: string): Promise<ApiResult<BatchVoucher[]>> {
-  return http.get('/mall/client/app/order/getOrderByBatchNo', { batchNo })
+  return expectData(http.get<BatchVoucher[]>('/mall/client/app/order/getOrderByBatchNo', { batchNo }), listOf(record()))
 }
 
 export function downloadContract(batchNo: string): Promise<ApiResult<ContractVo>> {

@@ -95,6 +95,14 @@ export function rowsOf<T>(res: ApiResult<unknown>): T[] | undefined {
   return undefined
 }
 
+/**
+ * A refusal (code not 200) that the page has shown in its own modal, as the failure of a
+ * load: its reason becomes the error state's message, and nothing is said twice.
+ */
+export function refused(res: ApiResult<unknown>): RequestFailure {
+  return new RequestFailure('status', res.msg || NO_REPLY_TEXT, res.code)
+}
+
 /** Said when no reply arrived. */
 export const NO_REPLY_TEXT = '网络不给力，请稍后再试'
 
