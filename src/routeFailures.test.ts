@@ -47,14 +47,6 @@ const QUERIES: Record<string, string> = {
 }
 
 /**
- * Pages not yet truthful under a failure, each with the failures it still gets wrong; these
- * cases are expected to fail until the page is mended (and then must leave this list).
- */
-const PENDING: Record<string, string[]> = {
-  'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
-}
-
-/**
  * How the failing server answers every API request (through the client's transport, so the
  * time-out runs on the fake clock), and every other address (files, documents).
  */
@@ -183,52 +175,34 @@ function visible(el: Element): boolean {
   return true
 }
 
-describe.each(FAILURES)('every page, when the server answers with %s', (failure, transport, files) => {
-  const cases = PAGES.map((path) => ({ path, pending: PENDING[path]?.includes(failure) ?? false }))
-  it.for(cases)('$path stays truthful', async ({ path, pending }) => {
-    if (pending) return expectPending(() => truthful(path, transport, files))
-    await truthful(path, transport, files)
-  })
+describe.each(FAILURES)('every page, when the server answers with %s', (_failure, transport, files) => {
+  it.each(PAGES)('%s stays truthful', (path) => truthful(path, transport, files))
 })
 
-/** A pending case must still fail: a mended page leaves `PENDING`. */
-async function expectPending(run: () => Promise<void>): Promise<void> {
-  let passed = false
-  try {
-    await run()
-    passed = true
-  } catch {
-    // still failing, as listed
-  }
-  expect(passed, 'this case passes now: take it out of PENDING').toBe(false)
-}
-
 async function truthful(path: string, transport: HttpTransport, files: () => Response): Promise<void> {
-  {
-    setHttpTransportForTest(transport)
-    server.use(http.all('*', files))
-    await open(path)
-    await settle()
+  setHttpTransportForTest(transport)
+  server.use(http.all('*', files))
+  await open(path)
+  await settle()
 
-    expect(uncaught, 'uncaught errors').toEqual([])
-    const frame = topFrame()
-    // the page may have gone back to the root: nothing of it is left to mislead
-    if (topPage()?.route !== path || !frame) return
-    expect(isLoadingOpen(), 'the loading mask is still open').toBe(false)
-    const spinners = [...frame.querySelectorAll(SPINNERS)].filter(visible).map((e) => e.className)
-    expect(spinners, 'loading indicators left').toEqual([])
-    const text = visibleText(frame)
-    for (const [what, pattern] of LIES) expect(text, `shows ${what}`).not.toMatch(pattern)
-    expect([...frame.querySelectorAll('.none-data')].filter(visible), 'an empty state').toEqual([])
+  expect(uncaught, 'uncaught errors').toEqual([])
+  const frame = topFrame()
+  // the page may have gone back to the root: nothing of it is left to mislead
+  if (topPage()?.route !== path || !frame) return
+  expect(isLoadingOpen(), 'the loading mask is still open').toBe(false)
+  const spinners = [...frame.querySelectorAll(SPINNERS)].filter(visible).map((e) => e.className)
+  expect(spinners, 'loading indicators left').toEqual([])
+  const text = visibleText(frame)
+  for (const [what, pattern] of LIES) expect(text, `shows ${what}`).not.toMatch(pattern)
+  expect([...frame.querySelectorAll('.none-data')].filter(visible), 'an empty state').toEqual([])
 
-    const retry = frame.querySelector('[data-testid="error-state-retry"]')
-    if (!retry) return
-    // the working server is back: "重新加载" brings the page
-    setHttpTransportForTest(null)
-    server.resetHandlers()
-    ;(retry as HTMLElement).click()
-    await settle()
-    expect(uncaught, 'uncaught errors after the retry').toEqual([])
-    expect(topFrame()?.querySelector('[data-testid="error-state"]'), `the error state after a working retry: ${visibleText(topFrame()!)} ${toasts.join()}`).toBeNull()
-  }
+  const retry = frame.querySelector('[data-testid="error-state-retry"]')
+  if (!retry) return
+  // the working server is back: "重新加载" brings the page
+  setHttpTransportForTest(null)
+  server.resetHandlers()
+  ;(retry as HTMLElement).click()
+  await settle()
+  expect(uncaught, 'uncaught errors after the retry').toEqual([])
+  expect(topFrame()?.querySelector('[data-testid="error-state"]'), `the error state after a working retry: ${visibleText(topFrame()!)}`).toBeNull()
 }

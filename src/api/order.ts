@@ -648,5 +648,7 @@ export function kxReapply(body: { applyReason?: string | null; items: KxItem[] }
 
 /** The shared application, or null once it is approved. */
 export function getShareCommodityApply(query: { id: Id }): Promise<ApiResult<ApplyInfo | null>> {
-  return http.get('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query })
+  // no application (null) means it has been approved meanwhile
+  const applyShape = optional(record({ status: optional(numeric), items: optional(listOf(record())) }))
+  return expectData(http.get<ApplyInfo | null>('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query }), applyShape)
 }
