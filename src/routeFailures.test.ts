@@ -37,12 +37,15 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 /** Query values common to many pages (a page reads the ones it knows); `QUERIES` overrides them. */
-const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202505200001&payCode=P1&userId=1&realName=a&price=100&second=600'
+const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1&userId=1&realName=a&price=100&second=600'
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
   'sub-goods/pages/goods/detail': 'id=1001',
   'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
+  'sub-goods/pages/order/package': 'batchNo=VD202606010010',
+  'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
+  'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
 }
 
@@ -200,6 +203,7 @@ async function truthful(path: string, transport: HttpTransport, files: () => Res
   if (!retry) return
   // the working server is back: "重新加载" brings the page
   setHttpTransportForTest(null)
+  // the failing answers of other addresses go too, or the retry would meet them again
   server.resetHandlers()
   ;(retry as HTMLElement).click()
   await settle()
