@@ -1,6 +1,7 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult } from '@/api/request'
 import { failureText, rowsOf, WRONG_SHAPE_TEXT } from '@/api/replyShape'
+import { onHide, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePage } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 
 /** 'idle': more pages may follow; 'done': the last page arrived. */
@@ -17,12 +18,20 @@ export interface ListLoaderOptions<T> {
   pick?: (res: ApiResult<any>) => T[] | undefined
   /** Called for a reply whose code is not 200; shows `msg` as a toast by default. */
   onFail?: (res: ApiResult<any>) => void
+  /** The page's reach-bottom loads the next page (or tries a failed one again). */
+  reachBottom?: boolean
+  /** The page's pull-down refreshes from page 1 and then stops the refresh indicator. */
+  pullDown?: boolean
 }
+
+/** How close to the end of its scroller a list asks for its next page, in pixels. */
+export const LOAD_MORE_DISTANCE = 200
 
 /**
  * The one paged-list loader: page number from 1, page size (10), list state, refresh from
  * page 1, next page on reach bottom; a reply of a superseded load is dropped, and a page
- * shorter than the page size is the last.
+ * shorter than the page size is the last. Inside a page it pauses while the page is hidden:
+ * a next page asked for meanwhile is loaded when the page shows again.
  */
 export function useListLoader<T>(
   fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResult<any>>,
@@ -36,12 +45,19 @@ export function useListLoader<T>(
   const failure = ref('')
   let pageNum = 1
   let generation = 0
+  const inPage = !!usePage()
+  let hidden = false
+  /** A next page was asked for while the page was hidden. */
+  let wanted = false
 
   async function loadPage(reset: boolean): Promise<void> {
     if (reset) {
       generation++
       pageNum = 1
     } else if (state.value !== 'idle') {
+      return
+    } else if (hidden) {
+      wanted = true
       return
     }
     const mine = generation
@@ -77,6 +93,43 @@ export function useListLoader<T>(
     state.value = rows.length < pageSize ? 'done' : 'idle'
   }
 
+  const loadMore = () => loadPage(false)
+  const retry = () => {
+    if (state.value === 'error') state.value = 'idle'
+    return loadPage(false)
+  }
+
+  /**
+   * For a page that scrolls in its own element: loads the next page when `el` is within
+   * `distance` of its end, and again after it arrived until the screen is full.
+   */
+  async function checkNearEnd(el: HTMLElement | null | undefined, distance = LOAD_MORE_DISTANCE): Promise<void> {
+    // a hidden page measures 0 and would look "at the end" until the whole list is loaded
+    if (!el || hidden || state.value !== 'idle') return
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > distance) return
+    await loadMore()
+    await nextTick()
+    if (state.value === 'idle') await checkNearEnd(el, distance)
+  }
+
+  if (inPage) {
+    onHide(() => {
+      hidden = true
+    })
+    onShow(() => {
+      hidden = false
+      if (!wanted) return
+      wanted = false
+      void loadMore()
+    })
+    if (options.reachBottom) onReachBottom(() => void (state.value === 'error' ? retry() : loadMore()))
+    if (options.pullDown) {
+      onPullDownRefresh(() => {
+        void loadPage(true).finally(stopPullDownRefresh)
+      })
+    }
+  }
+
   return {
     list,
     state,
@@ -84,13 +137,13 @@ export function useListLoader<T>(
     failure,
     /** Restarts from page 1 (first load, pull-down refresh, new filter). */
     refresh: () => loadPage(true),
-    /** Loads the next page unless loading, finished or failed. */
-    loadMore: () => loadPage(false),
+    /** Loads the next page unless loading, finished or failed (later, while the page is hidden). */
+    loadMore,
     /** Lets a failed list try its next page again. */
-    retry: () => {
-      if (state.value === 'error') state.value = 'idle'
-      return loadPage(false)
-    },
+    retry,
+    checkNearEnd,
+    /** The page is hidden: next pages wait for its show. */
+    isPaused: () => hidden,
     finished: computed(() => state.value === 'done'),
     empty: computed(() => state.value === 'done' && list.value.length === 0),
     loading: computed(() => state.value === 'loading'),
