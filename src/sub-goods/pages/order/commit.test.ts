@@ -93,13 +93,14 @@ describe('order check: the proposal', () => {
   })
 
   it('counts the seckill offer down and sends the user back to the cart when it runs out', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     findLineById(501, SECKILL)!.countdown = 2
     await openCommit(demoManager, [SECKILL])
     expect(page().text()).toContain('结束倒计时 00:00:02')
-    await vi.advanceTimersByTimeAsync(2000)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(page().text()).toContain('结束倒计时 00:00:01')
     expect(uiState.modals).toEqual([])
+    // the offer ends when its seconds are gone, not a tick later
     await vi.advanceTimersByTimeAsync(1000)
     expect(uiState.modals[0]).toMatchObject({ content: '限时秒杀已结束，请检查购物车', confirmText: '去购物车', showCancel: false })
     closeModal('confirm')
