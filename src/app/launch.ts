@@ -5,6 +5,7 @@ import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
 import { checkAppUpdate } from '@/flows/appUpdate'
 import { listenAppLinks } from './links'
+import { quietly } from '@/flows/stops'
 
 /** Reads a switch readable without sign-in; `goods_otc_type_open` lands in `goodsOtcTypeOpen`. */
 export function getUnConfigKey(key: string): void {
@@ -33,7 +34,7 @@ export function getConfigByKey(): void {
 /** The launch handler of the application object: starts its requests side by side, waits for none. */
 export function onLaunch(): void {
   const user = useUserStore()
-  void user.setDeviceInfoSync().catch(() => undefined)
+  void quietly(user.setDeviceInfoSync())
   user.setSystemInfo()
   void runtime.lockOrientation('portrait-primary')
   if (user.systemInfo?.platform === 'ios') {
@@ -43,8 +44,8 @@ export function onLaunch(): void {
     })
   }
   listenAppLinks()
-  void checkAppUpdate().catch(() => undefined)
-  void useDictStore().getOneYuanExciting().catch(() => undefined)
+  void quietly(checkAppUpdate())
+  void quietly(useDictStore().getOneYuanExciting())
   getUnConfigKey('goods_otc_type_open')
   getConfigByKey()
 }

@@ -49,3 +49,17 @@ export function gated<A extends unknown[], T>(fn: (...args: A) => Promise<T>): (
     }
   }
 }
+
+/**
+ * Waits for work whose outcome the caller does not need: an expected stop (or a failed
+ * request, already reported) resolves to undefined; any other error is a fault and goes on.
+ * Use it instead of a `.catch(() => {})` that would hide faults as well.
+ */
+export async function quietly<T>(work: Promise<T>): Promise<T | undefined> {
+  try {
+    return await work
+  } catch (err) {
+    if (endsQuietly(err)) return undefined
+    throw err
+  }
+}

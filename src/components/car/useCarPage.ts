@@ -1,6 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform/host'
 import { getCarNum } from '@/flows/gate'
+import { quietly } from '@/flows/stops'
 
 interface CarHandle {
   getCollectionListByShopId: () => Promise<void>
@@ -27,7 +28,7 @@ export function useCarPage(car: Ref<CarHandle | null | undefined>) {
       return
     }
     void car.value?.getCollectionListByShopId()
-    getCarNum().catch(() => undefined)
+    void quietly(getCarNum())
   })
 
   onPullDownRefresh(async () => {
