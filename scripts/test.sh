@@ -17,4 +17,5 @@ npm run lint
 npm run typecheck
 npm run test:unit
 npm run build
+node scripts/releaseBundle.mjs dist
 npm run test:e2e

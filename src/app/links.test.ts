@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { appSettings, serverConfig } from '@/config'
-import { appLinks, appLinksStandIn } from '@/platform/appLinks'
+import { appLinks } from '@/platform/appLinks'
 import { navigateTo, redirectTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { handleAppLink, listenAppLinks } from './links'
+import { appLinksStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

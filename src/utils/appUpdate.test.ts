@@ -4,10 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
-import { installerStandIn } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
 import { installRequest } from '@/utils/request'
 import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from './appUpdate'
+import { installerStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

@@ -5,7 +5,6 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoManager, demoShops, demoUnsettledUser, demoVisitor, tokenFor } from '@/mocks/data/users'
 import { useBusy } from '@/composables/useBusy'
-import { oneKeyLoginStandIn } from '@/platform/oneKey'
 import { setPlatformForTest } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
@@ -25,6 +24,7 @@ import {
   takePayResultFlag,
   verifyIdentity,
 } from './method'
+import { oneKeyLoginStandIn } from '@/mocks/devices'
 
 // the page host and the UI layer are recorded; the stand-in server answers the requests
 const host = vi.hoisted(() => ({

@@ -4,10 +4,10 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { helpState } from '@/mocks/data/help'
 import { navigateTo } from '@/platform/host'
-import { shareStandIn } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { signInAs, usePageHost } from '../pageTesting'
 import { FEEDBACK_TEMPLATE } from './helpRules'
+import { shareStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
