@@ -6,6 +6,7 @@ import { api, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 import { installRequest } from '@/utils/request'
+import { confusableAddresses } from '@/test/confusableAddresses'
 import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from './appUpdate'
 import { installerStandIn } from '@/mocks/devices'
 
@@ -137,6 +138,13 @@ describe('installPackage', () => {
     installerStandIn.script(script)
     expect(await installPackage(record(patch), 'resource')).toBe(expected)
     expect(installs().length > 0).toBe(expected === 'installed')
+  })
+
+  const { malformed, otherHost } = confusableAddresses('static.vandrel.com')
+  it.each([...malformed, ...otherHost])('never downloads from %s', async (_name, address) => {
+    installerStandIn.script({ available: true })
+    expect(await installPackage(record({ edition_url: `${address}/a.wgt` }), 'resource')).toBe('refused')
+    expect(installerStandIn.calls).toEqual([])
   })
 
   it('a silent update from a foreign host is never downloaded', async () => {

@@ -4,6 +4,7 @@ import type { SysHomePlateItem } from '@/api/home'
 import { navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import { confusableAddresses } from '@/test/confusableAddresses'
 import { FlowStop } from '@/utils/flow'
 import { autoLogin, verifyIdentity } from '@/utils/method'
 import { handelBannerJump } from './bannerJump'
@@ -106,6 +107,15 @@ describe('handelBannerJump with a web address', () => {
     await handelBannerJump({ type: 3, diyUrl })
     expect(webViewAddress()).toBe(expected)
   })
+
+  it.each([...confusableAddresses('static.vandrel.com').malformed, ...confusableAddresses('static.vandrel.com').otherHost])(
+    'gives %s no token',
+    async (_name, address) => {
+      storage.set('token', TOKEN)
+      await handelBannerJump({ type: 3, diyUrl: `${address}?token=&id=5` })
+      expect(opened().join(' ')).not.toContain(TOKEN)
+    },
+  )
 
   it('sends a visitor to the login page when an operator address needs the token', async () => {
     await handelBannerJump({ type: 3, diyUrl: 'https://static.vandrel.com/h5/act?token=' })
