@@ -5,7 +5,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { setDeviceInfoForTest } from '@/platform/deviceInfo'
 import { storage } from '@/platform/storage'
-import { installRequest } from '@/utils/request'
+import { installRequest } from '@/api/request'
 import { onLaunch } from './launch'
 import { appLinksStandIn, runtimeStandIn } from '@/mocks/devices'
 

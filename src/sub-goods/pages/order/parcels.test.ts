@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import { clipboardStandIn, phoneStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])

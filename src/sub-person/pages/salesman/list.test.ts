@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
-import { signInAs, usePageHost } from '../pageTesting'
+import { signInAs, usePageHost } from '@/test/pageHost'
 import { resetDeviceStandIns, scannerStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
