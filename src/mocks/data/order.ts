@@ -92,7 +92,6 @@ interface OrderState {
   paid: string[]
   /** Channel agreements signed, by supplier shop id. */
   agreements: number[]
-  signed: boolean
   empowered: boolean
   nextNo: number
 }
@@ -146,7 +145,6 @@ function initial(): OrderState {
     ],
     paid: [],
     agreements: [],
-    signed: true,
     empowered: false,
     nextNo: 1,
   }

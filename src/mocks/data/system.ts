@@ -32,7 +32,7 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   payment_mode: dict([[1, '小程序支付'], [2, '信用账户'], [3, '对公转账'], [4, '支付宝'], [5, '代付链接'], [6, '银行支付链接'], [7, '合同支付']], 200),
   identity_type: dict([[1, '法人'], [2, '委托人']], 300),
   sys_phone: dict([['400-800-0000', '客服电话', '工作日 9:00-18:00']], 400),
-  sys_cs_tel_phone_type: dict([[0, '业务咨询'], [1, '技术支持']], 500),
+  sys_cs_tel_phone_type: dict([[0, '业务咨询', '订单、资质与售后问题，工作日 9:00-18:00'], [1, '技术支持', 'App 使用与登录问题，每天 8:00-22:00']], 500),
   express_org: dict([['SF', '顺丰速运'], ['ZTO', '中通快递'], ['JD', '京东物流']], 600),
   invoice_type_new: dict([[1, '增值税普通发票'], [2, '增值税专用发票']], 700),
   question_type: dict([[1, '账号问题'], [2, '订单问题'], [3, '资质问题']], 800),

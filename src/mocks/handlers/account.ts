@@ -8,6 +8,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoShops, demoUserAudits, shopById, userInfoOf, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoConfig, demoCsTel, demoDicts, demoRegions, type DemoRegion } from '@/mocks/data/system'
+import { legalPersonAuthFlagOf } from '@/mocks/data/checkout'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
 
@@ -62,6 +63,7 @@ const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，
 export function accountOf(user: DemoUser): ReturnType<typeof userInfoOf> {
   const info = userInfoOf(user)
   Object.assign(info, state.profile[user.userId])
+  info.legalPersonAuthFlag = legalPersonAuthFlagOf(user)
   const chosen = state.defaultShop[user.userId]
   if (chosen) {
     info.shopId = chosen
