@@ -3,7 +3,6 @@ import type { Goods } from '@/api/goods'
 import { api, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
-import { serverConfig } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage, drawnPictures } from './static'
 
