@@ -28,6 +28,7 @@ beforeEach(() => {
   oneKeyLoginStandIn.reset()
 })
 const host = usePageHarness({
+  pages: ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login'],
   stubs: ['pages/index/index', ASKING_PAGE, 'sub-person/pages/register/selectType', 'sub-person/pages/register/webView'],
   fakeTimers: true,
   emptyBodyAsObject: true,
