@@ -1,4 +1,5 @@
 import { http, path, type ApiResult } from '@/utils/request'
+import { expectData, record } from './replyShape'
 
 /** A terminal (pharmacy or clinic). */
 export interface Shop {
@@ -53,7 +54,7 @@ export function getShop(record: { id: number | string }): Promise<ApiResult<Shop
 }
 
 export function getShopByShopId(query: { shopId: number | string }): Promise<ApiResult<Shop>> {
-  return http.get('/kpl-vdr/api/app/shop/getShopByShopId', query)
+  return expectData(http.get<Shop>('/kpl-vdr/api/app/shop/getShopByShopId', query), record())
 }
 
 /** Sends the whole terminal as loaded, so untouched fields are written back unchanged. */
