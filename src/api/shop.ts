@@ -1,5 +1,5 @@
 import { http, path, type ApiResult } from '@/utils/request'
-import { expectData, record } from './replyShape'
+import { expectData, isRecord, record } from './replyShape'
 
 /** A terminal (pharmacy or clinic). */
 export interface Shop {
@@ -50,7 +50,7 @@ export interface MarketingShopInfo {
 }
 
 export function getShop(record: { id: number | string }): Promise<ApiResult<Shop>> {
-  return http.post('/kpl-vdr/api/app/shop/getShop', record)
+  return expectData(http.post<Shop>('/kpl-vdr/api/app/shop/getShop', record), isRecord)
 }
 
 export function getShopByShopId(query: { shopId: number | string }): Promise<ApiResult<Shop>> {
