@@ -414,7 +414,7 @@ export function getNewOrder(batchNo: string): Promise<ApiResult<BatchPayState>> 
 
 /** Both parameters always go out, as empty texts when absent. */
 export function getOrderUser(target: PayTarget = {}): Promise<ApiResult<OrderUserVo>> {
-  return http.get('/mall/client/app/order/getOrderUser', { batchNo: target.batchNo ?? '', payCode: target.payCode ?? '' })
+  return expectData(http.get<OrderUserVo>('/mall/client/app/order/getOrderUser', { batchNo: target.batchNo ?? '', payCode: target.payCode ?? '' }), record({ payPrice: numeric }))
 }
 
 export function appOrderPayment(body: Body): Promise<ApiResult> {
@@ -516,7 +516,7 @@ export function getOrderPage(form: OrderPageForm): Promise<ApiResult<OrderBatch[
 }
 
 export function getOrderCount(): Promise<ApiResult<OrderCount[]>> {
-  return http.get('/kpl-vdr/api/app/orderbatch/getOrderCount')
+  return expectData(http.get<OrderCount[]>('/kpl-vdr/api/app/orderbatch/getOrderCount'), listOf(record({ orderStatus: numeric, amount: numeric })))
 }
 
 export function getNewOrderDetail(batchNo: string): Promise<ApiResult<OrderBatch>> {

@@ -1,5 +1,8 @@
 import { http, path, type ApiResult } from '@/utils/request'
-import { expectData, isRecord, record } from './replyShape'
+import { expectData, id, record } from './replyShape'
+
+/** A terminal as the pages read it. */
+const shopShape = record({ id })
 
 /** A terminal (pharmacy or clinic). */
 export interface Shop {
@@ -50,11 +53,11 @@ export interface MarketingShopInfo {
 }
 
 export function getShop(record: { id: number | string }): Promise<ApiResult<Shop>> {
-  return expectData(http.post<Shop>('/kpl-vdr/api/app/shop/getShop', record), isRecord)
+  return expectData(http.post<Shop>('/kpl-vdr/api/app/shop/getShop', record), shopShape)
 }
 
 export function getShopByShopId(query: { shopId: number | string }): Promise<ApiResult<Shop>> {
-  return expectData(http.get<Shop>('/kpl-vdr/api/app/shop/getShopByShopId', query), record())
+  return expectData(http.get<Shop>('/kpl-vdr/api/app/shop/getShopByShopId', query), record({ id }))
 }
 
 /** Sends the whole terminal as loaded, so untouched fields are written back unchanged. */

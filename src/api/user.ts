@@ -1,5 +1,5 @@
 import { http, type ApiResult } from '@/utils/request'
-import { expectData, record } from './replyShape'
+import { expectData, id, record } from './replyShape'
 import type { Shop } from './shop'
 
 /** One of the user's terminals as the user record lists it. */
@@ -65,7 +65,7 @@ export interface RegionLoginEntry {
 }
 
 export function getInfo(query?: Record<string, string | number>): Promise<ApiResult<UserInfo>> {
-  return expectData(http.get<UserInfo>('/kpl-admin/api/app/getInfo', query), record())
+  return expectData(http.get<UserInfo>('/kpl-admin/api/app/getInfo', query), record({ userId: id }))
 }
 
 export function updateUserInfo(record: { headImg?: string; nickName?: string }): Promise<ApiResult<null>> {
