@@ -5,6 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { scannerStandIn } from '@/platform/scanner'
+import { installRequest } from '@/utils/request'
 import { signInAs, usePageHost } from '../pageTesting'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -130,6 +131,20 @@ describe('binding by invitation code', () => {
     await typeCode('H2N6VC')
     await tapInBody('bind-submit')
     expect(toasts).toEqual(['该业务员已绑定'])
+    expect(popupShown(bindPopup())).toBe(true)
+    expect(tip()).toBe('王强（13900000004）')
+  })
+
+  it('says so and keeps the pop-up as it was when the server does not answer', async () => {
+    server.use(http.post(api('/mall/client/salesman/bindingSalesman'), () => delay('infinite')))
+    await typeCode('H2N6VC')
+    installRequest({ timeoutMs: 50 })
+    try {
+      await tapInBody('bind-submit')
+      await host.until(() => expect(toasts).toEqual(['网络不给力，请稍后再试']))
+    } finally {
+      installRequest()
+    }
     expect(popupShown(bindPopup())).toBe(true)
     expect(tip()).toBe('王强（13900000004）')
   })
