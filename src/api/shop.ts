@@ -1,4 +1,4 @@
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 import { expectData, id, record } from './replyShape'
 
 /** A terminal as the pages read it. */

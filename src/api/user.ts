@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 import { expectData, id, record } from './replyShape'
 import type { Shop } from './shop'
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse, delay } from 'msw'
-// the host first: the route table's eager pages import it back
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { demoShops } from '@/mocks/data/users'
 import { toasts, usePageHarness } from '@/test/pageHarness'
-import { installRequest } from '@/utils/request'
+import { installRequest } from '@/api/request'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()

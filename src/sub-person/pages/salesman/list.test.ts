@@ -5,8 +5,8 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { scannerStandIn } from '@/platform/scanner'
-import { installRequest } from '@/utils/request'
-import { signInAs, usePageHost } from '../pageTesting'
+import { installRequest } from '@/api/request'
+import { signInAs, usePageHost } from '@/test/pageHost'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
