@@ -3,13 +3,13 @@ import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { pickerStandIn } from '@/platform/picker'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { useUserStore } from '@/store/user'
 import { getUserInfo } from '@/flows/gate'
 import { installRequest } from '@/api/request'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
+import { pickerStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
