@@ -1,4 +1,5 @@
 import { http, type ApiResult } from '@/utils/request'
+import { anything, expectData, id, listOf, optional, record, text, type Shape } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {
@@ -75,6 +76,8 @@ export interface Goods {
   approval?: string | null
   mediReportTypeName?: string | null
   mediInsurProvince?: string | null
+  /** Category path, levels joined by "/". */
+  categoryName?: string | null
   validityTime?: string | null
   manufactureTime?: string | null
   /** Names the main item's id on listed goods of a one-yuan offer. */
@@ -86,7 +89,16 @@ export interface Goods {
 export interface GoodsInfo {
   midPack?: number | string | null
   wholePack?: number | string | null
+  /** Indications. */
   goodsInstructionBook?: string | null
+  goodsComponents?: string | null
+  goodsDosage?: string | null
+  /** Adverse reactions. */
+  goodsAdrs?: string | null
+  /** Precautions. */
+  goodsNote?: string | null
+  /** Contraindications (despite the name). */
+  goodsSpecification?: string | null
   goodsBriefIntroduction?: string | null
   registerList?: string[] | null
   filingList?: string[] | null
@@ -161,8 +173,13 @@ export interface GoodsInfoQuery {
   goodsType?: 4
 }
 
+/** A category node with `depth` further levels below it (each may be missing). */
+function categoryShape(depth: number): Shape {
+  return record({ categoryId: id, name: text, children: depth > 0 ? optional(listOf(categoryShape(depth - 1))) : anything })
+}
+
 export function getCategoryChildList(): Promise<ApiResult<CategoryNode[]>> {
-  return http.post('/kpl-vdr/api/app/category/getCategoryChildList')
+  return expectData(http.post('/kpl-vdr/api/app/category/getCategoryChildList'), listOf(categoryShape(2)))
 }
 
 export function getGoodsPage(query: GoodsPageQuery): Promise<ApiResult<Goods[]>> {
