@@ -235,6 +235,8 @@ async function truthful(path: string, transport: HttpTransport, files: () => Res
     if (!retry) return
     // the working server is back: "重新加载" brings the page
     setHttpTransportForTest(null)
+    // the failing answers to other addresses go too (their catch-all would also answer the API)
+    server.resetHandlers()
     ;(retry as HTMLElement).click()
     await settle()
     expect(uncaught, 'uncaught errors after the retry').toEqual([])
