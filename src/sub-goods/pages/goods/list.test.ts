@@ -17,6 +17,11 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 vi.mock('virtua/vue', () => import('@/test/virtuaStub'))
+const scanned = vi.hoisted(() => ({ text: '' }))
+vi.mock('@/utils/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/device')>()),
+  scan: async () => scanned.text,
+}))
 
 const LIST = 'sub-goods/pages/goods/list'
 const GOODS = '/mall/client/goods/listGoodsOrderBy'
@@ -99,6 +104,14 @@ describe('loading and paging', () => {
     expect(goodsQueries().map((q) => q.goodsShowName)).toEqual(['胶囊', '胶囊'])
     await tap('list-search-action')
     expect(goodsQueries().at(-1)).toMatchObject({ pageNum: '1', goodsShowName: '片' })
+  })
+
+  it('searches for a scanned bar code', async () => {
+    scanned.text = '6920000001002'
+    await open()
+    await tap('list-scan')
+    expect(goodsQueries().at(-1)).toMatchObject({ pageNum: '1', goodsShowName: '6920000001002' })
+    expect(names()).toHaveLength(1)
   })
 
   it('shows a refusal as a toast and keeps the rows; a first page that fails offers a retry', async () => {
