@@ -1,5 +1,5 @@
-import { http, type ApiResult } from '@/utils/request'
-import { anything, expectData, id, listOf, optional, record, text, type Shape } from './replyShape'
+import { http, type ApiResult } from '@/api/request'
+import { anything, expectData, expectRows, id, listOf, optional, record, text, type Shape } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {
@@ -173,6 +173,9 @@ export interface GoodsInfoQuery {
   goodsType?: 4
 }
 
+/** A goods record as the pages read it: at least its id. */
+export const goodsShape = record({ goodsId: id })
+
 /** A category node with `depth` further levels below it (each may be missing). */
 function categoryShape(depth: number): Shape {
   return record({ categoryId: id, name: text, children: depth > 0 ? optional(listOf(categoryShape(depth - 1))) : anything })
@@ -184,15 +187,21 @@ export function getCategoryChildList(): Promise<ApiResult<CategoryNode[]>> {
 
 export function getGoodsPage(query: GoodsPageQuery): Promise<ApiResult<Goods[]>> {
   // the caller decides which optional keys it sends; absent ones stay out of the query
-  return http.get('/mall/client/goods/listGoodsOrderBy', { ...query })
+  return expectRows(http.get<Goods[]>('/mall/client/goods/listGoodsOrderBy', { ...query }), goodsShape)
 }
 
 export function getCouponGoodsPage(query: CouponGoodsPageQuery): Promise<ApiResult<Goods[]>> {
-  return http.get('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query })
+  return expectRows(http.get<Goods[]>('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query }), goodsShape)
 }
 
+const goodsDetailShape = record({
+  goods: goodsShape,
+  goodsInfo: optional(record()),
+  unitedGoods: optional(listOf(record({ goods: goodsShape }))),
+})
+
 export function getGoodsInfo(body: GoodsInfoQuery): Promise<ApiResult<GoodsDetail>> {
-  return http.post('/kpl-vdr/api/app/goods/getGoodsInfo', body)
+  return expectData(http.post<GoodsDetail>('/kpl-vdr/api/app/goods/getGoodsInfo', body), goodsDetailShape)
 }
 
 export function getGoodsVideo(goodsId: number | string): Promise<ApiResult<GoodsVideo>> {

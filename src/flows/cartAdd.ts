@@ -3,7 +3,7 @@
  * add sends the line's true new total (never a difference) and names the line it grows.
  */
 import { addCart, getGoodsCollectionListByShopId, type AddCartBody } from '@/api/cart'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/request'
 import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { planCartAdd, type AddVariant, type LineKey } from '@/utils/cart'

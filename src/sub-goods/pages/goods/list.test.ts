@@ -18,8 +18,8 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 
 vi.mock('virtua/vue', () => import('@/test/virtuaStub'))
 const scanned = vi.hoisted(() => ({ text: '' }))
-vi.mock('@/utils/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/device')>()),
+vi.mock('@/flows/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/flows/device')>()),
   scan: async () => scanned.text,
 }))
 
