@@ -23,7 +23,7 @@ const LIST = 'sub-goods/pages/goods/list'
 const TREE = '/kpl-vdr/api/app/category/getCategoryChildList'
 const COUNT = '/kpl-vdr/api/app/goodscollection/getCollectionCountByShopId'
 
-const host = usePageHarness({ stubs: [LIST] })
+const host = usePageHarness({ pages: [DESCRIPTION, PHARMACOPOEIA, CATEGORY], stubs: [LIST] })
 const { sentTo } = host
 const page = (route: string) => host.wrapper.get(`.page-frame[data-route="${route}"][data-active="1"]`)
 

@@ -32,7 +32,7 @@ const LOGIN = 'sub-person/pages/login/smsLogin'
 beforeEach(() => {
   toasts.length = 0
 })
-const host = usePageHarness({ stubs: [LOGIN, 'sub-goods/pages/goods/detail', 'pages/index/index'] })
+const host = usePageHarness({ pages: [LIST], stubs: [LOGIN, 'sub-goods/pages/goods/detail', 'pages/index/index'] })
 const { sentTo } = host
 
 const page = () => host.wrapper.get(`.page-frame[data-route="${LIST}"][data-active="1"]`)
