@@ -83,3 +83,14 @@ it('keeps the resident ID number out of a hand-off record', () => {
   const stored = withoutIdNumber({ id: 3, userName: '李娜', identityCard: '110105199001010021' })
   expect(stored).toEqual({ id: 3, userName: '李娜' })
 })
+
+it.each([
+  ['%E6%98%A5%E9%A3%8E', '春风'],
+  ['null', ''],
+  ['undefined', ''],
+  ['100%', '100%'],
+  [undefined, ''],
+])('reads the query value %s as %j', async (raw, text) => {
+  const { queryText } = await import('./registration')
+  expect(queryText(raw)).toBe(text)
+})

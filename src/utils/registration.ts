@@ -50,10 +50,15 @@ export type Replace = 0 | 1 | 2
 
 type Raw = string | number | boolean | null | undefined
 
-/** A query value as given; empty, "null" and "undefined" read as absent (''). */
+/** A query value decoded once; empty, "null" and "undefined" read as absent (''). */
 export function queryText(raw: Raw): string {
   if (raw === undefined || raw === null) return ''
-  const text = String(raw)
+  let text = String(raw)
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    // a malformed escape is kept as typed
+  }
   return text === 'null' || text === 'undefined' ? '' : text
 }
 

@@ -10,6 +10,7 @@ import { demoShops, demoUserAudits, shopById, userInfoOf, userOfRequest, type De
 import { demoConfig, demoCsTel, demoDicts, demoRegions, type DemoRegion } from '@/mocks/data/system'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
+import { createApplicantShop } from './registration'
 
 /** Demo invitation code that `verifyInviteCode` accepts. */
 export const DEMO_INVITE_CODE = 'VD8888'
@@ -191,7 +192,8 @@ export const handlers = [
     if (!user) return unauthorized()
     const body = await jsonBody(request)
     const id = state.nextId++
-    const shopId = Number(body.shopId) || state.nextId++
+    // an application for a terminal the server does not know yet creates it
+    const shopId = Number(body.shopId) || createApplicantShop(body)
     state.audits.push({ ...body, id, userId: user.userId, shopId, shopType: body.shopType ?? '', userName: String(body.userName ?? user.realName), auditStatus: 0 })
     return HttpResponse.json(ok({ id, shopId }))
   }),
@@ -240,15 +242,6 @@ export const handlers = [
     if (!ownsShop(user, id)) return HttpResponse.json(fail(500, '您不属于该终端，无法切换'))
     state.defaultShop[user.userId] = Number(id)
     return HttpResponse.json(ok(null, { msg: '切换成功' }))
-  }),
-  http.post(api('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoList'), async ({ request }) => {
-    if (!userOfRequest(request)) return unauthorized()
-    const { shopId } = await jsonBody(request)
-    if (!shopById(shopId)) return HttpResponse.json(ok([]))
-    return HttpResponse.json(ok([
-      { userId: 1003, realName: '周明', mobile: '138****0003', typeId: 1, typeName: '店长' },
-      { userId: 1004, realName: '吴芳', mobile: '138****0004', typeId: 2, typeName: '店员' },
-    ]))
   }),
 
   // price-preview application

@@ -1,28 +1,19 @@
 /**
- * Stand-in of the terminal and location service: terminal records and searches, the
+ * Stand-in of the terminal and location service: terminal records, the
  * receiving contact, deregistration checks, the goods-filter lists and the store card of
  * a price-cutting activity.
  */
 import { http, HttpResponse } from 'msw'
-import { api, fail, mockState, ok, paged } from '@/mocks/helpers'
-import { demoShops, userOfRequest, type DemoShop } from '@/mocks/data/users'
+import { api, fail, mockState, ok } from '@/mocks/helpers'
+import { demoShops, userOfRequest } from '@/mocks/data/users'
 import { demoSupplierShops } from '@/mocks/data/goods'
 import { ownsShop } from './account'
-
-/** A name containing this text is refused by the name check (code 501). */
-export const RESTRICTED_NAME_PART = '禁用'
-
-/** Terminals a new user may find and join, besides the demo manager's two. */
-const joinable: DemoShop[] = [
-  { id: 511, fullName: '百姓缘大药房', shopType: 4, shopTypeName: '单体药店', shopNum: 'VD0511', consignee: '王强', consigneePhone: '13900000011', receiveAdd: '浙江省杭州市滨江区江南大道 100 号', shopAddress: '浙江省杭州市滨江区江南大道 100 号' },
-  { id: 512, fullName: '仁和诊所', shopType: 5, shopTypeName: '诊所', shopNum: 'VD0512', consignee: '赵敏', consigneePhone: '13900000012', receiveAdd: '浙江省宁波市海曙区中山西路 8 号', shopAddress: '浙江省宁波市海曙区中山西路 8 号' },
-  { id: 513, fullName: '益丰连锁（玄武店）', shopType: 8, shopTypeName: '连锁药店', shopNum: 'VD0513', consignee: '孙丽', consigneePhone: '13900000013', receiveAdd: '江苏省南京市玄武区中山路 1 号', shopAddress: '江苏省南京市玄武区中山路 1 号' },
-]
+import { registrationShop } from './registration'
 
 const specifications = ['0.5g*12片', '0.25g*24粒', '10ml*6支', '12g*10袋', '100ml/瓶', '5g/支'].map((name, i) => ({ id: i + 1, specifications: name }))
 
 const state = mockState(() => ({
-  shops: [...demoShops, ...joinable].map((s) => ({ ...s })),
+  shops: demoShops.map((s) => ({ ...s })),
   cutCashCards: {} as Record<string, Record<string, unknown>>,
 }))
 
@@ -32,7 +23,7 @@ async function jsonBody(request: Request): Promise<Record<string, any>> {
 }
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
-const findShop = (id: unknown) => state.shops.find((s) => String(s.id) === String(id))
+const findShop = (id: unknown) => state.shops.find((s) => String(s.id) === String(id)) ?? registrationShop(id)
 
 export const handlers = [
   http.post(api('/kpl-vdr/api/app/shop/getShop'), async ({ request }) => {
@@ -59,26 +50,6 @@ export const handlers = [
       if (body[key] !== undefined) (shop as Record<string, unknown>)[key] = body[key]
     }
     return HttpResponse.json(ok(null, { msg: '保存成功' }))
-  }),
-  http.post(api('/kpl-vdr/api/app/shop/selectShopByRegionId'), async ({ request }) => {
-    if (!userOfRequest(request)) return unauthorized()
-    const body = await jsonBody(request)
-    const text = String(body.fullName ?? '').trim()
-    const hits = state.shops.filter((s) =>
-      (!text || s.fullName.includes(text)) &&
-      (body.shopType == null || body.shopType === '' || String(s.shopType) === String(body.shopType)) &&
-      (!body.cityName || s.shopAddress.includes(String(body.cityName).replace(/市$/, ''))))
-    const url = new URL(request.url)
-    url.searchParams.set('pageNum', String(body.pageNum ?? 1))
-    url.searchParams.set('pageSize', String(body.pageSize ?? 10))
-    return HttpResponse.json(ok(paged(hits, url).rows))
-  }),
-  http.get(api('/kpl-vdr/api/app/shop/queryShopInfoByName'), ({ request }) => {
-    if (!userOfRequest(request)) return unauthorized()
-    const fullName = (new URL(request.url).searchParams.get('fullName') ?? '').trim()
-    if (fullName.includes(RESTRICTED_NAME_PART)) return HttpResponse.json(fail(501, '该终端名称暂不支持注册，请联系客服处理'))
-    const shop = state.shops.find((s) => s.fullName === fullName)
-    return HttpResponse.json(ok(shop ? { id: shop.id, auditStatus: 2, shopType: shop.shopType, userAuditInfo: null } : null))
   }),
   http.post(api('/kpl-vdr/api/app/shop/check/deregister'), ({ request }) => {
     const user = userOfRequest(request)
