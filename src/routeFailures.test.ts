@@ -42,6 +42,9 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=B1&payCode=P1&userId=1&re
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
   'sub-goods/pages/order/commit': 'cartIds=1,2',
+  'sub-person/pages/register/selectStore': 'type=4',
+  'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
+  'sub-person/pages/register/authentication': 'isModify=1',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
 }
 
@@ -235,6 +238,8 @@ async function truthful(path: string, transport: HttpTransport, files: () => Res
     if (!retry) return
     // the working server is back: "重新加载" brings the page
     setHttpTransportForTest(null)
+    // the failing catch-all answered the API too, through the plain transport
+    server.resetHandlers()
     ;(retry as HTMLElement).click()
     await settle()
     expect(uncaught, 'uncaught errors after the retry').toEqual([])

@@ -1,4 +1,5 @@
 import { getPlatform } from '@/platform/device'
+import { either, expectData, expectRows, id, numeric, record, text } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/utils/request'
 
 /** Dictionary entry, read by type (`shop_type`, `payment_mode`, …). */
@@ -62,14 +63,19 @@ export function getDictByType(type: string): Promise<ApiResult<DictData[]>> {
   return http.get(path`/kpl-admin/api/app/dictdata/type/${type}`)
 }
 
+/** The entries of a dictionary, for a page that cannot go on without them: a reply without a list of entries rejects. */
+export function getDictEntries(type: string): Promise<ApiResult<DictData[]>> {
+  return expectRows(getDictByType(type), record({ dictValue: either(text, numeric), dictLabel: text }))
+}
+
 /** Asked for the parent 1, the server sends the whole tree. */
 export function getRegion(parentId: number | string): Promise<ApiResult<Region[]>> {
-  return http.get(path`/system/common/region/parentId/${parentId}`)
+  return expectRows(http.get(path`/system/common/region/parentId/${parentId}`), record({ id, name: text }))
 }
 
 /** A WGS-84 position; the numbers travel as their text. */
 export function getLocationByLatAndLng(query: { lat: number | string; lng: number | string }): Promise<ApiResult<LocationNames>> {
-  return http.get('/system/common/region/getLocation', { lat: String(query.lat), lng: String(query.lng) })
+  return expectData(http.get('/system/common/region/getLocation', { lat: String(query.lat), lng: String(query.lng) }), record({ province: text, city: text, district: text }))
 }
 
 export function getAppVersion(record: { system: number; editionNumber: string }): Promise<ApiResult<AppVersionInfo>> {

@@ -4,8 +4,8 @@
  * a price-cutting activity.
  */
 import { http, HttpResponse } from 'msw'
-import { api, fail, mockState, ok } from '@/mocks/helpers'
-import { demoShops, userOfRequest } from '@/mocks/data/users'
+import { api, fail, mockState, ok, paged } from '@/mocks/helpers'
+import { demoShops, userOfRequest, type DemoShop } from '@/mocks/data/users'
 import { demoSupplierShops } from '@/mocks/data/goods'
 import { ownsShop } from './account'
 import { registrationShop } from './registration'
@@ -23,7 +23,7 @@ async function jsonBody(request: Request): Promise<Record<string, any>> {
 }
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
-const findShop = (id: unknown) => state.shops.find((s) => String(s.id) === String(id)) ?? registrationShop(id)
+const findShop = (id: unknown): DemoShop | undefined => state.shops.find((s) => String(s.id) === String(id)) ?? registrationShop(id)
 
 export const handlers = [
   http.post(api('/kpl-vdr/api/app/shop/getShop'), async ({ request }) => {
@@ -47,7 +47,7 @@ export const handlers = [
     if (!String(body.consignee ?? '').trim()) return HttpResponse.json(fail(500, '收货人不能为空'))
     if (!/^1\d{10}$/.test(String(body.consigneePhone ?? ''))) return HttpResponse.json(fail(500, '请输入正确的手机号'))
     for (const key of ['consignee', 'consigneePhone', 'receiveAdd', 'shopAddress', 'fullName', 'shopType', 'shopNum'] as const) {
-      if (body[key] !== undefined) (shop as Record<string, unknown>)[key] = body[key]
+      if (body[key] !== undefined) (shop as unknown as Record<string, unknown>)[key] = body[key]
     }
     return HttpResponse.json(ok(null, { msg: '保存成功' }))
   }),
