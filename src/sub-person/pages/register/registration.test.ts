@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
-import { getCurrentPages, navigateTo, topPage } from '@/platform/host'
+import { exposePage, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { pickerStandIn } from '@/platform/picker'
@@ -11,7 +12,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoVisitor } from '@/mocks/data/users'
 import { useUserStore } from '@/store/user'
-import { signInAs, toasts, usePageHarness } from '@/test/pageHarness'
+import { signInAs, stubPage, toasts, usePageHarness } from '@/test/pageHarness'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -19,8 +20,17 @@ vi.mock('@/platform/ui', async (importOriginal) => {
 })
 
 const REGISTER = 'sub-person/pages/register'
+const refreshTerminalList = vi.fn()
+/** The terminal list the binding road starts from, with the refresh the documents step calls. */
+const terminalList = defineComponent({
+  setup() {
+    exposePage({ queryUserShopByUserId: refreshTerminalList })
+    return () => h('div', 'terminal list')
+  },
+})
+
 const host = usePageHarness({
-  stubs: ['pages/index/index'],
+  stubs: () => ({ 'pages/index/index': stubPage('home'), 'sub-person/pages/register/look': stubPage('look'), [`${REGISTER}/replaceTerminal`]: terminalList }),
   fakeTimers: true,
   emptyBodyAsObject: true,
 })
@@ -279,6 +289,28 @@ describe('documents step', () => {
     release()
     await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/authentication`))
     expect(sentTo('/updateUserAudit')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a listed terminal', '', 4],
+    ['a new terminal', '&shopRegion=330000%2C330100%2C330106', 5],
+  ])('binding %s sends the whole application, refreshes the terminal list and returns to it', async (_, region, pagesAbove) => {
+    signInAs()
+    refreshTerminalList.mockClear()
+    await open(`/${REGISTER}/replaceTerminal`, () => expect(route()).toBe(`${REGISTER}/replaceTerminal`))
+    for (let i = 1; i < pagesAbove; i++) await open(`/${REGISTER}/look`, () => expect(getCurrentPages()).toHaveLength(i + 1))
+    await open(
+      `/${REGISTER}/commitApply?shopId=${region ? '' : '601'}&type=4&replace=1&fullName=%E6%96%B0%E5%BA%97&identity=2&legalPersonFlag=0${region}`,
+      () => expect(byTestId('apply-name').exists()).toBe(true),
+    )
+    await pick('slot-businessLicense')
+    await pick('slot-drugLicence')
+    await submit()
+    await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/replaceTerminal`))
+    expect(refreshTerminalList).toHaveBeenCalledTimes(1)
+    expect(bodyOf('/updateOrSaveSwitchAudit')).toMatchObject({
+      id: '', shopId: region ? null : '601', fullName: '新店', identity: '2', legalPersonFlag: '0', shopRegion: region ? '330000,330100,330106' : '', recommendFLag: 0,
+    })
   })
 
   it('says 参数有误 and leaves without an application and terminal', async () => {
