@@ -4,7 +4,12 @@ import { test, expect, openApp, requests, topRoute } from './fixtures'
 const top = (page: Page) => page.locator('.page-frame[data-active="1"]')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const routes = (page: Page) => page.evaluate(() => ((window as any).__vandrel.host.getCurrentPages() as Array<{ route: string }>).map((p) => p.route))
-const shot = (page: Page, name: string) => (process.env.SHOTS ? page.screenshot({ path: `${process.env.SHOTS}/${name}.png` }) : Promise.resolve())
+const shot = async (page: Page, name: string) => {
+  if (!process.env.SHOTS) return
+  // let pop-ups finish their entrance
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${process.env.SHOTS}/${name}.png` })
+}
 
 async function signInVisitor(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 })
@@ -69,6 +74,7 @@ test.describe('registration of a new user', () => {
 
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/register/commitApply')
     await expect(top(page).getByTestId('apply-name')).toHaveValue('同仁堂药店（东直门店）')
+    await shot(page, 'commitApplyTop')
     const [saved] = await requests(page, '/audit/saveUserAudit')
     expect(JSON.parse(saved.body ?? '{}')).toMatchObject({ shopId: 601, stepStatus: 1, auditStatus: 0, legalPersonFlag: '1' })
     await pickPicture(page, 'slot-identityCardFrontImg', 'front.png')
@@ -98,15 +104,21 @@ test.describe('registration of a new user', () => {
     await top(page).getByTestId('type-row').filter({ hasText: '诊所' }).first().click()
     await top(page).getByTestId('register-primary').click()
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/register/selectStore')
+    await top(page).getByTestId('store-region').click()
+    await expect(page.getByTestId('store-locate')).toBeVisible()
+    await shot(page, 'regionPopup')
+    await page.getByTestId('select-city-close').click()
+    await expect(page.getByTestId('store-locate')).toBeHidden()
     await top(page).getByTestId('register-primary').click()
     await page.getByTestId('name-input').fill('春风社区诊所')
+    await shot(page, 'nameDialog')
     await page.getByTestId('name-next').click()
 
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/register/addTerminal')
     await expect(top(page).getByTestId('terminal-name')).toContainText('春风社区诊所')
     await expect(top(page).getByTestId('terminal-type')).toContainText('诊所')
     await top(page).getByTestId('select-city-trigger').click()
-    const popup = page.getByTestId('select-city-popup')
+    const popup = page.locator('[data-testid="select-city-popup"]:visible')
     await popup.getByText('浙江省').click()
     await popup.getByText('杭州市').click()
     await popup.getByText('西湖区').click()
