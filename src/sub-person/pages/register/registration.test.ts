@@ -193,6 +193,18 @@ describe('identity step', () => {
     expect(Number(query().shopId)).toBeGreaterThan(0)
   })
 
+  it('sends no entrusted role for a legal person who changed their mind', async () => {
+    storage.set('selectedStoreInfo', { id: 601, fullName: '同仁堂药店（东直门店）' })
+    await openIdentity('type=4')
+    await byTestId('person-0').trigger('click')
+    await allByTestId('role').at(1)!.trigger('click')
+    await byTestId('person-1').trigger('click')
+    await byTestId('register-primary').trigger('click')
+    await answerModal()
+    await vi.waitFor(() => expect(sentTo('/saveUserAudit')).toHaveLength(1))
+    expect(bodyOf('/saveUserAudit')).toMatchObject({ legalPersonFlag: '1', identity: '1', shopId: 601 })
+  })
+
   it('saves nothing when binding another terminal and refuses an invitation code the server rejects', async () => {
     storage.set('selectedStoreInfo', { id: 601, fullName: '同仁堂药店（东直门店）' })
     await openIdentity('type=4&replace=1')
