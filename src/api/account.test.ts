@@ -92,6 +92,7 @@ const rows: ApiRow[] = [
 ]
 
 it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-  await call()
+  // the recorder answers data null, which a call that checks its reply's shape refuses
+  await call().catch(() => undefined)
   expect(seen).toEqual([{ method, path, query, body }])
 })
