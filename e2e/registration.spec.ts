@@ -30,7 +30,9 @@ async function confirmModal(page: Page, button: string): Promise<void> {
 }
 
 async function pickPicture(page: Page, slot: string, name: string): Promise<void> {
-  await page.evaluate((file) => (window as any).__vandrel.picker.nextFiles([{ name: file, type: 'image/png', content: file }]), name)
+  // a small picture, so the tile shows what was picked
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#cde"/><text x="8" y="44" font-size="14">${name}</text></svg>`
+  await page.evaluate(([file, content]) => (window as any).__vandrel.picker.nextFiles([{ name: file, type: 'image/svg+xml', content }]), [name.replace('.png', '.svg'), svg])
   await top(page).getByTestId(slot).getByTestId('slot-add').click()
   await expect(top(page).getByTestId(slot).locator('img')).toBeVisible()
 }
