@@ -41,6 +41,8 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=B1&payCode=P1&userId=1&re
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
+  'sub-goods/pages/order/package': 'batchNo=VD202606010010',
+  'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
   'sub-goods/pages/order/commit': 'cartIds=1,2',
   'sub-person/pages/register/selectStore': 'type=4',
   'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
@@ -238,7 +240,7 @@ async function truthful(path: string, transport: HttpTransport, files: () => Res
     if (!retry) return
     // the working server is back: "重新加载" brings the page
     setHttpTransportForTest(null)
-    // the failing catch-all answered the API too, through the plain transport
+    // the failing answers of other addresses go too, or the retry would meet them again
     server.resetHandlers()
     ;(retry as HTMLElement).click()
     await settle()

@@ -4,6 +4,7 @@
  * the purchase ability of controlled-sales goods. Each function sends one request and
  * returns the reply envelope; the caller judges `code`.
  */
+import { expectData, id, listOf, optional, record } from '@/api/replyShape'
 import { http, path, type ApiResult, type QueryRecord } from '@/utils/request'
 import { storage } from '@/platform/storage'
 
@@ -222,6 +223,8 @@ export interface OrderCount {
 
 export interface OrderParcel {
   id: Id
+  businessName?: string
+  /** Carrier code of dictionary `express_org`. */
   express: string
 }
 
@@ -490,8 +493,9 @@ export function cannelContract(batchNo: string): Promise<ApiResult<null>> {
 // Order batches
 // ---------------------------------------------------------------------------
 
+/** Rows are keyed by their batch number. */
 export function getOrderPage(form: OrderPageForm): Promise<ApiResult<OrderBatch[]>> {
-  return http.post('/kpl-vdr/api/app/orderbatch/getOrderbatchPage', form)
+  return expectData(http.post('/kpl-vdr/api/app/orderbatch/getOrderbatchPage', form), listOf(record({ batchNo: id })))
 }
 
 export function getOrderCount(): Promise<ApiResult<OrderCount[]>> {
@@ -499,7 +503,12 @@ export function getOrderCount(): Promise<ApiResult<OrderCount[]>> {
 }
 
 export function getNewOrderDetail(batchNo: string): Promise<ApiResult<OrderBatch>> {
-  return http.get(path`/mall/client/web/orderReturnApply/v1/queryBatch/${batchNo}`)
+  return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryBatch/${batchNo}`), record({
+    batchNo: id,
+    orderProduceListVoList: optional(listOf(record({ orderInfoList: optional(listOf(record())) }))),
+    orderErpVoList: optional(listOf(record())),
+    orderCouponVoList: optional(listOf(record())),
+  }))
 }
 
 /** Cancels an unpaid batch. */
@@ -517,11 +526,11 @@ export function newUpdateConfirmOrder(body: { batchNo: string }): Promise<ApiRes
 }
 
 export function queryOrderParcel(batchNo: string): Promise<ApiResult<OrderParcel[]>> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderParcel/${batchNo}`)
+  return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderParcel/${batchNo}`), listOf(record({ id })))
 }
 
 export function queryExpressInfo(parcelId: Id): Promise<ApiResult<ExpressInfo>> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/queryExpressInfo/${parcelId}`)
+  return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryExpressInfo/${parcelId}`), record({ batchNo: id, logisticsLocus: optional(listOf(record())) }))
 }
 
 export function queryOrderErpFreight(batchNo: string): Promise<ApiResult<any[]>> {
@@ -545,12 +554,30 @@ export function getInvoice(query: InvoiceQuery): Promise<ApiResult<null>> {
   })
 }
 
-export function getOrderCommodityReportList(batchNo: string, erpId: Id): Promise<ApiResult<Array<{ commodityId: Id; batchNum: string }>>> {
-  return http.get(path`/mall/client/app/commodityReport/orderBatchCommodityReportList/${batchNo}/${erpId}`)
+/** A drug of an order that has quality reports. */
+export interface ReportDrug {
+  commodityId: Id
+  batchNum?: string | null
+  goodsShowName?: string | null
+  goodsName?: string | null
+  goodsImage?: string | null
+  pack?: string | null
+  otcType?: number | null
+  isMediInsur?: number | boolean | null
 }
 
-export function getSelectBatchNumReportList(query: BatchNumReportQuery): Promise<ApiResult> {
-  return http.get('/mall/client/app/commodityReport/selectBatchNumReportList', { ...query, pageSize: query.pageSize ?? 20 })
+/** The quality report of one production batch. */
+export interface BatchReport {
+  batchNum: string
+  signUrl?: string | null
+}
+
+export function getOrderCommodityReportList(batchNo: string, erpId: Id): Promise<ApiResult<ReportDrug[]>> {
+  return expectData(http.get(path`/mall/client/app/commodityReport/orderBatchCommodityReportList/${batchNo}/${erpId}`), listOf(record({ commodityId: id })))
+}
+
+export function getSelectBatchNumReportList(query: BatchNumReportQuery): Promise<ApiResult<BatchReport[]>> {
+  return expectData(http.get('/mall/client/app/commodityReport/selectBatchNumReportList', { ...query, pageSize: query.pageSize ?? 20 }), listOf(record()))
 }
 
 export function queryOrderErp(batchNo: string, erpId: Id): Promise<ApiResult> {
@@ -607,8 +634,8 @@ export function logisticsNo(form: LogisticsNoForm): Promise<ApiResult<null>> {
   return http.post('/mall/client/web/orderReturnApply/v1/logisticsNo', form)
 }
 
-export function queryTrack(body: Body): Promise<ApiResult> {
-  return http.post('/mall/client/common/orderReturnApplyItem/queryTrack', body)
+export function queryTrack(body: Body): Promise<ApiResult<Array<{ time: string; context: string }>>> {
+  return expectData(http.post('/mall/client/common/orderReturnApplyItem/queryTrack', body), listOf(record()))
 }
 
 export function getApplyOrderDetail(id: Id): Promise<ApiResult> {
