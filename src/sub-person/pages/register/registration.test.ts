@@ -193,6 +193,16 @@ describe('identity step', () => {
     expect(Number(query().shopId)).toBeGreaterThan(0)
   })
 
+  it('offers 更换 to a visitor sent straight from an approved price preview, and starts the chain over with its type', async () => {
+    server.use(http.get(api('/mall/client/app/userShopAudit/userShopAuditInfo'), () => HttpResponse.json(ok({ status: 2, UserShopAudit: { shopId: 601, fileUrl: 'https://f/l.png' } }))))
+    storage.set('selectedStoreInfo', { id: 601, fullName: '同仁堂药店（东直门店）' })
+    await openIdentity('type=8&shopRegion=110000%2C110100%2C110101&enterTheHome=1')
+    await vi.waitFor(() => expect(byTestId('identity-change').exists()).toBe(true))
+    await byTestId('identity-change').trigger('click')
+    await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/selectType`))
+    expect(query()).toEqual({ shopId: '601', type: '8' })
+  })
+
   it('sends no entrusted role for a legal person who changed their mind', async () => {
     storage.set('selectedStoreInfo', { id: 601, fullName: '同仁堂药店（东直门店）' })
     await openIdentity('type=4')
