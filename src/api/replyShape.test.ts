@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RequestFailure, type ApiResult } from '@/utils/request'
+import { RequestFailure, type ApiResult } from '@/api/request'
 import { dictOf, either, expectData, expectRows, failureText, id, listOf, numeric, optional, record, rowsOf, text, WRONG_SHAPE_TEXT } from './replyShape'
 
 const reply = <T>(data: T, code = 200): Promise<ApiResult<T>> => Promise.resolve({ code, msg: code === 200 ? 'ok' : '参数错误', data })
@@ -80,6 +80,7 @@ describe('failureText', () => {
     ['no reply', new RequestFailure('transport', 'timeout'), '网络不给力，请稍后再试'],
     ['a wrong-shaped reply', new RequestFailure('shape', 'x', 200), WRONG_SHAPE_TEXT],
     ['a refused status', new RequestFailure('status', '系统维护中', 500), '系统维护中'],
+    ['a flow stopped by a wrong-shaped reply', new Error('stopped', { cause: new RequestFailure('shape', 'x', 200) }), WRONG_SHAPE_TEXT],
   ])('should describe %s', (_name, err, said) => {
     expect(failureText(err)).toBe(said)
   })

@@ -1,5 +1,5 @@
 import { either, expectData, expectRows, id, numeric, record, text, type Shape } from '@/api/replyShape'
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 
 /** A terminal (pharmacy or clinic). */
 export interface Shop {

@@ -3,7 +3,9 @@
  * each step leads in each mode, and the records handed over through the device store.
  * Pure: the pages and the gate read and write storage with the keys named here.
  */
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { desensitizeString } from '@/utils/format'
+import { queryText as readQueryText } from '@/utils/query'
 
 export const REGISTER_PAGES = {
   selectType: '/sub-person/pages/register/selectType',
@@ -21,13 +23,13 @@ export const HOME_PAGE = '/pages/index/index'
 /** Records handed from page to page through the device store. */
 export const HANDOFF_KEYS = {
   /** The terminal being joined: {id (0 for a new one), fullName, shopType?}. */
-  selectedStoreInfo: 'selectedStoreInfo',
+  selectedStoreInfo: STORAGE_KEYS.selectedStoreInfo,
   /** The user's latest application, being corrected (never with its ID number). */
-  userAuditData: 'userAuditData',
+  userAuditData: STORAGE_KEYS.userAuditData,
   /** The application of a terminal corrected from the terminal list, or kept by "更换终端". */
-  replaceAuditInfo: 'replaceAuditInfo',
+  replaceAuditInfo: STORAGE_KEYS.replaceAuditInfo,
   /** An existing, not yet approved terminal that the name check found. */
-  shopId2: 'shopId2',
+  shopId2: STORAGE_KEYS.shopId2,
 } as const
 
 export type HandoffKey = (typeof HANDOFF_KEYS)[keyof typeof HANDOFF_KEYS]
@@ -50,16 +52,9 @@ export type Replace = 0 | 1 | 2
 
 type Raw = string | number | boolean | null | undefined
 
-/** A query value decoded once; empty, "null" and "undefined" read as absent (''). */
+/** A query value as text (decoded; empty, "null" and "undefined" read as ''), numbers and flags included. */
 export function queryText(raw: Raw): string {
-  if (raw === undefined || raw === null) return ''
-  let text = String(raw)
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    // a malformed escape is kept as typed
-  }
-  return text === 'null' || text === 'undefined' ? '' : text
+  return readQueryText(raw === undefined || raw === null ? raw : String(raw))
 }
 
 /** A flag or code compared by its numeric value: "1" and 1 are the same. */

@@ -4,7 +4,7 @@
  * the upload walk and the document part of the saving request. Pure but for the injected
  * uploader.
  */
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/request'
 
 export type DocField =
   | 'identityCardFrontImg'

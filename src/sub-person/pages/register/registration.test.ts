@@ -33,6 +33,7 @@ const host = usePageHarness({
   stubs: () => ({ 'pages/index/index': stubPage('home'), 'sub-person/pages/register/look': stubPage('look'), [`${REGISTER}/replaceTerminal`]: terminalList }),
   fakeTimers: true,
   emptyBodyAsObject: true,
+  pages: ['selectType', 'selectStore', 'addTerminal', 'identityInfo', 'commitApply', 'authentication'].map((p) => `${REGISTER}/${p}`),
 })
 const { sentTo } = host
 
