@@ -6,8 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { exposePage, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { pickerStandIn } from '@/platform/picker'
-import { geolocationStandIn } from '@/platform/geolocation'
+import { geolocationStandIn, pickerStandIn } from '@/mocks/devices'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoVisitor } from '@/mocks/data/users'
@@ -66,7 +65,7 @@ async function answerModal(how: 'confirm' | 'cancel' = 'confirm'): Promise<void>
 
 beforeEach(() => {
   signInAs(demoVisitor)
-  pickerStandIn.queue.length = 0
+  pickerStandIn.reset()
   geolocationStandIn.reset()
 })
 
