@@ -66,8 +66,8 @@ function feedPages(sizes: number[]): void {
   )
 }
 
-// the banner opens the goods detail of another package
-beforeAll(() => preloadPages(['sub-goods/pages/goods/detail']), 30_000)
+// the pages the home page opens, imported ahead so a busy machine does not spend a test's wait on them
+beforeAll(() => preloadPages(['sub-goods/pages/goods/list', 'sub-goods/pages/goods/detail']), 30_000)
 
 beforeEach(() => {
   setActivePinia(createPinia())
