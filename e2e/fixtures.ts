@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { withHooks } from './hooks'
 
 export interface LoggedRequest {
   method: string
@@ -24,7 +25,7 @@ export async function openApp(page: Page, hash = '', storage: Record<string, unk
 
 /** Requests the app sent to the stand-in server so far. */
 export async function requests(page: Page, pathPart?: string): Promise<LoggedRequest[]> {
-  const log = await page.evaluate(() => (window as any).__vandrel.mock.requestLog as LoggedRequest[])
+  const log = await withHooks(page, (v) => v.mock.requestLog as LoggedRequest[])
   return pathPart ? log.filter((r) => r.path.includes(pathPart)) : log
 }
 
@@ -35,3 +36,4 @@ export async function topRoute(page: Page): Promise<string | null> {
 
 export const test = base
 export { expect }
+export { vandrel, withHooks, type VandrelHooks } from './hooks'

@@ -10,7 +10,11 @@ const MANAGER = { token: 'demo-token-1003', chooseShopId: 501 }
 const activePage = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"][data-active="1"]`)
 const searches = async (page: Page) => (await requests(page, '/sysFaqQuestion/list')).map((r) => r.query.questionName ?? null)
 
+/** How long the search waits after the last key. */
+const SEARCH_QUIET_MS = 1000
+
 test('searching the help centre waits until typing pauses and asks once', async ({ page }) => {
+  await page.clock.install()
   await openApp(page, `#/${HELP}`, MANAGER)
   await activePage(page, HELP).getByTestId('help-search-entry').click()
   await expect.poll(() => topRoute(page)).toBe(SEARCH)
@@ -19,11 +23,15 @@ test('searching the help centre waits until typing pauses and asks once', async 
   await expect(search.getByTestId('problem-row').first()).toBeVisible()
   const before = await searches(page)
 
+  // the page's time stands still while typing, so only the quiet time after the last key counts
+  await page.clock.pauseAt(Date.now() + 1000)
   await search.getByTestId('problem-search').locator('input').pressSequentially('密码', { delay: 150 })
-  await page.waitForTimeout(600)
+  await page.clock.runFor(SEARCH_QUIET_MS - 100)
   expect(await searches(page)).toEqual(before)
+  await page.clock.runFor(100)
   // one request for the whole word, none for its first character
   await expect.poll(() => searches(page)).toEqual([...before, '密码'])
+  await page.clock.resume()
   await expect(search.getByTestId('problem-row')).toHaveText(['如何修改登录密码？', '忘记密码怎么办？'])
 
   await search.getByTestId('problem-search').locator('input').fill('没有这样的问题')

@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { test, expect, openApp, requests, topRoute, withHooks } from './fixtures'
 
 const MANAGER_TOKEN = 'demo-token-1003'
 /** The text cipher of demo builds: AES-256-ECB with PKCS#7 under the demo key, as Base64. */
@@ -44,13 +44,14 @@ test.describe('home page', () => {
     await expect(home(page).getByTestId('back-top')).toBeVisible()
 
     // thirty pages of ten goods
-    await page.evaluate(() => (window as any).__vandrel.homeMock.setFeedSize(320))
-    for (let n = 0; n < 80 && (await feedRequests(page)).length < 30; n++) {
+    await withHooks(page, (v) => v.homeMock.setFeedSize(320))
+    // each scroll to the end asks for the next page once the last one has arrived
+    await expect.poll(async () => {
       await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page.waitForTimeout(150)
-    }
-    expect((await feedRequests(page)).length).toBeGreaterThanOrEqual(30)
-    await page.waitForTimeout(500)
+      return (await feedRequests(page)).length
+    }, { intervals: [150], timeout: 20_000 }).toBeGreaterThanOrEqual(30)
+    // only the cards near the viewport stay mounted once the list has settled, not the three hundred loaded
+    await expect.poll(() => home(page).getByTestId('home-goods-card').count()).toBeLessThan(60)
     const measured = await home(page).evaluate((el) => ({ nodes: el.querySelectorAll('*').length, cards: el.querySelectorAll('[data-testid="home-goods-card"]').length }))
     test.info().annotations.push({ type: 'dom-after-30-pages', description: JSON.stringify(measured) })
     console.log(`home feed after 30 pages: ${JSON.stringify(measured)}`)
@@ -88,13 +89,13 @@ test.describe('home page', () => {
 
   test('the scan looks the text up as an invoice and falls back to a goods search; the search box opens the goods list', async ({ page }) => {
     await openApp(page)
-    await page.evaluate(() => (window as any).__vandrel.scanner.nextText('044001900111'))
+    await withHooks(page, (v) => v.scanner.nextText('044001900111'))
     await home(page).getByTestId('scan').click()
     await expect.poll(() => topRoute(page)).toBe('sub-goods/pages/invoice/result')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
 
-    await page.evaluate(() => (window as any).__vandrel.scanner.nextText('6901234567892'))
+    await withHooks(page, (v) => v.scanner.nextText('6901234567892'))
     await home(page).getByTestId('scan').click()
     await expect.poll(() => topRoute(page)).toBe('sub-goods/pages/goods/list')
     const lookups = await requests(page, '/orderInvoice/getInvoice')
@@ -121,10 +122,10 @@ test.describe('home page', () => {
     await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
     // "roomId=a&b" percent-encoded in the plain text
     const phrase = `链接口令：${encipher('type=liveShare&roomId=a%26b')}`
-    await page.evaluate((text) => (window as any).__vandrel.clipboard.set(text), `看直播 ${phrase}`)
+    await withHooks(page, (v, text) => v.clipboard.set(text), `看直播 ${phrase}`)
     await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
     await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('sub-video/pages/liveRoom/detail')
-    expect(await page.evaluate(() => (window as any).__vandrel.clipboard.text)).toBe('')
+    expect(await withHooks(page, (v) => v.clipboard.text)).toBe('')
   })
 })
