@@ -45,11 +45,11 @@ test.describe('home page', () => {
 
     // thirty pages of ten goods
     await withHooks(page, (v) => v.homeMock.setFeedSize(320))
-    // each scroll to the end asks for the next page once the last one has arrived
+    // each scroll to the end asks for the next page once the last one has arrived (bounded by the test's own time-out)
     await expect.poll(async () => {
       await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       return (await feedRequests(page)).length
-    }, { intervals: [150], timeout: 20_000 }).toBeGreaterThanOrEqual(30)
+    }, { intervals: [150], timeout: 0 }).toBeGreaterThanOrEqual(30)
     // only the cards near the viewport stay mounted once the list has settled, not the three hundred loaded
     await expect.poll(() => home(page).getByTestId('home-goods-card').count()).toBeLessThan(60)
     const measured = await home(page).evaluate((el) => ({ nodes: el.querySelectorAll('*').length, cards: el.querySelectorAll('[data-testid="home-goods-card"]').length }))

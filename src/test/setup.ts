@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { server } from '@/mocks/node'
 import { resetMockState } from '@/mocks/helpers'
@@ -19,7 +20,12 @@ installRequest({
 // A page test imports the pages of its own area before its first test, so no test's time
 // goes on importing them; pages of other areas load when first opened (or list them in
 // `usePageHarness({ pages })`).
-beforeAll(() => preloadPages(pagesBeside(expect.getState().testPath ?? '')), 30_000)
+beforeAll(() => {
+  const testPath = expect.getState().testPath ?? ''
+  // a test of a rules module beside the pages (floors.test.ts next to floors.ts) opens none
+  if (existsSync(testPath.replace(/\.test\.ts$/, '.ts'))) return
+  return preloadPages(pagesBeside(testPath))
+}, 30_000)
 
 // An API request without a handler fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
