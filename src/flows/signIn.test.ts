@@ -28,7 +28,7 @@ beforeEach(() => {
   oneKeyLoginStandIn.reset()
 })
 const host = usePageHarness({
-  pages: ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login'],
+  pages: ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login', 'sub-person/pages/user/pwdSet'],
   stubs: ['pages/index/index', ASKING_PAGE, 'sub-person/pages/register/selectType', 'sub-person/pages/register/webView'],
   fakeTimers: true,
   emptyBodyAsObject: true,
