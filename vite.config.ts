@@ -20,12 +20,12 @@ function rpxPlugin(): Plugin {
   }
 }
 
-// Demo and test builds only: a throwaway text-cipher key so passphrases work there.
+// Demo, test and benchmark builds only: a throwaway text-cipher key so passphrases work there.
 // Production builds take VITE_CIPHER_KEY from the deployment environment and get no default.
 const DEMO_CIPHER_KEY = 'VandrelDemoCipherKeyOnly2024Test'
 
 function demoCipherKey(mode: string): Record<string, string> {
-  if (process.env.VITE_DEMO !== '1' && mode !== 'test') return {}
+  if (process.env.VITE_DEMO !== '1' && mode !== 'test' && mode !== 'bench') return {}
   if (process.env.VITE_CIPHER_KEY || loadEnv(mode, process.cwd(), 'VITE_').VITE_CIPHER_KEY) return {}
   return { 'import.meta.env.VITE_CIPHER_KEY': JSON.stringify(DEMO_CIPHER_KEY) }
 }
