@@ -49,20 +49,34 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
-    modulePreload: false,
+    // pictures are files: inlined they would weigh on the first chunk and could not load lazily
+    assetsInlineLimit: 0,
+    // a lazy chunk's imports are fetched together with it (one round trip, no waterfall)
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // A package's chunk holds only its own files; everything shared stays in one main
         // chunk, so opening the app never fetches a sub-package.
         codeSplitting: {
           groups: [
-            ...SUB_PACKAGES.map((p) => ({
+            { name: 'main', tags: ['$initial'], priority: 4, includeDependenciesRecursively: false },
+            // the goods package (detail, checkout) is the one most opened: the lazy code it shares
+            // with other packages travels in its chunk, so its first open is one file and its styles
+            {
+              name: 'sub-goods',
+              test: /[\\/]src[\\/]sub-goods[\\/]/,
+              priority: 3,
+            },
+            ...SUB_PACKAGES.filter((p) => p !== 'sub-goods').map((p) => ({
               name: p,
               test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
               priority: 2,
               includeDependenciesRecursively: false,
             })),
-            { name: 'main', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            // browser implementations of device plugins: only the browser build ever loads them
+            { name: 'web-plugins', test: /[\\/]node_modules[\\/]@(capacitor|capacitor-mlkit|aparajita)[\\/]/, priority: 1, includeDependenciesRecursively: false },
+            // the rest (code shared by lazy pages) is one chunk rather than a dozen small ones
+            { name: 'shared', priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },
