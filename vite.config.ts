@@ -59,15 +59,13 @@ export default defineConfig(({ mode }) => ({
         // chunk, so opening the app never fetches a sub-package.
         codeSplitting: {
           groups: [
-            { name: 'main', tags: ['$initial'], priority: 4, includeDependenciesRecursively: false },
-            // the goods package (detail, checkout) is the one most opened: the lazy code it shares
-            // with other packages travels in its chunk, so its first open is one file and its styles
-            {
-              name: 'sub-goods',
-              test: /[\\/]src[\\/]sub-goods[\\/]/,
-              priority: 3,
-            },
-            ...SUB_PACKAGES.filter((p) => p !== 'sub-goods').map((p) => ({
+            { name: 'main', tags: ['$initial'], priority: 5, includeDependenciesRecursively: false },
+            // the HTML sanitiser, fetched when server HTML is first shown
+            { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 4, includeDependenciesRecursively: false },
+            // the goods pages (detail, lists, search) are the ones most opened: the lazy code they
+            // share with other packages travels in their chunk, so their first open is one script
+            { name: 'sub-goods-goods', test: /[\\/]src[\\/]sub-goods[\\/]pages[\\/]goods[\\/]/, priority: 3 },
+            ...SUB_PACKAGES.map((p) => ({
               name: p,
               test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
               priority: 2,

@@ -64,7 +64,9 @@ function watchTap(page, name, price) {
         // the detail may word the price its own way (a prescription drug's masked price)
         const priceText = detail?.querySelector('[data-testid="detail-price"]')?.textContent ?? ''
         const priceShown = (price.digits && digits(priceText).includes(price.digits)) || priceText.includes('￥') || priceText.includes(price.text)
-        if (detail && text.includes(name) && priceShown) resolve({ ms: Math.round(performance.now() - t0) })
+        const fetched = () => performance.getEntriesByType('resource').filter((e) => e.startTime >= t0)
+          .map((e) => `${e.name.replace(/^.*\//, '').slice(0, 40)} ${Math.round(e.startTime - t0)}–${Math.round(e.responseEnd - t0)} ms`)
+        if (detail && text.includes(name) && priceShown) resolve({ ms: Math.round(performance.now() - t0), fetched: fetched() })
         else if (performance.now() > until) resolve({ ms: null, text: text.slice(0, 300) })
         else requestAnimationFrame(frame)
       }
@@ -88,9 +90,9 @@ async function tapCard(page, index) {
   page.on('requestfinished', onScript)
   await page.waitForTimeout(50)
   await card.tap()
-  const { ms, text } = await watching
+  const { ms, text, fetched } = await watching
   page.off('requestfinished', onScript)
-  return { ms, seen: text, name, price: priceText, scripts: scripts.map((r) => ({ url: r.url(), timing: r.timing() })) }
+  return { ms, seen: text, fetched, name, price: priceText, scripts: scripts.map((r) => ({ url: r.url(), timing: r.timing() })) }
 }
 
 /** Rounds of script fetching: a script fetched after another finished is one round later. */
@@ -128,6 +130,7 @@ export async function tapToContent(browser, appUrl, warmTaps = 3) {
       coldScripts: cold.scripts.length,
       coldScriptRounds: scriptRounds(cold.scripts),
       coldScriptFiles: cold.scripts.map((s) => s.url.replace(/^.*\//, '')),
+      coldFetched: cold.fetched,
       warmMs: median(warm.map((w) => w.ms)),
       warmRuns: warm.map((w) => w.ms),
       cards: [cold, ...warm].map((t) => ({ name: t.name, price: t.price, ms: t.ms, seen: t.seen })),
