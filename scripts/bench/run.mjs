@@ -8,7 +8,7 @@
 //   --port=N      the server's port (default: a free one)
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { freePort } from '../free-port.mjs'
 import { benchAddresses, startBenchServer } from './server.mjs'
 import { runLighthouse } from './lighthouse.mjs'
 import { launchBrowser } from './phone.mjs'
@@ -22,18 +22,6 @@ const runs = Number(args.runs ?? 3)
 const only = new Set(String(args.only ?? 'lighthouse,scroll,tap').split(','))
 const OUT_DIR = 'bench-results'
 const BUILD_DIR = 'dist-bench'
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.unref()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
-}
 
 // a reused build knows only the port it was made for
 const PORT_FILE = `${BUILD_DIR}/.bench-port`
