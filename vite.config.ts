@@ -71,8 +71,9 @@ export default defineConfig(({ mode }) => ({
               priority: 2,
               includeDependenciesRecursively: false,
             })),
-            // browser implementations of device plugins: only the browser build ever loads them
-            { name: 'web-plugins', test: /[\\/]node_modules[\\/]@(capacitor|capacitor-mlkit|aparajita)[\\/]/, priority: 1, includeDependenciesRecursively: false },
+            // browser implementations of device plugins: only the browser build loads them, each on
+            // its first call
+            { name: 'device-web', test: /[\\/]node_modules[\\/]@(capacitor|capacitor-mlkit|aparajita)[\\/]/, priority: 1, includeDependenciesRecursively: false, entriesAware: true },
             // the rest (code shared by lazy pages) is one chunk rather than a dozen small ones
             { name: 'shared', priority: 0, includeDependenciesRecursively: false },
           ],

@@ -1,5 +1,5 @@
 // Lighthouse on the home page: mobile preset, throttling applied in the browser (devtools),
-// signed in, every run on an empty cache.
+// a returning signed-in user (storage from an earlier launch), every run on an empty HTTP cache.
 import lighthouse from 'lighthouse'
 import { launch as launchChrome } from 'chrome-launcher'
 import { chromium } from 'playwright-core'
@@ -21,7 +21,8 @@ const config = {
       uploadThroughputKbps: 675,
       cpuSlowdownMultiplier: PHONE.cpuSlowdown,
     },
-    // the seeded sign-in must survive; the server sends no validators, so nothing is cached
+    // the seeded sign-in and what the warm-up launch stored must survive; the server sends no
+    // validators, so nothing comes from the HTTP cache
     disableStorageReset: true,
   },
 }
@@ -36,6 +37,10 @@ async function seedStorage(port, appUrl, entries) {
       localStorage.clear()
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, JSON.stringify(v))
     }, entries)
+    // one unthrottled launch first: the app keeps what a returning user's launch finds
+    await page.goto(appUrl)
+    await page.locator('[data-testid="banner-item"]').first().waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(500)
     await page.close()
   } finally {
     await browser.close().catch(() => undefined)

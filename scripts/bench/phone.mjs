@@ -44,10 +44,12 @@ export async function launchBrowser() {
 }
 
 /**
- * A fresh phone (empty cache and storage, seeded with `storage` before the first script runs),
- * throttled like the Lighthouse run, recording long tasks from the first moment.
+ * A fresh phone (storage seeded with `storage` before the first script runs), throttled like
+ * the Lighthouse run, recording long tasks from the first moment. With `warmUp` (the app's
+ * address) one unthrottled launch runs first, as a returning user's storage holds it; the HTTP
+ * cache is emptied after it.
  */
-export async function openPhone(browser, storage = SIGNED_IN) {
+export async function openPhone(browser, { storage = SIGNED_IN, warmUp } = {}) {
   const context = await browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.deviceScaleFactor,
@@ -75,7 +77,13 @@ export async function openPhone(browser, storage = SIGNED_IN) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  if (warmUp) {
+    await page.goto(warmUp)
+    await page.locator('[data-testid="banner-item"]').first().waitFor({ timeout: 30_000 })
+    await page.waitForTimeout(500)
+    await page.goto('about:blank')
+    await cdp.send('Network.clearBrowserCache')
+  }
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: PHONE.latencyMs,

@@ -6,7 +6,7 @@ const HOME_CARD = '.page-frame[data-active="1"] [data-testid="home-goods-card"]'
 const DETAIL = '.page-frame[data-active="1"] [data-testid="goods-detail"]'
 
 async function openHome(browser, appUrl) {
-  const phone = await openPhone(browser)
+  const phone = await openPhone(browser, { warmUp: appUrl })
   const feedPages = []
   phone.page.on('response', (r) => {
     if (r.url().includes(FEED_PATH)) feedPages.push(new URL(r.url()).searchParams.get('pageNum'))

@@ -66,7 +66,24 @@ export function readDeviceInfo(): DeviceInfo {
   return { ...(scripted?.device ?? cachedDevice) }
 }
 
+let measuredInsets: SafeAreaInsets | null = null
+
+/**
+ * Measures the safe-area insets once. The probe's computed style forces a style pass: run
+ * this after the first paint (the style is then up to date and the pass is cheap), never in
+ * the start-up task, where it would compute the style of the whole first screen early.
+ */
+export function measureSafeArea(): SafeAreaInsets {
+  measuredInsets ??= probeInsets()
+  return measuredInsets
+}
+
+/** The measured insets; all zero until `measureSafeArea` has run. */
 function readInsets(): SafeAreaInsets {
+  return measuredInsets ?? { top: 0, right: 0, bottom: 0, left: 0 }
+}
+
+function probeInsets(): SafeAreaInsets {
   const doc = globalThis.document
   if (!doc?.body || typeof getComputedStyle !== 'function') return { top: 0, right: 0, bottom: 0, left: 0 }
   const probe = doc.createElement('div')
@@ -109,4 +126,5 @@ export function readSystemInfo(): SystemInfo {
 /** Tests: fixed device and system facts (null restores the platform's own). */
 export function setDeviceInfoForTest(facts: { device?: DeviceInfo; system?: Partial<SystemInfo> } | null): void {
   scripted = facts
+  measuredInsets = null
 }
