@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: lint, type check, unit tests, build, browser tests.
+# Every check: lint, type check, build, device projects, unit tests, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -15,6 +15,9 @@ fi
 
 npm run lint
 npm run typecheck
-npm run test:unit
 npm run build
+# copies the build and the plugin list into android/ and ios/ (no SDK needed; on Linux the
+# iOS step skips CocoaPods and says so), so the unit tests read the projects as synced
+npm run sync
+npm run test:unit
 npm run test:e2e

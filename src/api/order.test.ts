@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { serverConfig } from '@/config'
 import { storage } from '@/platform/storage'
-import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as order from './order'
 
 // a value that must be percent-encoded wherever it lands in a path
@@ -108,8 +108,22 @@ const rows: ApiRow[] = [
 
 describe('order and payment API', () => {
   it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-    await call()
+    await sendOnly(call)
     expect(seen).toEqual([{ method, path, query, body }])
+  })
+
+  const reply = (data: unknown) => () => HttpResponse.json({ code: 200, msg: '', data })
+  it.each<[string, string, 'get' | 'post', () => Promise<unknown>, unknown, unknown]>([
+    ['an order page', '/kpl-vdr/api/app/orderbatch/getOrderbatchPage', 'post', () => order.getOrderPage({ pageNum: 1, pageSize: 10, shopId: 1, orderStatusList: [] }), [{ batchNo: 'B1' }], [{ orderStatus: 1 }]],
+    ['an order', '/mall/client/web/orderReturnApply/v1/queryBatch/B1', 'get', () => order.getNewOrderDetail('B1'), { batchNo: 'B1', orderErpVoList: [] }, { batchNo: 'B1', orderErpVoList: 'x' }],
+    ['the parcels', '/kpl-vdr/api/app/orderbatch/queryOrderParcel/B1', 'get', () => order.queryOrderParcel('B1'), [], { id: 1 }],
+    ['a trace', '/kpl-vdr/api/app/orderbatch/queryExpressInfo/P1', 'get', () => order.queryExpressInfo('P1'), { batchNo: 'B1', logisticsLocus: null }, { logisticsLocus: [] }],
+    ['the report drugs', '/mall/client/app/commodityReport/orderBatchCommodityReportList/B1/1', 'get', () => order.getOrderCommodityReportList('B1', 1), [{ commodityId: 'C1' }], [{ batchNum: 'x' }]],
+  ])('passes %s of its shape and refuses one of another', async (_name, path, method, call, good, bad) => {
+    server.use(mswHttp[method](`${serverConfig.serversUrl}${path}`, reply(good)))
+    await expect(call()).resolves.toMatchObject({ code: 200 })
+    server.use(mswHttp[method](`${serverConfig.serversUrl}${path}`, reply(bad)))
+    await expect(call()).rejects.toMatchObject({ kind: 'shape' })
   })
 
   it('reads the chosen terminal at the moment of the call', async () => {

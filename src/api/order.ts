@@ -6,6 +6,7 @@
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/utils/request'
 import { storage } from '@/platform/storage'
+import { expectData, id, listOf, numeric, optional, record } from './replyShape'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
@@ -222,6 +223,8 @@ export interface OrderCount {
 
 export interface OrderParcel {
   id: Id
+  businessName?: string
+  /** Carrier code of dictionary `express_org`. */
   express: string
 }
 
@@ -293,20 +296,34 @@ function chooseShopId(): Id {
 // Order check, save and channel agreements
 // ---------------------------------------------------------------------------
 
+/** What the order check pages read: the shop blocks and the amounts (no amount means no order to offer). */
+const checkOrderShape = record({
+  lists: listOf(record({ saveOrderGoodsList: listOf(record()) })),
+  totalPrice: numeric,
+  actualPayment: numeric,
+  freightAmount: optional(numeric),
+  couponAmount: optional(numeric),
+  selectCodeIds: optional(listOf(id)),
+  erpLists: optional(listOf(record())),
+})
+
+/** A saved order: what the submission goes on with. */
+const saveOrderShape = record({ status: optional(numeric) })
+
 export function checkOrder(body: { goodsCollectionIds: Id[] | Id }): Promise<ApiResult<CheckOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/checkOrder', body)
+  return expectData(http.post<CheckOrderVo>('/kpl-vdr/api/app/order/v1/checkOrder', body), checkOrderShape)
 }
 
 export function saveOrder(form: SaveOrderForm): Promise<ApiResult<SaveOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/saveOrder', form)
+  return expectData(http.post<SaveOrderVo>('/kpl-vdr/api/app/order/v1/saveOrder', form), saveOrderShape)
 }
 
 export function quickCheckOrder(form: Pick<QuickOrderForm, 'goodsLists' | 'selectCodeIds'>): Promise<ApiResult<CheckOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/quickCheckOrder', form)
+  return expectData(http.post<CheckOrderVo>('/kpl-vdr/api/app/order/quickCheckOrder', form), checkOrderShape)
 }
 
 export function quickSaveOrderV1(form: QuickOrderForm): Promise<ApiResult<SaveOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/quickSaveOrder', form)
+  return expectData(http.post<SaveOrderVo>('/kpl-vdr/api/app/order/v1/quickSaveOrder', form), saveOrderShape)
 }
 
 /** Signs the channel agreements of the given shops; the ids travel only as a parameter. */
@@ -457,12 +474,15 @@ export function getOrderInfo(target: PayTarget = {}): Promise<ApiResult> {
 // Wire transfer and contracts
 // ---------------------------------------------------------------------------
 
+/** The accounts of a wire transfer: a status, and the entries once it is found. */
+const wireTransferShape = record({ status: numeric, wireTransferLists: optional(listOf(record())) })
+
 export function getWireTransferByPayCode(payCode: string): Promise<ApiResult<WireTransferInfo>> {
-  return http.get('/mall/client/app/order/getWireTransferByPayCode', { payCode })
+  return expectData(http.get<WireTransferInfo>('/mall/client/app/order/getWireTransferByPayCode', { payCode }), wireTransferShape)
 }
 
 export function getWireTransferByBatchNo(batchNo: string): Promise<ApiResult<WireTransferInfo>> {
-  return http.get('/mall/client/app/order/getWireTransferByBatchNo', { batchNo })
+  return expectData(http.get<WireTransferInfo>('/mall/client/app/order/getWireTransferByBatchNo', { batchNo }), wireTransferShape)
 }
 
 export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<ApiResult<null>> {
@@ -470,7 +490,7 @@ export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<Api
 }
 
 export function getOrderByBatchNo(batchNo: string): Promise<ApiResult<BatchVoucher[]>> {
-  return http.get('/mall/client/app/order/getOrderByBatchNo', { batchNo })
+  return expectData(http.get<BatchVoucher[]>('/mall/client/app/order/getOrderByBatchNo', { batchNo }), listOf(record()))
 }
 
 export function downloadContract(batchNo: string): Promise<ApiResult<ContractVo>> {
@@ -490,8 +510,9 @@ export function cannelContract(batchNo: string): Promise<ApiResult<null>> {
 // Order batches
 // ---------------------------------------------------------------------------
 
+/** Rows are keyed by their batch number. */
 export function getOrderPage(form: OrderPageForm): Promise<ApiResult<OrderBatch[]>> {
-  return http.post('/kpl-vdr/api/app/orderbatch/getOrderbatchPage', form)
+  return expectData(http.post('/kpl-vdr/api/app/orderbatch/getOrderbatchPage', form), listOf(record({ batchNo: id })))
 }
 
 export function getOrderCount(): Promise<ApiResult<OrderCount[]>> {
@@ -499,7 +520,12 @@ export function getOrderCount(): Promise<ApiResult<OrderCount[]>> {
 }
 
 export function getNewOrderDetail(batchNo: string): Promise<ApiResult<OrderBatch>> {
-  return http.get(path`/mall/client/web/orderReturnApply/v1/queryBatch/${batchNo}`)
+  return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryBatch/${batchNo}`), record({
+    batchNo: id,
+    orderProduceListVoList: optional(listOf(record({ orderInfoList: optional(listOf(record())) }))),
+    orderErpVoList: optional(listOf(record())),
+    orderCouponVoList: optional(listOf(record())),
+  }))
 }
 
 /** Cancels an unpaid batch. */
@@ -517,11 +543,11 @@ export function newUpdateConfirmOrder(body: { batchNo: string }): Promise<ApiRes
 }
 
 export function queryOrderParcel(batchNo: string): Promise<ApiResult<OrderParcel[]>> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderParcel/${batchNo}`)
+  return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderParcel/${batchNo}`), listOf(record({ id })))
 }
 
 export function queryExpressInfo(parcelId: Id): Promise<ApiResult<ExpressInfo>> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/queryExpressInfo/${parcelId}`)
+  return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryExpressInfo/${parcelId}`), record({ batchNo: id, logisticsLocus: optional(listOf(record())) }))
 }
 
 export function queryOrderErpFreight(batchNo: string): Promise<ApiResult<any[]>> {
@@ -545,12 +571,30 @@ export function getInvoice(query: InvoiceQuery): Promise<ApiResult<null>> {
   })
 }
 
-export function getOrderCommodityReportList(batchNo: string, erpId: Id): Promise<ApiResult<Array<{ commodityId: Id; batchNum: string }>>> {
-  return http.get(path`/mall/client/app/commodityReport/orderBatchCommodityReportList/${batchNo}/${erpId}`)
+/** A drug of an order that has quality reports. */
+export interface ReportDrug {
+  commodityId: Id
+  batchNum?: string | null
+  goodsShowName?: string | null
+  goodsName?: string | null
+  goodsImage?: string | null
+  pack?: string | null
+  otcType?: number | null
+  isMediInsur?: number | boolean | null
 }
 
-export function getSelectBatchNumReportList(query: BatchNumReportQuery): Promise<ApiResult> {
-  return http.get('/mall/client/app/commodityReport/selectBatchNumReportList', { ...query, pageSize: query.pageSize ?? 20 })
+/** The quality report of one production batch. */
+export interface BatchReport {
+  batchNum: string
+  signUrl?: string | null
+}
+
+export function getOrderCommodityReportList(batchNo: string, erpId: Id): Promise<ApiResult<ReportDrug[]>> {
+  return expectData(http.get(path`/mall/client/app/commodityReport/orderBatchCommodityReportList/${batchNo}/${erpId}`), listOf(record({ commodityId: id })))
+}
+
+export function getSelectBatchNumReportList(query: BatchNumReportQuery): Promise<ApiResult<BatchReport[]>> {
+  return expectData(http.get('/mall/client/app/commodityReport/selectBatchNumReportList', { ...query, pageSize: query.pageSize ?? 20 }), listOf(record()))
 }
 
 export function queryOrderErp(batchNo: string, erpId: Id): Promise<ApiResult> {
@@ -607,8 +651,8 @@ export function logisticsNo(form: LogisticsNoForm): Promise<ApiResult<null>> {
   return http.post('/mall/client/web/orderReturnApply/v1/logisticsNo', form)
 }
 
-export function queryTrack(body: Body): Promise<ApiResult> {
-  return http.post('/mall/client/common/orderReturnApplyItem/queryTrack', body)
+export function queryTrack(body: Body): Promise<ApiResult<Array<{ time: string; context: string }>>> {
+  return expectData(http.post('/mall/client/common/orderReturnApplyItem/queryTrack', body), listOf(record()))
 }
 
 export function getApplyOrderDetail(id: Id): Promise<ApiResult> {
@@ -630,5 +674,7 @@ export function kxReapply(body: { applyReason?: string | null; items: KxItem[] }
 
 /** The shared application, or null once it is approved. */
 export function getShareCommodityApply(query: { id: Id }): Promise<ApiResult<ApplyInfo | null>> {
-  return http.get('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query })
+  // no application (null) means it has been approved meanwhile
+  const applyShape = optional(record({ status: optional(numeric), items: optional(listOf(record())) }))
+  return expectData(http.get<ApplyInfo | null>('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query }), applyShape)
 }

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResult } from '@/utils/request'
+import { failureText, rowsOf, WRONG_SHAPE_TEXT } from '@/api/replyShape'
 import { showToast } from '@/platform/ui'
 
 /** 'idle': more pages may follow; 'done': the last page arrived. */
@@ -7,19 +8,13 @@ export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
 /** Rows of a paged reply: `rows`, or `data.rows`/`data.list`/`data.records`, or `data` itself when it is a list. */
 export function pickRows<T>(res: ApiResult<any>): T[] {
-  if (Array.isArray(res.rows)) return res.rows as T[]
-  const d = res.data
-  if (Array.isArray(d)) return d as T[]
-  if (d && typeof d === 'object') {
-    for (const key of ['rows', 'list', 'records']) if (Array.isArray(d[key])) return d[key] as T[]
-  }
-  return []
+  return rowsOf<T>(res) ?? []
 }
 
 export interface ListLoaderOptions<T> {
   pageSize?: number
-  /** Rows of one reply; `pickRows` by default. */
-  pick?: (res: ApiResult<any>) => T[]
+  /** Rows of one reply (undefined: the reply holds no list); `rowsOf` by default. */
+  pick?: (res: ApiResult<any>) => T[] | undefined
   /** Called for a reply whose code is not 200; shows `msg` as a toast by default. */
   onFail?: (res: ApiResult<any>) => void
 }
@@ -37,6 +32,8 @@ export function useListLoader<T>(
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<ListState>('idle')
   const total = ref(0)
+  /** Why the last load failed, for the error state. */
+  const failure = ref('')
   let pageNum = 1
   let generation = 0
 
@@ -52,18 +49,28 @@ export function useListLoader<T>(
     let res: ApiResult<any>
     try {
       res = await fetchPage(pageNum, pageSize)
-    } catch {
-      if (mine === generation) state.value = 'error'
+    } catch (err) {
+      if (mine === generation) {
+        failure.value = failureText(err)
+        state.value = 'error'
+      }
       return
     }
     if (mine !== generation) return
     if (res.code !== 200) {
+      failure.value = res.msg || failureText(undefined)
       state.value = 'error'
       if (options.onFail) options.onFail(res)
       else if (res.msg) showToast({ title: res.msg, icon: 'none' })
       return
     }
-    const rows = (options.pick ?? pickRows<T>)(res)
+    const rows = (options.pick ?? rowsOf<T>)(res)
+    if (!Array.isArray(rows)) {
+      // a list reply without a list is a failed load, not an empty list
+      failure.value = WRONG_SHAPE_TEXT
+      state.value = 'error'
+      return
+    }
     total.value = typeof res.total === 'number' ? res.total : total.value
     list.value = pageNum === 1 ? rows : [...list.value, ...rows]
     pageNum++
@@ -74,6 +81,7 @@ export function useListLoader<T>(
     list,
     state,
     total,
+    failure,
     /** Restarts from page 1 (first load, pull-down refresh, new filter). */
     refresh: () => loadPage(true),
     /** Loads the next page unless loading, finished or failed. */
@@ -86,5 +94,7 @@ export function useListLoader<T>(
     finished: computed(() => state.value === 'done'),
     empty: computed(() => state.value === 'done' && list.value.length === 0),
     loading: computed(() => state.value === 'loading'),
+    /** The first page failed: nothing to show but the error state. */
+    failed: computed(() => state.value === 'error' && list.value.length === 0),
   }
 }

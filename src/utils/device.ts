@@ -36,8 +36,8 @@ export const PERMISSIONS: readonly PermissionEntry[] = [
   { key: 'location', ios: 'location', android: 'android.permission.ACCESS_FINE_LOCATION', name: '位置' },
 ]
 
-/** Shown on Android before the system is asked. */
-const EXPLANATIONS: Partial<Record<PermissionKey, { title: string; content: string }>> = {
+/** Shown on Android before the system is asked; the iOS usage texts of the shell say the same. */
+export const PERMISSION_EXPLANATIONS: Partial<Record<PermissionKey, { title: string; content: string }>> = {
   camera: { title: '相机权限申请', content: '允许访问摄像头以方便为您个人资料拍摄照片、拍摄终端门店资质文件、扫描二维码等内容' },
   photo: { title: '相册读取权限申请', content: '允许访问照片以从图库添加到您的个人资料、上传终端门店资质文件、发布视频动态等内容' },
   save_photo: { title: '相册存储权限申请', content: '允许访问照片以保存资质图片' },
@@ -99,7 +99,7 @@ type SysPermissionOutcome =
   | { kind: 'stopped' }
 
 async function sysPermission(key: PermissionKey, choose: boolean, isVideo: boolean): Promise<SysPermissionOutcome> {
-  const explanation = EXPLANATIONS[key]
+  const explanation = PERMISSION_EXPLANATIONS[key]
   const entry = entryOf(key)
   if (!explanation || !entry) return { kind: 'stopped' }
   // the grant check is Android's; elsewhere the flow goes straight on (iOS asks through checkPermissions)

@@ -54,12 +54,14 @@ export interface RequestOptions {
 
 /**
  * Why a request failed: `session` after the 401/40101 modal, `status` after the
- * "温馨提示" modal of another HTTP status, `transport` when no reply arrived (silent).
+ * "温馨提示" modal of another HTTP status, `transport` when no reply arrived, `shape` when
+ * `data` is not of the shape its API function names (a 200 that is no envelope counts as no reply).
+ * The last two are silent here: the page shows its error state or says so.
  * `message` is the reason text.
  */
 export class RequestFailure extends Error {
   constructor(
-    readonly kind: 'session' | 'status' | 'transport',
+    readonly kind: 'session' | 'status' | 'transport' | 'shape',
     reason: string,
     readonly status?: number,
     options?: { cause?: unknown },
@@ -70,6 +72,7 @@ export class RequestFailure extends Error {
 }
 
 export const TIMEOUT_MS = 20000
+let timeoutMs = TIMEOUT_MS
 
 /** Sign-in paths that never carry the stored token. */
 export const TOKEN_EXEMPT_PATHS: ReadonlySet<string> = new Set([
@@ -99,10 +102,14 @@ const session = {
   parked: [] as Array<(failure: RequestFailure) => void>,
 }
 
-/** Installs the client's settings; start-up calls it once before the first request. */
-export function installRequest(): void {
+/**
+ * Installs the client's settings; start-up calls it once before the first request.
+ * `timeoutMs`: how long a request waits for its reply (tests shorten it).
+ */
+export function installRequest(settings: { timeoutMs?: number } = {}): void {
   session.modalOpen = false
   session.parked = []
+  timeoutMs = settings.timeoutMs ?? TIMEOUT_MS
 }
 
 function headersFor(options: RequestOptions): Record<string, string> {
@@ -205,7 +212,7 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
       url,
       headers: headersFor(options),
       body: options.method === 'GET' ? undefined : (options.data ?? {}),
-      timeoutMs: TIMEOUT_MS,
+      timeoutMs,
     })
   } catch (error) {
     throw new RequestFailure('transport', error instanceof Error ? error.message : String(error), undefined, { cause: error })

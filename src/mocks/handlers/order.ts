@@ -12,7 +12,7 @@ import type { GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
 import { findLineById, removeLines } from '@/mocks/data/cart'
 import { checkoutConditions, markSigned, payableWith } from '@/mocks/data/checkout'
-import { batchesOf, demoInvoice, findBatch, freightOf, lineAmount, linePieces, newBatchNo, orderLineOf, orderState, type OrderRecord } from '@/mocks/data/order'
+import { batchReportsOf, batchesOf, demoInvoice, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoDocument } from '@/mocks/handlers/file'
 import { Decimal } from '@/utils/money'
@@ -185,6 +185,7 @@ export const handlers = [
         orderStatus: 1,
         payType: null,
         second,
+        deadline: Date.now() + second * 1000,
         payPrice: total.plus(freight).toNumber(),
         totalPrice: total.toNumber(),
         freightAmount: freight.toNumber(),
@@ -203,7 +204,7 @@ export const handlers = [
         invoiceType: 51,
         orderInfoList: shop.saveOrderGoodsList,
         orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
-        orderErpVoList: [{ erpId: 1, erpApiId: 1, businessName: `${shop.produceName}物流中心`, freightAmount: freight.toNumber() }],
+        orderErpVoList: [savedErp(shop.produceName, shop.saveOrderGoodsList, freight.toNumber(), total.toNumber())],
         orderCouponVoList: [],
       })
     }
@@ -227,7 +228,16 @@ export const handlers = [
     for (const id of parseIds(query(request, 'produceIds'))) if (!orderState.agreements.includes(Number(id))) orderState.agreements.push(Number(id))
     return ok(null)
   })),
-  http.get(api('/kpl-vdr/common/nologin/order/checkAgreement'), answer({ agreementProduceIds: '', agreementProduceNames: '' })),
+  // the route needs no sign-in, but answers only the caller's own batches
+  http.get(api('/kpl-vdr/common/nologin/order/checkAgreement'), ({ request }) => {
+    const batchNo = query(request, 'batchNo')
+    if (!batchNo) return HttpResponse.json(ok({ agreementProduceIds: '', agreementProduceNames: '' }))
+    const batch = findBatch(batchNo)
+    const user = userOfRequest(request)
+    if (!batch || !user || !user.shopIds.some((s) => String(s.shopId) === String(batch.shopId))) return HttpResponse.json(fail(500, '订单不存在'))
+    const due = parseIds(batch.agreementProduceIds).filter((id) => !orderState.agreements.includes(Number(id)))
+    return HttpResponse.json(ok(due.length ? { agreementProduceIds: due.join(','), agreementProduceNames: batch.agreementProduceNames ?? '' } : { agreementProduceIds: '', agreementProduceNames: '' }))
+  }),
 
   // legal person, signature, consent
   http.get(api('/kpl-vdr/api/app/shop/getLegalPerson/:shopId'), signedIn(({ user }) => ok(user.realName))),
@@ -269,7 +279,7 @@ export const handlers = [
     return ok(batches.every((b) => b.orderStatus !== 1 && b.orderStatus !== 0) ? 1 : 0)
   })),
   http.get(api('/kpl-vdr/api/app/orderbatch/queryBatch/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok({ payType: b.payType, payPrice: b.payPrice, second: b.second })))),
+    batchOr404(param(params, 'batchNo'), (b) => ok({ payType: b.payType, payPrice: b.payPrice, second: liveBatch(b).second })))),
   http.get(api('/mall/client/app/order/getOrderUser'), signedIn(({ request }) => {
     const batches = batchesOf(query(request, 'payCode') || query(request, 'batchNo'))
     if (!batches.length) return fail(500, '订单不存在')
@@ -340,9 +350,10 @@ export const handlers = [
   // order batches
   http.post(api('/kpl-vdr/api/app/orderbatch/getOrderbatchPage'), signedIn(async ({ request, user }) => {
     const form = await body(request)
-    const shopId = form.shopId ?? user.shopId
+    const shopId = form.shopId === undefined || form.shopId === null || form.shopId === '' ? user.shopId : form.shopId
     const statuses: number[] = Array.isArray(form.orderStatusList) ? form.orderStatusList.map(Number) : []
-    const all = orderState.batches.filter((b) => String(b.shopId) === String(shopId) && (!statuses.length || statuses.includes(b.orderStatus)))
+    if (!user.shopIds.some((s) => String(s.shopId) === String(shopId))) return fail(500, '无权查看该终端的订单')
+    const all = orderState.batches.map(liveBatch).filter((b) => String(b.shopId) === String(shopId) && (!statuses.length || statuses.includes(b.orderStatus)))
     return ok(pageOf(all, form.pageNum, form.pageSize), { total: all.length })
   })),
   http.get(api('/kpl-vdr/api/app/orderbatch/getOrderCount'), signedIn(({ user }) => {
@@ -350,12 +361,14 @@ export const handlers = [
     for (const b of orderState.batches) if (String(b.shopId) === String(user.shopId)) counts.set(b.orderStatus, (counts.get(b.orderStatus) ?? 0) + 1)
     return ok([...counts].map(([orderStatus, amount]) => ({ orderStatus, amount })))
   })),
-  http.get(api('/mall/client/web/orderReturnApply/v1/queryBatch/:batchNo'), signedIn(({ params }) => batchOr404(param(params, 'batchNo'), (b) => ok(b)))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/queryBatch/:batchNo'), signedIn(({ params }) => batchOr404(param(params, 'batchNo'), (b) => ok(liveBatch(b))))),
   http.post(api('/kpl-vdr/api/app/orderbatch/updateOrderStatus'), signedIn(async ({ request }) =>
     batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
-      if (b.orderStatus !== 1) return fail(500, '订单状态已变化，请刷新')
+      // an unpaid order, or a group buy still waiting for members
+      if (liveBatch(b).orderStatus !== 1 && b.orderStatus !== 23) return fail(500, '订单状态已变化，请刷新')
       b.orderStatus = 0
       b.second = 0
+      b.deadline = null
       return ok(null)
     }))),
   http.delete(api('/kpl-vdr/api/app/orderbatch/deleteBatch/:batchNo'), signedIn(({ params }) =>
@@ -367,27 +380,20 @@ export const handlers = [
     http.post(api(p), signedIn(async ({ request }) =>
       batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
         if (b.orderStatus !== 6 && b.orderStatus !== 7) return fail(500, '订单尚未发货')
+        // confirming receipt withdraws an open refund application
+        delete orderState.openRefunds[b.batchNo]
         b.orderStatus = 10
         b.finishTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
         return ok(null)
       })))),
   http.get(api('/kpl-vdr/api/app/orderbatch/queryOrderParcel/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok([6, 7, 10].includes(b.orderStatus) ? [{ id: `${b.batchNo}-1`, express: '顺丰速运' }] : [])))),
+    batchOr404(param(params, 'batchNo'), (b) => ok((orderState.parcels[b.batchNo] ?? []).map((p) => ({ id: p.id, businessName: p.businessName, express: p.express })))))),
   http.get(api('/kpl-vdr/api/app/orderbatch/queryExpressInfo/:id'), signedIn(({ params }) => {
     const id = param(params, 'id')
-    const batch = findBatch(id.replace(/-\d+$/, ''))
-    if (!batch) return fail(500, '包裹不存在')
-    return ok({
-      batchNo: batch.batchNo,
-      erpId: 1,
-      businessName: `${batch.produceName}物流中心`,
-      expressNumber: 'SF1234567890123',
-      express: '顺丰速运',
-      logisticsLocus: [
-        { time: '2025-05-21 09:00:00', context: '【杭州市】快件已由西湖区人民路驿站签收' },
-        { time: '2025-05-20 18:30:00', context: '【杭州市】快件已发出' },
-      ],
-    })
+    const batchNo = id.replace(/-\d+$/, '')
+    const parcel = (orderState.parcels[batchNo] ?? []).find((p) => p.id === id)
+    if (!parcel) return fail(500, '包裹不存在')
+    return ok({ batchNo, erpId: parcel.erpId, businessName: parcel.businessName, expressNumber: parcel.expressNumber, express: parcel.express, logisticsLocus: parcel.logisticsLocus })
   })),
   ...['/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/:batchNo', '/mall/client/web/orderReturnApply/v1/queryOrderErp/:batchNo', '/mall/client/web/orderReturnApply/v1/queryOrderErp/:batchNo/:erpId', '/kpl-vdr/api/app/orderbatch/queryOrderErp/:batchNo/:erpId'].map((p) =>
     http.get(api(p), signedIn(({ params }) =>
@@ -398,20 +404,33 @@ export const handlers = [
         freightAmount: b.freightAmount,
         orderProduceVo: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }],
       }]))))),
-  http.get(api('/mall/client/web/orderReturnApply/v1/invoice/:batchNo/:erpApiId'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok(null, { rows: b.orderStatus === 10 ? [{ invoiceUrl: 'https://static.vandrel.com/demo/invoice.pdf' }] : [], total: b.orderStatus === 10 ? 1 : 0 })))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/invoice/:batchNo/:erpApiId'), signedIn(({ request, params }) =>
+    batchOr404(param(params, 'batchNo'), (b) => {
+      const erp = (b.orderErpVoList as OrderRecord[]).find((e) => String(e.erpId) === param(params, 'erpApiId'))
+      const all = demoInvoicesOf(b, erp)
+      return ok(null, { rows: pageOf(all, query(request, 'pageNum'), query(request, 'pageSize')), total: all.length })
+    }))),
   http.get(api('/mall/client/app/commodityReport/orderBatchCommodityReportList/:batchNo/:erpId'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok((b.orderInfoList as OrderRecord[]).map((l) => ({ commodityId: `C${l.goodsId}`, batchNum: '20250101', goodsName: l.goodsShowName })))))),
-  http.get(api('/mall/client/app/commodityReport/selectBatchNumReportList'), signedIn(() => ok(null, { rows: [{ id: 1, batchNum: '20250101', reportUrl: 'https://static.vandrel.com/demo/report.pdf' }], total: 1 }))),
+    batchOr404(param(params, 'batchNo'), (b) => ok(reportDrugsOf(b, param(params, 'erpId')))))),
+  http.get(api('/mall/client/app/commodityReport/selectBatchNumReportList'), signedIn(({ request }) => {
+    const wanted = query(request, 'batchNum').trim()
+    const all = batchReportsOf(query(request, 'commodityId')).filter((r) => !wanted || r.batchNum.includes(wanted))
+    return ok(pageOf(all, query(request, 'pageNum'), query(request, 'pageSize') || 20))
+  })),
   http.get(api('/mall/orderCommon/getOrder/:id'), signedIn(({ params }) => batchOr404(param(params, 'id'), (b) => ok(b)))),
   http.get(api('/mall/orderCommon/getOrderWithin30Days'), signedIn(({ user }) => ok(orderState.batches.filter((b) => String(b.shopId) === String(user.shopId))))),
 
   // refunds and after-sales
-  http.get(api('/mall/client/web/orderReturnApply/v1/checkHasApply/:batchNo'), signedIn(({ params }) => batchOr404(param(params, 'batchNo'), () => ok(null)))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/checkHasApply/:batchNo'), signedIn(({ params }) => batchOr404(param(params, 'batchNo'), (b) => {
+    const open = orderState.openRefunds[b.batchNo]
+    return open ? fail(500, '该订单存在处理中的售后申请', open) : ok(null)
+  }))),
   http.put(api('/mall/client/web/orderReturnApply/applyRefund4FailedGroupBuying'), signedIn(({ request }) =>
     batchOr404(query(request, 'batchNo'), (b) => {
-      if (b.orderStatus !== 23) return fail(500, '该订单不是待成团订单')
-      b.orderStatus = 8
+      if (liveBatch(b).orderStatus !== 23 || !(b.second > 0)) return fail(500, '该订单不是待成团订单')
+      // the team is given up: the order waits for the system's refund
+      b.second = 0
+      b.deadline = null
       return ok(null)
     }))),
   http.get(api('/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/:batchNo'), signedIn(({ params }) =>

@@ -142,13 +142,13 @@ describe('signed in', () => {
 
   it('keeps the counts when the count reply is refused', async () => {
     await openTab(MANAGER)
-    await vi.waitFor(() => expect(badge('已完成').text()).toBe('1'))
+    await vi.waitFor(() => expect(badge('已完成').text()).toBe('2'))
     server.use(mswHttp.get(api('/kpl-vdr/api/app/orderbatch/getOrderCount'), () => HttpResponse.json({ code: 500, msg: 'x', data: null })))
     await navigateTo({ url: '/sub-person/pages/user/setting' })
     await backToTab()
     await vi.waitFor(() => expect(sentTo('/getOrderCount')).toHaveLength(2))
     await settle()
-    expect(badge('已完成').text()).toBe('1')
+    expect(badge('已完成').text()).toBe('2')
   })
 
   it('a user not yet settled fetches no counts, switches or unread number', async () => {

@@ -275,6 +275,21 @@ describe('first frame from the tapped card', () => {
     if (who === 'member') expect(page().get('[data-testid="detail-price"]').text()).toContain('￥9.50')
   })
 
+  it('gives way to the error state when the reply fails, and reloads with the loading toast', async () => {
+    signInAs(demoManager)
+    server.use(http.post(api(INFO), () => HttpResponse.error()))
+    keepGoodsPreview(card)
+    void navigateTo({ url: `/${DETAIL}?id=${card.goodsId}&goodsType=` })
+    await vi.waitFor(() => expect(page().find('[data-testid="error-state"]').exists()).toBe(true), { timeout: 5000 })
+    expect(page().text()).not.toContain(card.goodsnamePrefix)
+    vi.mocked(showLoading).mockClear()
+    server.resetHandlers()
+    await page().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(vi.mocked(showLoading)).toHaveBeenCalled()
+    expect(page().get('[data-testid="goods-name"]').text()).toContain(card.goodsnamePrefix)
+  })
+
   it('ignores a card record of other goods', async () => {
     keepGoodsPreview(demoPicks.plainStepped)
     const release = held()
@@ -282,7 +297,7 @@ describe('first frame from the tapped card', () => {
     void navigateTo({ url: `/${DETAIL}?id=${card.goodsId}&goodsType=` })
     await vi.waitFor(() => expect(calls(INFO).length).toBeGreaterThan(0), { timeout: 5000 })
     await settle()
-    expect(page().get('[data-testid="goods-name"]').text()).not.toContain(demoPicks.plainStepped.goodsnamePrefix)
+    expect(page().text()).not.toContain(demoPicks.plainStepped.goodsnamePrefix)
     expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中' })
     release()
   })
