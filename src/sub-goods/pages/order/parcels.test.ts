@@ -6,7 +6,7 @@ import { getCurrentPages, navigateTo } from '@/platform/host'
 import { clipboardStandIn } from '@/platform/clipboard'
 import { phoneStandIn } from '@/platform/phone'
 import { closeModal, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
