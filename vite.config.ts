@@ -59,12 +59,18 @@ export default defineConfig(({ mode }) => ({
         // chunk, so opening the app never fetches a sub-package.
         codeSplitting: {
           groups: [
-            { name: 'main', tags: ['$initial'], priority: 5, includeDependenciesRecursively: false },
+            { name: 'main', tags: ['$initial'], priority: 6, includeDependenciesRecursively: false },
             // the HTML sanitiser, fetched when server HTML is first shown
-            { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 4, includeDependenciesRecursively: false },
+            { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 5, includeDependenciesRecursively: false },
             // the goods pages (detail, lists, search) are the ones most opened: the lazy code they
             // share with other packages travels in their chunk, so their first open is one script
-            { name: 'sub-goods-goods', test: /[\\/]src[\\/]sub-goods[\\/]pages[\\/]goods[\\/]/, priority: 3 },
+            { name: 'sub-goods-goods', test: /[\\/]src[\\/]sub-goods[\\/]pages[\\/]goods[\\/]/, priority: 4 },
+            // the other tabs of the main package, one chunk per area with the lazy code it alone needs
+            {
+              name: (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1].replace(/^/, 'tab-') ?? null,
+              debugName: 'tabs',
+              priority: 3,
+            },
             ...SUB_PACKAGES.map((p) => ({
               name: p,
               test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),

@@ -4,6 +4,7 @@ import App from '@/App.vue'
 import { $imgUrl, $loginPage, bindUserInfo } from './globals'
 import { preloadPicture } from '@/platform/frames'
 import { initStorage, storage } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { initSecureStorage } from '@/platform/secureStorage'
 import { useUserStore } from '@/store/user'
 import { ignoreRejections, startShell } from '@/platform/shell'
@@ -23,7 +24,7 @@ export async function startApp(): Promise<void> {
   ignoreRejections(endsQuietly)
   await initStorage()
   // the home banner of the last launch, fetched while the code starts (the home refreshes it)
-  preloadPicture(storage.get<string>('homeBanner'))
+  preloadPicture(storage.get<string>(STORAGE_KEYS.homeBanner))
   await initSecureStorage()
   const app = createApp(App)
   app.use(pinia)

@@ -10,7 +10,7 @@ import type { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { isPriceVisible, isRxMasked } from '@/utils/goodsRules'
-import { keepGoodsPreview } from '@/utils/goodsPreview'
+import { keepGoodsPreview } from '@/flows/goodsPreview'
 import { throttle } from '@/utils/throttle'
 
 export interface WaterfallCardProps {

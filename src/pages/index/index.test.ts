@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -7,7 +7,7 @@ import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoManager, tokenFor } from '@/mocks/data/users'
-import { overridePageForTest } from '@/test/pageLoader'
+import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import PageHost from '@/platform/components/PageHost.vue'
 import { clipboardStandIn } from '@/platform/clipboard'
 import { getCurrentPages, hostState, resetHostForTest, startHost, switchTab } from '@/platform/host'
@@ -82,6 +82,9 @@ beforeEach(() => {
   overridePageForTest('pages/person/index', defineComponent({ render: () => h('div') }))
   resetHostForTest()
 })
+
+// pages the home opens; imported up front so a busy machine does not time the opening out
+beforeAll(() => preloadPages(['sub-goods/pages/goods/detail', 'sub-activites/pages/groupBuy/index']))
 
 afterEach(() => {
   wrapper?.unmount()
@@ -217,6 +220,14 @@ describe('home page', () => {
     await vi.waitFor(() => expect(topRoute()?.route).toBe(route.slice(1)))
     expect(topRoute()?.options).toMatchObject(query)
     expect(paths('getInvoice').map((r) => r.query)).toEqual([{ stringVo: text }])
+  })
+
+  it('draws the first banner at once at high priority and keeps its address for the next launch', async () => {
+    await openHome()
+    const first = wrapper.find('[data-testid="banner-item"] img, img[data-testid="banner-item"]')
+    expect(first.attributes('fetchpriority')).toBe('high')
+    expect(first.attributes('loading')).not.toBe('lazy')
+    expect(storage.get('homeBanner')).toBe(first.attributes('src'))
   })
 
   it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {

@@ -13,7 +13,7 @@ import { storage } from '@/platform/storage'
 import { closeModal, showLoading, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { signInAs, usePageHarness } from '@/test/pageHarness'
-import { keepGoodsPreview } from '@/utils/goodsPreview'
+import { keepGoodsPreview } from '@/flows/goodsPreview'
 
 const toasts = vi.hoisted(() => [] as string[])
 const dialled = vi.hoisted(() => [] as string[])
