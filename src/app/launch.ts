@@ -1,5 +1,5 @@
 import { getConfigByKey as readConfigKey, unConfigKey } from '@/api/system'
-import { measureSafeArea } from '@/platform/deviceInfo'
+import { measureViewport } from '@/platform/deviceInfo'
 import { afterNextPaint, whenIdle } from '@/platform/frames'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
@@ -41,9 +41,9 @@ export function getConfigByKey(): void {
 export function onLaunch(): void {
   const user = useUserStore()
   user.setSystemInfo()
-  // the insets need a style pass, cheap once the first screen is drawn
+  // the insets and the window size need a style and layout pass, cheap once the first screen is drawn
   afterNextPaint(() => {
-    measureSafeArea()
+    measureViewport()
     user.setSystemInfo()
   })
   void runtime.lockOrientation('portrait-primary')

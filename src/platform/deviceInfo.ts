@@ -67,18 +67,28 @@ export function readDeviceInfo(): DeviceInfo {
 }
 
 let measuredInsets: SafeAreaInsets | null = null
+let measuredWindow: { width: number; height: number } | null = null
 
 /**
- * Measures the safe-area insets once. The probe's computed style forces a style pass: run
- * this after the first paint (the style is then up to date and the pass is cheap), never in
- * the start-up task, where it would compute the style of the whole first screen early.
+ * Measures the safe-area insets and the window once. Both force the browser to bring style
+ * and layout up to date (the insets' probe, and reading the window size): run this after the
+ * first paint, when that is cheap, never in the start-up task, where it would compute the
+ * whole first screen early and in one piece.
  */
-export function measureSafeArea(): SafeAreaInsets {
+export function measureViewport(): void {
   measuredInsets ??= probeInsets()
-  return measuredInsets
+  const w = globalThis.window
+  measuredWindow ??= { width: w?.innerWidth ?? 0, height: w?.innerHeight ?? 0 }
 }
 
-/** The measured insets; all zero until `measureSafeArea` has run. */
+/** The measured window, or the screen (the same width on a phone) until it is measured. */
+function readWindow(): { width: number; height: number } {
+  if (measuredWindow) return measuredWindow
+  const screen = globalThis.window?.screen
+  return { width: screen?.width ?? 0, height: screen?.height ?? 0 }
+}
+
+/** The measured insets; all zero until `measureViewport` has run. */
 function readInsets(): SafeAreaInsets {
   return measuredInsets ?? { top: 0, right: 0, bottom: 0, left: 0 }
 }
@@ -99,8 +109,7 @@ function probeInsets(): SafeAreaInsets {
 
 export function readSystemInfo(): SystemInfo {
   const w = globalThis.window
-  const windowWidth = w?.innerWidth ?? 0
-  const windowHeight = w?.innerHeight ?? 0
+  const { width: windowWidth, height: windowHeight } = readWindow()
   const insets = readInsets()
   const info: SystemInfo = {
     platform: getPlatform(),
@@ -127,4 +136,5 @@ export function readSystemInfo(): SystemInfo {
 export function setDeviceInfoForTest(facts: { device?: DeviceInfo; system?: Partial<SystemInfo> } | null): void {
   scripted = facts
   measuredInsets = null
+  measuredWindow = null
 }
