@@ -37,7 +37,21 @@ function inclusiveTimes(profile, from, to) {
   return [...totals.entries()].sort((a, b) => b[1] - a[1])
 }
 
-export async function profileStart(browser, appUrl, outFile, count = 3) {
+/** Scrolls the home feed for `pages` feed pages, as the scroll run does. */
+export async function scrollSome(page, pages = 8) {
+  await page.mouse.move(206, 500)
+  const seen = new Set()
+  page.on('response', (r) => {
+    if (r.url().includes('/listGoodsOrderBy')) seen.add(new URL(r.url()).searchParams.get('pageNum'))
+  })
+  const until = Date.now() + 60_000
+  while (seen.size < pages && Date.now() < until) {
+    await page.mouse.wheel(0, 600)
+    await page.waitForTimeout(150)
+  }
+}
+
+export async function profileStart(browser, appUrl, outFile, count = 3, action = null) {
   const { context, page } = await openPhone(browser, { warmUp: appUrl })
   try {
     const cdp = await context.newCDPSession(page)
@@ -47,6 +61,8 @@ export async function profileStart(browser, appUrl, outFile, count = 3) {
     await page.goto(appUrl)
     await page.locator('[data-testid="home-goods-card"]').first().waitFor({ timeout: 60_000 })
     await page.waitForTimeout(3000)
+    const from = await page.evaluate(() => performance.now())
+    if (action) await action(page)
     // a busy loop of known page time, to line the profile's clock up with the page's
     const syncAt = await page.evaluate(() => {
       const at = performance.now()
@@ -61,7 +77,7 @@ export async function profileStart(browser, appUrl, outFile, count = 3) {
     writeFileSync(outFile, JSON.stringify(profile))
     const sync = syncSampleTime(profile)
     if (sync == null) throw new Error('profile: the clock-sync samples are missing')
-    const tasks = await page.evaluate(() => window.__bench.longTasks)
+    const tasks = (await page.evaluate(() => window.__bench.longTasks)).filter((t) => !action || t.start >= from)
     return [...tasks].sort((a, b) => b.duration - a.duration).slice(0, count).map((task) => {
       const from = sync + (task.start - syncAt) * 1000
       return {

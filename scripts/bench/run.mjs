@@ -3,7 +3,8 @@
 // beside its budget and writes bench-results/report.{md,json}. A benchmark, not a test:
 // it fails only when it cannot measure.
 //   --runs=N      Lighthouse runs (median; default 3)
-//   --only=a,b    lighthouse, scroll, tap; or profile (a CPU profile of the start, unminified build)
+//   --only=a,b    lighthouse, scroll, tap; or profile / profile-scroll (CPU profiles of the start or
+//                 of feed scrolling, unminified build)
 //   --no-build    reuse dist-bench (built for the same port)
 //   --port=N      the server's port (default: a free one)
 import { spawnSync } from 'node:child_process'
@@ -13,7 +14,7 @@ import { benchAddresses, startBenchServer } from './server.mjs'
 import { runLighthouse } from './lighthouse.mjs'
 import { launchBrowser } from './phone.mjs'
 import { median, scrollFeed, tapToContent } from './scripted.mjs'
-import { profileStart } from './profile.mjs'
+import { profileStart, scrollSome } from './profile.mjs'
 
 const args = Object.fromEntries(process.argv.slice(2).map((a) => {
   const [k, v] = a.replace(/^--/, '').split('=')
@@ -34,7 +35,7 @@ if (!args['no-build']) {
   console.log(`Building the production app against the stand-in at ${addresses.serversUrl} …`)
   const env = { ...process.env, VITE_SERVERS_URL: addresses.serversUrl, VITE_IMG_URL: addresses.imgUrl }
   delete env.VITE_DEMO
-  const profiling = only.has('profile') ? ['--minify', 'false'] : []
+  const profiling = only.has('profile') || only.has('profile-scroll') ? ['--minify', 'false'] : []
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'bench', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn', ...profiling], { stdio: 'inherit', env })
   if (build.status !== 0) process.exit(build.status ?? 1)
   writeFileSync(PORT_FILE, String(port))
@@ -50,13 +51,14 @@ try {
     mkdirSync(OUT_DIR, { recursive: true })
     writeFileSync(`${OUT_DIR}/lighthouse.json`, JSON.stringify(lh.lhr))
   }
-  if (only.has('profile')) {
+  if (only.has('profile') || only.has('profile-scroll')) {
     const browser = await launchBrowser()
     try {
       mkdirSync(OUT_DIR, { recursive: true })
-      const stretches = await profileStart(browser, addresses.app, `${OUT_DIR}/start.cpuprofile`)
+      const scrolling = only.has('profile-scroll')
+      const stretches = await profileStart(browser, addresses.app, `${OUT_DIR}/${scrolling ? 'scroll' : 'start'}.cpuprofile`, 3, scrolling ? scrollSome : null)
       for (const s of stretches) console.log(`\ntask of ${s.ms} ms at ${s.atMs} ms:\n  ${s.top.join('\n  ')}`)
-      console.log(`\nProfile: ${OUT_DIR}/start.cpuprofile (open in the browser's performance panel)`)
+      console.log(`\nProfile: ${OUT_DIR}/${scrolling ? 'scroll' : 'start'}.cpuprofile (open in the browser's performance panel)`)
     } finally {
       await browser.close()
       await server.close()

@@ -22,6 +22,25 @@ export function afterNextPaint(fn: () => void): () => void {
   }
 }
 
+/**
+ * `fn` at most once per frame, in the frame's animation callback: a scroll handler that reads
+ * the layout (scroll height, offsets) would otherwise force a layout after every event's
+ * writes; read there, it costs the one layout the frame does anyway.
+ */
+export function oncePerFrame(fn: () => void): () => void {
+  let queued = false
+  return () => {
+    if (queued) return
+    queued = true
+    const run = () => {
+      queued = false
+      fn()
+    }
+    if (globalThis.requestAnimationFrame) globalThis.requestAnimationFrame(run)
+    else setTimeout(run, 16)
+  }
+}
+
 /** Runs `fn` when the main thread is idle (at most `timeoutMs` later), after the first paint. */
 export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   afterNextPaint(() => {
