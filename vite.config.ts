@@ -59,7 +59,10 @@ export default defineConfig(({ mode }) => ({
         // chunk, so opening the app never fetches a sub-package.
         codeSplitting: {
           groups: [
-            { name: 'main', tags: ['$initial'], priority: 6, includeDependenciesRecursively: false },
+            { name: 'main', tags: ['$initial'], priority: 7, includeDependenciesRecursively: false },
+            // demo builds: the stand-in server starts before the app, with all the code it reaches,
+            // so no page chunk is fetched at start for it
+            { name: 'mocks', test: /[\\/](src[\\/]mocks|node_modules[\\/](msw|@mswjs|@bundled-es-modules|graphql))[\\/]/, priority: 6 },
             // the HTML sanitiser, fetched when server HTML is first shown
             { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 5, includeDependenciesRecursively: false },
             // the goods pages (detail, lists, search) are the ones most opened: the lazy code they

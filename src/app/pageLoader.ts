@@ -5,7 +5,12 @@ import type { PageLoader } from '@/platform/host'
 // load when first shown, one chunk per area; each sub-package is lazy too (see vite.config.ts).
 // The host creates every page once per process, so a tab is fetched at most once.
 const entryPages = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
-const lazyPages = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue', '../sub-*/pages/**/*.vue'])
+const lazyPages = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../sub-*/pages/**/*.vue',
+  '!../pages/index/index.vue',
+  '!../**/components/**',
+])
 
 /** The app's page files by route path; start-up hands it to the page host. */
 export const pageLoader: PageLoader = (path) => {
