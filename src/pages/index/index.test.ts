@@ -66,6 +66,9 @@ function feedPages(sizes: number[]): void {
   )
 }
 
+// the pages the home page opens, imported ahead so a busy machine does not spend a test's wait on them
+beforeAll(() => preloadPages(['sub-goods/pages/goods/list', 'sub-goods/pages/goods/detail']), 30_000)
+
 beforeEach(() => {
   setActivePinia(createPinia())
   ui.log.length = 0
