@@ -551,7 +551,7 @@ export function queryExpressInfo(parcelId: Id): Promise<ApiResult<ExpressInfo>> 
 }
 
 /** The delivering businesses of an order: `DeliveryGroup` records. */
-const deliveryGroups = listOf(record({ orderProduceVo: optional(listOf(record())) }))
+const deliveryGroups = listOf(record({ freightAmount: numeric, orderProduceVo: optional(listOf(record())) }))
 
 export function queryOrderErpFreight(batchNo: string): Promise<ApiResult<any[]>> {
   return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/${batchNo}`), deliveryGroups)
