@@ -1,6 +1,5 @@
 import { either, expectData, expectRows, id, numeric, record, text, type Shape } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
-import { expectData, id, record } from './replyShape'
 
 /** A terminal as the pages read it. */
 const shopShape = record({ id })
