@@ -97,7 +97,7 @@ export const handlers = [
     const user = userOfRequest(request)
     if (!user) return unauthorized()
     const record = state.shopAudits[user.userId]
-    if (!record) return HttpResponse.json(ok({ status: null, UserShopAudit: null }))
+    if (!record) return HttpResponse.json(ok({ status: 0, UserShopAudit: null }))
     const { status, ...audit } = record
     return HttpResponse.json(ok({ status, UserShopAudit: audit }))
   }),
