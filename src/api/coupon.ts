@@ -2,7 +2,7 @@
  * Coupons: offers (`couponInfo`), held codes (`couponCode`) and the coupon endpoints.
  * Each function sends one request and returns the reply envelope; the caller judges `code`.
  */
-import { expectData, expectRows, id, listOf, numeric, record } from '@/api/replyShape'
+import { either, expectData, expectRows, id, listOf, numeric, record } from '@/api/replyShape'
 import { http, type ApiResult } from '@/api/request'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { loadDeviceInfo, readDeviceInfo } from '@/platform/deviceInfo'
@@ -176,7 +176,7 @@ export function getCountMyNotUsedCoupon(): Promise<ApiResult<number>> {
 }
 
 export function getListMyNotUsedCoupon(query: PageQuery): Promise<ApiResult<CouponCodeGroup[]>> {
-  return expectRows(http.get('/mall/client/app/couponInfo/listMyNotUsedCoupon', query), record())
+  return expectRows(http.get('/mall/client/app/couponInfo/listMyNotUsedCoupon', query), record({ produceId: either(id, numeric), couponCodeShowVos: listOf(record({ codeId: id })) }))
 }
 
 /** `codeStatus` 1 used, 2 expired. */
