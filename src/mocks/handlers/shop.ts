@@ -54,7 +54,10 @@ export const handlers = [
     const shop = ownsShop(user, body.id) ? findShop(body.id) : undefined
     if (!shop) return HttpResponse.json(fail(500, '终端不存在'))
     if (!String(body.consignee ?? '').trim()) return HttpResponse.json(fail(500, '收货人不能为空'))
-    if (!/^1\d{10}$/.test(String(body.consigneePhone ?? ''))) return HttpResponse.json(fail(500, '请输入正确的手机号'))
+    // the receiving phone is free text (a landline too), up to 20 characters
+    const phone = String(body.consigneePhone ?? '').trim()
+    if (!phone) return HttpResponse.json(fail(500, '收货号码不能为空'))
+    if (phone.length > 20) return HttpResponse.json(fail(500, '收货号码不能超过20个字符'))
     for (const key of ['consignee', 'consigneePhone', 'receiveAdd', 'shopAddress', 'fullName', 'shopType', 'shopNum'] as const) {
       if (body[key] !== undefined) (shop as Record<string, unknown>)[key] = body[key]
     }
