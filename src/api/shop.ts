@@ -1,3 +1,4 @@
+import { either, expectData, expectRows, id, numeric, record, text, type Shape } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
 
 /** A terminal (pharmacy or clinic). */
@@ -61,13 +62,14 @@ export function updateShop(record: Shop): Promise<ApiResult<null>> {
   return http.post('/kpl-vdr/api/app/shop/updateShop', record)
 }
 
-export function selectShopByRegionId(record: ShopSearchQuery): Promise<ApiResult<Shop[]>> {
-  return http.post('/kpl-vdr/api/app/shop/selectShopByRegionId', record)
+export function selectShopByRegionId(query: ShopSearchQuery): Promise<ApiResult<Shop[]>> {
+  return expectRows(http.post('/kpl-vdr/api/app/shop/selectShopByRegionId', query), record({ id, fullName: text }))
 }
 
 /** `code` 501: the name may not be used (`msg` says why). */
 export function queryShopInfoByName(query: { fullName: string }): Promise<ApiResult<ShopByName | null>> {
-  return http.get('/kpl-vdr/api/app/shop/queryShopInfoByName', query)
+  const none: Shape = (value) => value === null || value === undefined || value === ''
+  return expectData(http.get('/kpl-vdr/api/app/shop/queryShopInfoByName', query), either(none, record({ id, auditStatus: numeric, shopType: either(text, numeric) })))
 }
 
 /** `data` is empty when the account may be deregistered, else the reason why not. */
@@ -79,12 +81,26 @@ export function deregister(): Promise<ApiResult<null>> {
   return http.post('/kpl-vdr/api/app/shop/deregister')
 }
 
+/** A supplier shop offered by the shop filter of goods lists. */
+export interface SupplierChoice {
+  produceId: number
+  fullNikeName?: string | null
+  [key: string]: unknown
+}
+
+/** A package specification offered by the specification filter. */
+export interface PackSpecification {
+  id: number
+  pack?: string | null
+  [key: string]: unknown
+}
+
 /** Suppliers offered by the supplier filter of goods lists. */
-export function getSelectProduceList(query?: Record<string, string | number>): Promise<ApiResult<Array<{ produceId: number; [key: string]: unknown }>>> {
+export function getSelectProduceList(query?: Record<string, string | number>): Promise<ApiResult<SupplierChoice[]>> {
   return http.get('/mall/client/produce/selectProduceList', query)
 }
 
-export function getSpecificationsList(query: Record<string, string | number | undefined>): Promise<ApiResult<Array<Record<string, unknown>>>> {
+export function getSpecificationsList(query: Record<string, string | number | boolean | undefined>): Promise<ApiResult<PackSpecification[]>> {
   return http.get('/mall/client/specifications/list', query)
 }
 
