@@ -148,8 +148,12 @@ interface SeedOptions {
 
 function seedBatch(no: string, orderStatus: number, shopId: number, options: SeedOptions): OrderRecord {
   const shop = shopById(shopId)
-  const lines = options.lines.map(([goods, goodsNum], i) =>
-    orderLineOf(lineFromGoods(goods, goodsNum, { id: 0, plain: !options.activity }), Number(no.slice(-4)) * 10 + i))
+  const lines = options.lines.map(([goods, goodsNum], i) => ({
+    ...orderLineOf(lineFromGoods(goods, goodsNum, { id: 0, plain: !options.activity }), Number(no.slice(-4)) * 10 + i),
+    // only refunded orders carry returned quantities
+    returnNum: (orderStatus === 8 || orderStatus === 9) && i === 0 ? 1 : null,
+    refundApplyStatus: orderStatus === 8 && i === 0 ? 1 : orderStatus === 9 && i === 0 ? 10 : null,
+  }))
   const total = options.lines.reduce((sum, [goods, n]) => sum.plus(mulMoney(n, goods.promotionPrice)), new Decimal(0))
   const freight = freightOf(total)
   const coupons = options.coupons ?? []
