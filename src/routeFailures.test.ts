@@ -43,6 +43,9 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=B1&payCode=P1&userId=1&re
 const QUERIES: Record<string, string> = {
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
+  'sub-goods/pages/order/detail': 'batchNo=VD202606010011',
+  'sub-goods/pages/order/qualityReport': 'batchNo=VD202606010011&erpId=1',
+  'sub-goods/pages/order/invoice': 'batchNo=VD202606010012&erpApiId=1',
   'sub-goods/pages/order/commit': 'cartIds=1,2',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
 }
