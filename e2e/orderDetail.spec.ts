@@ -20,7 +20,7 @@ test('from the list into an order, its quality reports, a download, and back', a
   const detail = activePage(page, DETAIL)
   await expect(detail.getByTestId('nav-title')).toHaveText('已完成')
   await expect(detail.getByTestId('detail-total')).toContainText(/实付款￥\d+\.\d{2}/)
-  await expect(detail.getByTestId('detail-coupon')).toHaveText('优惠-￥10.00')
+  await expect(detail.getByTestId('detail-coupon')).toHaveText('优惠-￥20.00')
   await page.screenshot({ path: 'dist-demo-results/order-detail-top.png' })
   const block = detail.getByTestId('detail-erp').first()
   await block.scrollIntoViewIfNeeded()

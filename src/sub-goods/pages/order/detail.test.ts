@@ -8,7 +8,7 @@ import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { shareStandIn } from '@/platform/share'
 import { closeModal, uiState } from '@/platform/ui'
 import { wechatStandIn } from '@/platform/wechat'
-import { settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -41,12 +41,7 @@ const opened = () => ({ route: host.topRoute(), query: getCurrentPages().at(-1)!
 
 async function openDetail(query: string): Promise<void> {
   await navigateTo({ url: `/${ROOT}` })
-  await navigateTo({ url: `/${DETAIL}?${query}` })
-  await vi.waitFor(() => {
-    const frame = host.wrapper.find(`.page-frame[data-route="${DETAIL}"][data-active="1"]`)
-    expect(frame.exists() && !frame.find('.van-loading').exists()).toBe(true)
-  }, { timeout: 10_000 })
-  await settle()
+  await openLoaded(host, `/${DETAIL}?${query}`, DETAIL)
 }
 
 function serve(order: Record<string, unknown>): void {
@@ -78,13 +73,13 @@ describe('the order detail by status', () => {
     expect(block.text()).toContain('电子普通发票')
     expect(barButtons()).toEqual(['申请售后', '查看物流'])
 
-    expect(textOf('detail-coupon')).toBe('优惠-￥10.00')
+    expect(textOf('detail-coupon')).toBe('优惠-￥20.00')
     await byId('detail-coupon').trigger('click')
     await settle()
     const sheet = document.body.querySelector('[data-testid="coupon-sheet"]')!
-    expect(sheet.textContent).toContain('平台券优惠无门槛免邮-￥0.00')
+    expect(sheet.textContent).toContain('平台券优惠无门槛免邮-￥10.00')
     expect(sheet.textContent).toContain('华润康泰医药店铺优惠满100元减10元-￥10.00')
-    expect(sheet.textContent).toContain('合计优惠-￥10.00')
+    expect(sheet.textContent).toContain('合计优惠-￥20.00')
   })
 
   it.each<[string, Record<string, unknown>, string, string]>([

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { getCurrentPages, navigateTo } from '@/platform/host'
+import { getCurrentPages } from '@/platform/host'
 import { clipboardStandIn } from '@/platform/clipboard'
 import { phoneStandIn } from '@/platform/phone'
 import { closeModal, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -31,12 +31,7 @@ beforeEach(() => {
 })
 
 async function open(url: string, route: string): Promise<ReturnType<typeof host.page>> {
-  await navigateTo({ url })
-  await vi.waitFor(() => {
-    const frame = host.wrapper.find(`.page-frame[data-route="${route}"][data-active="1"]`)
-    expect(frame.exists() && !frame.find('.van-loading').exists()).toBe(true)
-  }, { timeout: 10_000 })
-  await settle()
+  await openLoaded(host, url, route)
   while (uiState.modals.length) closeModal('confirm')
   return host.page(route)
 }

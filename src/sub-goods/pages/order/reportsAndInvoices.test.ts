@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
+import { callHook, getCurrentPages, topPage } from '@/platform/host'
 import { filesStandIn } from '@/platform/files'
 import { closeModal, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -33,12 +33,7 @@ const drug = (k: number, extra: Record<string, unknown> = {}) => ({ commodityId:
 const reportRows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ batchNum: `B${from + i}`, signUrl: `https://demo-files.vandrel.test/docs/r${from + i}.pdf` }))
 
 async function open(url: string, route: string): Promise<ReturnType<typeof host.page>> {
-  await navigateTo({ url })
-  await vi.waitFor(() => {
-    const frame = host.wrapper.find(`.page-frame[data-route="${route}"][data-active="1"]`)
-    expect(frame.exists() && !frame.find('.van-loading').exists()).toBe(true)
-  }, { timeout: 10_000 })
-  await settle()
+  await openLoaded(host, url, route)
   return host.page(route)
 }
 
