@@ -36,38 +36,20 @@ vi.mock('@/platform/ui', async (importOriginal) => {
   }
 })
 
-/** Query values common to many pages; a page reads the ones it knows. */
-const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=B1&payCode=P1&userId=1&realName=a&price=100&second=600'
+/** Query values common to many pages (a page reads the ones it knows); `QUERIES` overrides them. */
+const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1&userId=1&realName=a&price=100&second=600'
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
+  'sub-goods/pages/goods/detail': 'id=1001',
+  'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
+  'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
   'sub-goods/pages/order/detail': 'batchNo=VD202606010011',
   'sub-goods/pages/order/qualityReport': 'batchNo=VD202606010011&erpId=1',
   'sub-goods/pages/order/invoice': 'batchNo=VD202606010012&erpApiId=1',
-  'sub-goods/pages/order/commit': 'cartIds=1,2',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
-}
-
-/**
- * Pages not yet truthful under a failure, each with the failures it still gets wrong; these
- * cases are expected to fail until the page is mended (and then must leave this list).
- */
-const PENDING: Record<string, string[]> = {
-  'pages/car/car': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'pages/car/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'pages/index/index': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-goods/pages/goods/detail': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-goods/pages/kx/kxStatus': ['HTTP 500', 'no answer'],
-  'sub-goods/pages/order/commit': ['data a list', 'data a text', 'data an object of the wrong shape', 'data null'],
-  'sub-goods/pages/order/picture': ['HTTP 500', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-goods/pages/order/wireTransfer': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-person/pages/help/feedbackRecord': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-person/pages/help/index': ['data a list'],
-  'sub-person/pages/help/searchProblem': ['HTTP 500', 'data a list', 'data a text', 'data an object of the wrong shape', 'data null', 'no answer'],
-  'sub-person/pages/salesman/list': ['data a list'],
-  'sub-person/pages/salesman/responsibleForGoods': ['data a list'],
 }
 
 /**
@@ -152,7 +134,8 @@ afterEach(async () => {
 
 /** Opens `path` on top of a plain root page (a tab page as the current tab). */
 async function open(path: string): Promise<void> {
-  const query = [COMMON_QUERY, QUERIES[path]].filter(Boolean).join('&')
+  const query = new URLSearchParams(COMMON_QUERY)
+  for (const [key, value] of new URLSearchParams(QUERIES[path] ?? '')) query.set(key, value)
   if (path !== ENTRY_PAGE) overridePageForTest(ENTRY_PAGE, rootStub)
   const tab = routes.find((r) => r.path === path)?.flags.has('tab')
   if (path === ENTRY_PAGE) void reLaunch({ url: `/${path}?${query}` })
@@ -198,53 +181,35 @@ function visible(el: Element): boolean {
   return true
 }
 
-describe.each(FAILURES)('every page, when the server answers with %s', (failure, transport, files) => {
-  const cases = PAGES.map((path) => ({ path, pending: PENDING[path]?.includes(failure) ?? false }))
-  it.for(cases)('$path stays truthful', async ({ path, pending }) => {
-    if (pending) return expectPending(() => truthful(path, transport, files))
-    await truthful(path, transport, files)
-  })
+describe.each(FAILURES)('every page, when the server answers with %s', (_failure, transport, files) => {
+  it.each(PAGES)('%s stays truthful', (path) => truthful(path, transport, files))
 })
 
-/** A pending case must still fail: a mended page leaves `PENDING`. */
-async function expectPending(run: () => Promise<void>): Promise<void> {
-  let passed = false
-  try {
-    await run()
-    passed = true
-  } catch {
-    // still failing, as listed
-  }
-  expect(passed, 'this case passes now: take it out of PENDING').toBe(false)
-}
-
 async function truthful(path: string, transport: HttpTransport, files: () => Response): Promise<void> {
-  {
-    setHttpTransportForTest(transport)
-    server.use(http.all('*', files))
-    await open(path)
-    await settle()
+  setHttpTransportForTest(transport)
+  server.use(http.all('*', files))
+  await open(path)
+  await settle()
 
-    expect(uncaught, 'uncaught errors').toEqual([])
-    const frame = topFrame()
-    // the page may have gone back to the root: nothing of it is left to mislead
-    if (topPage()?.route !== path || !frame) return
-    expect(isLoadingOpen(), 'the loading mask is still open').toBe(false)
-    const spinners = [...frame.querySelectorAll(SPINNERS)].filter(visible).map((e) => e.className)
-    expect(spinners, 'loading indicators left').toEqual([])
-    const text = visibleText(frame)
-    for (const [what, pattern] of LIES) expect(text, `shows ${what}`).not.toMatch(pattern)
-    expect([...frame.querySelectorAll('.none-data')].filter(visible), 'an empty state').toEqual([])
+  expect(uncaught, 'uncaught errors').toEqual([])
+  const frame = topFrame()
+  // the page may have gone back to the root: nothing of it is left to mislead
+  if (topPage()?.route !== path || !frame) return
+  expect(isLoadingOpen(), 'the loading mask is still open').toBe(false)
+  const spinners = [...frame.querySelectorAll(SPINNERS)].filter(visible).map((e) => e.className)
+  expect(spinners, 'loading indicators left').toEqual([])
+  const text = visibleText(frame)
+  for (const [what, pattern] of LIES) expect(text, `shows ${what}`).not.toMatch(pattern)
+  expect([...frame.querySelectorAll('.none-data')].filter(visible), 'an empty state').toEqual([])
 
-    const retry = frame.querySelector('[data-testid="error-state-retry"]')
-    if (!retry) return
-    // the working server is back: "重新加载" brings the page
-    setHttpTransportForTest(null)
-    // the failing answers of other addresses go too, or the retry would meet them again
-    server.resetHandlers()
-    ;(retry as HTMLElement).click()
-    await settle()
-    expect(uncaught, 'uncaught errors after the retry').toEqual([])
-    expect(topFrame()?.querySelector('[data-testid="error-state"]'), 'the error state after a working retry').toBeNull()
-  }
+  const retry = frame.querySelector('[data-testid="error-state-retry"]')
+  if (!retry) return
+  // the working server is back: "重新加载" brings the page
+  setHttpTransportForTest(null)
+  // the failing answers of other addresses go too, or the retry would meet them again
+  server.resetHandlers()
+  ;(retry as HTMLElement).click()
+  await settle()
+  expect(uncaught, 'uncaught errors after the retry').toEqual([])
+  expect(topFrame()?.querySelector('[data-testid="error-state"]'), `the error state after a working retry: ${visibleText(topFrame()!)}`).toBeNull()
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { setPlatformForTest } from '@/platform/device'
 import { storage } from '@/platform/storage'
-import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as login from './login'
 import * as user from './user'
 import * as system from './system'
@@ -92,6 +92,6 @@ const rows: ApiRow[] = [
 ]
 
 it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-  await call()
+  await sendOnly(call)
   expect(seen).toEqual([{ method, path, query, body }])
 })

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
-import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as cart from './cart'
 
 let seen: SeenRequest[] = []
@@ -27,6 +27,6 @@ const rows: ApiRow[] = [
 ]
 
 it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-  await call()
+  await sendOnly(call)
   expect(seen).toEqual([{ method, path, query, body }])
 })

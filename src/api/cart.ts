@@ -3,6 +3,7 @@
  * the lines again when they need them and send every change at once.
  */
 import { http, type ApiResult } from '@/utils/request'
+import { dictOf, expectData, id, listOf, record } from './replyShape'
 
 type Id = number | string
 
@@ -109,13 +110,16 @@ export function getCollectionCountByShopId(): Promise<ApiResult<number>> {
 }
 
 /** The cart grouped by supplier shop; the server answers for the signed-in user's terminal. */
+/** A cart line as the cart reads it. */
+const cartLineShape = record({ id, goodsId: id })
+
 export function getCollectionListByShopId(): Promise<ApiResult<GroupedCart>> {
-  return http.get('/kpl-vdr/api/app/goodscollection/getCollectionListByShopId')
+  return expectData(http.get<GroupedCart>('/kpl-vdr/api/app/goodscollection/getCollectionListByShopId'), dictOf(listOf(cartLineShape)))
 }
 
 /** The flat line list of one terminal. */
 export function getGoodsCollectionListByShopId(query: { shopId: Id }): Promise<ApiResult<GoodsCollection[]>> {
-  return http.get('/kpl-vdr/api/app/goodscollection/getGoodsCollectionListByShopId', { shopId: query.shopId })
+  return expectData(http.get<GoodsCollection[]>('/kpl-vdr/api/app/goodscollection/getGoodsCollectionListByShopId', { shopId: query.shopId }), listOf(cartLineShape))
 }
 
 export function saveGoodsCollection(body: Record<string, unknown>): Promise<ApiResult<null>> {

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest'
-import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as goods from './goods'
 import * as produce from './produce'
 
@@ -61,6 +61,6 @@ const rows: ApiRow[] = [
 ]
 
 it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-  await call()
+  await sendOnly(call)
   expect(seen).toEqual([{ method, path, query, body }])
 })

@@ -1,4 +1,5 @@
 import { http, type ApiResult } from '@/utils/request'
+import { expectData, expectRows, id, listOf, optional, record } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {
@@ -161,21 +162,30 @@ export interface GoodsInfoQuery {
   goodsType?: 4
 }
 
+/** A goods record as the pages read it: at least its id. */
+export const goodsShape = record({ goodsId: id })
+
 export function getCategoryChildList(): Promise<ApiResult<CategoryNode[]>> {
   return http.post('/kpl-vdr/api/app/category/getCategoryChildList')
 }
 
 export function getGoodsPage(query: GoodsPageQuery): Promise<ApiResult<Goods[]>> {
   // the caller decides which optional keys it sends; absent ones stay out of the query
-  return http.get('/mall/client/goods/listGoodsOrderBy', { ...query })
+  return expectRows(http.get<Goods[]>('/mall/client/goods/listGoodsOrderBy', { ...query }), goodsShape)
 }
 
 export function getCouponGoodsPage(query: CouponGoodsPageQuery): Promise<ApiResult<Goods[]>> {
-  return http.get('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query })
+  return expectRows(http.get<Goods[]>('/mall/client/goods/couponGoodsList', { pageSize: 10, ...query }), goodsShape)
 }
 
+const goodsDetailShape = record({
+  goods: goodsShape,
+  goodsInfo: optional(record()),
+  unitedGoods: optional(listOf(record({ goods: goodsShape }))),
+})
+
 export function getGoodsInfo(body: GoodsInfoQuery): Promise<ApiResult<GoodsDetail>> {
-  return http.post('/kpl-vdr/api/app/goods/getGoodsInfo', body)
+  return expectData(http.post<GoodsDetail>('/kpl-vdr/api/app/goods/getGoodsInfo', body), goodsDetailShape)
 }
 
 export function getGoodsVideo(goodsId: number | string): Promise<ApiResult<GoodsVideo>> {

@@ -3,6 +3,7 @@
  * into a path are percent-encoded.
  */
 import { http, path, type ApiResult } from '@/utils/request'
+import { expectRows, id, record } from './replyShape'
 
 type Id = number | string
 
@@ -48,7 +49,7 @@ export interface UserQuestion {
 }
 
 export function getSysFaqQuestionList(query: FaqListQuery): Promise<ApiResult<SysFaqQuestion[]>> {
-  return http.get('/system/client/app/sysFaqQuestion/list', { ...query })
+  return expectRows(http.get<SysFaqQuestion[]>('/system/client/app/sysFaqQuestion/list', { ...query }), record({ id }))
 }
 
 /** The answer lies under the version-info path on the server, not beside the list. */
@@ -61,7 +62,7 @@ export function updateResolved(body: { id: Id }): Promise<ApiResult<null>> {
 }
 
 export function getUserQuestionList(query: { pageNum: number; pageSize: number }): Promise<ApiResult<UserQuestion[]>> {
-  return http.get('/mall/client/app/userQuestion/list', { pageNum: query.pageNum, pageSize: query.pageSize })
+  return expectRows(http.get<UserQuestion[]>('/mall/client/app/userQuestion/list', { pageNum: query.pageNum, pageSize: query.pageSize }), record({ id }))
 }
 
 export function getUserQuestionInfo(id: Id): Promise<ApiResult<UserQuestion | null>> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
+import { sendOnly } from '@/test/apiRecorder'
 import { confirmNotice, getBannerList, getInvoice, getShopList, updateSevenOverdueRead } from './home'
 
 interface Sent {
@@ -39,7 +40,7 @@ describe('home API', () => {
     ['the overdue mute', () => updateSevenOverdueRead(7), 'POST', '/kpl-vdr/api/app/crvOrder/updateSevenOverdueRead', [], '{"status":7}'],
   ])('sends %s', async (_what, call, method, path, query, body) => {
     const sent = capture()
-    await call()
+    await sendOnly(call)
     expect(sent).toEqual([{ method, path, query, body }])
   })
 })

@@ -1,4 +1,5 @@
 import { http, type ApiResult } from '@/utils/request'
+import { expectData, listOf, numeric, optional, record } from './replyShape'
 
 /**
  * A jump item of a home plate or banner. `type` chooses the jump: 1 goods detail (`objId`),
@@ -103,8 +104,11 @@ export interface ShopListRow {
 /** Answer of the invoice look-up: the invoice, or a record holding `status` when the text is no invoice. */
 export type InvoiceLookup = Record<string, unknown>
 
+/** The plates as the home page builds them: a place (`sort`), a kind and their items. */
+const platesShape = listOf(record({ sort: numeric, type: optional(numeric), items: optional(listOf(record())) }))
+
 export function getHomeData(): Promise<ApiResult<SysHomePlate[]>> {
-  return http.get('/mall/client/app/sysHomePlate/list')
+  return expectData(http.get<SysHomePlate[]>('/mall/client/app/sysHomePlate/list'), platesShape)
 }
 
 export function getBannerList(type: number | string, pageSize = 1, pageNum = 1, relationId: number | string = ''): Promise<ApiResult<HomeAdvBanner[]>> {

@@ -3,8 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { serverConfig } from '@/config'
 import { storage } from '@/platform/storage'
-import { RequestFailure } from '@/utils/request'
-import { recordApiRequests, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as order from './order'
 
 // a value that must be percent-encoded wherever it lands in a path
@@ -109,10 +108,7 @@ const rows: ApiRow[] = [
 
 describe('order and payment API', () => {
   it.each(rows)('%s', async (_name, call, method, path, query, body) => {
-    // the recorder answers data null, which the guarded reads refuse: only the request is checked here
-    await call().catch((err: unknown) => {
-      if (!(err instanceof RequestFailure && err.kind === 'shape')) throw err
-    })
+    await sendOnly(call)
     expect(seen).toEqual([{ method, path, query, body }])
   })
 

@@ -4,9 +4,9 @@
  * the purchase ability of controlled-sales goods. Each function sends one request and
  * returns the reply envelope; the caller judges `code`.
  */
-import { expectData, id, listOf, optional, record } from '@/api/replyShape'
 import { http, path, type ApiResult, type QueryRecord } from '@/utils/request'
 import { storage } from '@/platform/storage'
+import { expectData, id, listOf, numeric, optional, record } from './replyShape'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
@@ -296,20 +296,34 @@ function chooseShopId(): Id {
 // Order check, save and channel agreements
 // ---------------------------------------------------------------------------
 
+/** What the order check pages read: the shop blocks and the amounts (no amount means no order to offer). */
+const checkOrderShape = record({
+  lists: listOf(record({ saveOrderGoodsList: listOf(record()) })),
+  totalPrice: numeric,
+  actualPayment: numeric,
+  freightAmount: optional(numeric),
+  couponAmount: optional(numeric),
+  selectCodeIds: optional(listOf(id)),
+  erpLists: optional(listOf(record())),
+})
+
+/** A saved order: what the submission goes on with. */
+const saveOrderShape = record({ status: optional(numeric) })
+
 export function checkOrder(body: { goodsCollectionIds: Id[] | Id }): Promise<ApiResult<CheckOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/checkOrder', body)
+  return expectData(http.post<CheckOrderVo>('/kpl-vdr/api/app/order/v1/checkOrder', body), checkOrderShape)
 }
 
 export function saveOrder(form: SaveOrderForm): Promise<ApiResult<SaveOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/saveOrder', form)
+  return expectData(http.post<SaveOrderVo>('/kpl-vdr/api/app/order/v1/saveOrder', form), saveOrderShape)
 }
 
 export function quickCheckOrder(form: Pick<QuickOrderForm, 'goodsLists' | 'selectCodeIds'>): Promise<ApiResult<CheckOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/quickCheckOrder', form)
+  return expectData(http.post<CheckOrderVo>('/kpl-vdr/api/app/order/quickCheckOrder', form), checkOrderShape)
 }
 
 export function quickSaveOrderV1(form: QuickOrderForm): Promise<ApiResult<SaveOrderVo>> {
-  return http.post('/kpl-vdr/api/app/order/v1/quickSaveOrder', form)
+  return expectData(http.post<SaveOrderVo>('/kpl-vdr/api/app/order/v1/quickSaveOrder', form), saveOrderShape)
 }
 
 /** Signs the channel agreements of the given shops; the ids travel only as a parameter. */
@@ -460,12 +474,15 @@ export function getOrderInfo(target: PayTarget = {}): Promise<ApiResult> {
 // Wire transfer and contracts
 // ---------------------------------------------------------------------------
 
+/** The accounts of a wire transfer: a status, and the entries once it is found. */
+const wireTransferShape = record({ status: numeric, wireTransferLists: optional(listOf(record())) })
+
 export function getWireTransferByPayCode(payCode: string): Promise<ApiResult<WireTransferInfo>> {
-  return http.get('/mall/client/app/order/getWireTransferByPayCode', { payCode })
+  return expectData(http.get<WireTransferInfo>('/mall/client/app/order/getWireTransferByPayCode', { payCode }), wireTransferShape)
 }
 
 export function getWireTransferByBatchNo(batchNo: string): Promise<ApiResult<WireTransferInfo>> {
-  return http.get('/mall/client/app/order/getWireTransferByBatchNo', { batchNo })
+  return expectData(http.get<WireTransferInfo>('/mall/client/app/order/getWireTransferByBatchNo', { batchNo }), wireTransferShape)
 }
 
 export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<ApiResult<null>> {
@@ -473,7 +490,7 @@ export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<Api
 }
 
 export function getOrderByBatchNo(batchNo: string): Promise<ApiResult<BatchVoucher[]>> {
-  return http.get('/mall/client/app/order/getOrderByBatchNo', { batchNo })
+  return expectData(http.get<BatchVoucher[]>('/mall/client/app/order/getOrderByBatchNo', { batchNo }), listOf(record()))
 }
 
 export function downloadContract(batchNo: string): Promise<ApiResult<ContractVo>> {
@@ -657,5 +674,7 @@ export function kxReapply(body: { applyReason?: string | null; items: KxItem[] }
 
 /** The shared application, or null once it is approved. */
 export function getShareCommodityApply(query: { id: Id }): Promise<ApiResult<ApplyInfo | null>> {
-  return http.get('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query })
+  // no application (null) means it has been approved meanwhile
+  const applyShape = optional(record({ status: optional(numeric), items: optional(listOf(record())) }))
+  return expectData(http.get<ApplyInfo | null>('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query }), applyShape)
 }

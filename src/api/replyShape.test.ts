@@ -80,6 +80,7 @@ describe('failureText', () => {
     ['no reply', new RequestFailure('transport', 'timeout'), '网络不给力，请稍后再试'],
     ['a wrong-shaped reply', new RequestFailure('shape', 'x', 200), WRONG_SHAPE_TEXT],
     ['a refused status', new RequestFailure('status', '系统维护中', 500), '系统维护中'],
+    ['a flow stopped by a wrong-shaped reply', new Error('stopped', { cause: new RequestFailure('shape', 'x', 200) }), WRONG_SHAPE_TEXT],
   ])('should describe %s', (_name, err, said) => {
     expect(failureText(err)).toBe(said)
   })

@@ -9,6 +9,7 @@
  *
  * Only what a page would break on or misread is named; extra fields pass.
  */
+import { showToast } from '@/platform/ui'
 import { RequestFailure, type ApiResult } from '@/utils/request'
 
 /** True when `value` has the shape. */
@@ -94,22 +95,46 @@ export function rowsOf<T>(res: ApiResult<unknown>): T[] | undefined {
   return undefined
 }
 
+/**
+ * A refusal (code not 200) that the page has shown in its own modal, as the failure of a
+ * load: its reason becomes the error state's message, and nothing is said twice.
+ */
+export function refused(res: ApiResult<unknown>): RequestFailure {
+  return new RequestFailure('status', res.msg || NO_REPLY_TEXT, res.code)
+}
+
 /** Said when no reply arrived. */
 export const NO_REPLY_TEXT = '网络不给力，请稍后再试'
+
+/** The request failure behind `err`: itself, or the cause of a flow it stopped. */
+function requestFailureOf(err: unknown): RequestFailure | undefined {
+  if (err instanceof RequestFailure) return err
+  const cause = err instanceof Error ? err.cause : undefined
+  return cause instanceof RequestFailure ? cause : undefined
+}
 
 /**
  * What to tell the user about a failed request: no reply, an unreadable reply, or (after the
  * client's own modal) the server's reason.
  */
 export function failureText(err: unknown): string {
-  if (err instanceof RequestFailure) {
-    if (err.kind === 'shape') return WRONG_SHAPE_TEXT
-    if (err.kind === 'status' && err.message && err.message !== 'invalid reply') return err.message
-  }
+  const failure = requestFailureOf(err)
+  if (failure?.kind === 'shape') return WRONG_SHAPE_TEXT
+  if (failure?.kind === 'status' && failure.message && failure.message !== 'invalid reply') return failure.message
   return NO_REPLY_TEXT
 }
 
 /** A failure the client did not report itself (no reply, or one the app cannot read). */
 export function isSilentFailure(err: unknown): boolean {
-  return err instanceof RequestFailure && (err.kind === 'transport' || err.kind === 'shape')
+  const kind = requestFailureOf(err)?.kind
+  return kind === 'transport' || kind === 'shape'
+}
+
+/**
+ * After a request of an action failed: says so when the client did not (no reply, an
+ * unreadable one); the client's own modals and session handling say the rest. What the
+ * user typed stays, so the action can be sent again.
+ */
+export function sayFailure(err: unknown): void {
+  if (isSilentFailure(err)) showToast({ title: failureText(err), icon: 'none' })
 }

@@ -3,8 +3,9 @@
  * Only the list and the binding name the terminal; the other calls name the salesman and
  * leave the terminal to the server.
  */
-import type { Goods } from '@/api/goods'
+import { goodsShape, type Goods } from '@/api/goods'
 import { http, path, type ApiResult } from '@/utils/request'
+import { expectRows, id, record } from './replyShape'
 
 type Id = number | string
 
@@ -63,7 +64,7 @@ export interface SalesmanGoodsQuery {
 }
 
 export function getSalesmanList(query: SalesmanListQuery): Promise<ApiResult<Salesman[]>> {
-  return http.get('/mall/client/salesman/list', { pageNum: query.pageNum, pageSize: query.pageSize, shopId: query.shopId })
+  return expectRows(http.get<Salesman[]>('/mall/client/salesman/list', { pageNum: query.pageNum, pageSize: query.pageSize, shopId: query.shopId }), record({ userId: id }))
 }
 
 /** The owner of a typed or scanned invitation code; the code is percent-encoded into the path. */
@@ -89,5 +90,5 @@ export function verifySalesmanShop(userId: Id): Promise<ApiResult<null>> {
 }
 
 export function getListGoodsBySalesman(query: SalesmanGoodsQuery): Promise<ApiResult<SalesmanGoods[]>> {
-  return http.get('/mall/client/app/goods/listGoodsBySalesman', { ...query })
+  return expectRows(http.get<SalesmanGoods[]>('/mall/client/app/goods/listGoodsBySalesman', { ...query }), goodsShape)
 }

@@ -1,5 +1,9 @@
 import { getPlatform } from '@/platform/device'
 import { http, path, type ApiResult } from '@/utils/request'
+import { bool, either, expectData, listOf, numeric, optional, record, text } from './replyShape'
+
+/** A configuration value: text, though some switches travel as numbers or booleans. */
+const configValue = optional(either(text, numeric, bool))
 
 /** Dictionary entry, read by type (`shop_type`, `payment_mode`, …). */
 export interface DictData {
@@ -50,16 +54,16 @@ const systemCode = (): number => (getPlatform() === 'ios' ? 1 : 0)
 
 /** `data` is the key's value as text (JSON text for structured keys). */
 export function getConfigByKey(key: string): Promise<ApiResult<string>> {
-  return http.get(path`/system/common/config/configKey/${key}`)
+  return expectData(http.get<string>(path`/system/common/config/configKey/${key}`), configValue)
 }
 
 /** Configuration value readable without a sign-in. */
 export function unConfigKey(key: string): Promise<ApiResult<string>> {
-  return http.get(path`/system/common/config/unConfigKey/${key}`)
+  return expectData(http.get<string>(path`/system/common/config/unConfigKey/${key}`), configValue)
 }
 
 export function getDictByType(type: string): Promise<ApiResult<DictData[]>> {
-  return http.get(path`/kpl-admin/api/app/dictdata/type/${type}`)
+  return expectData(http.get<DictData[]>(path`/kpl-admin/api/app/dictdata/type/${type}`), listOf(record({ dictValue: either(text, numeric) })))
 }
 
 /** Asked for the parent 1, the server sends the whole tree. */
@@ -82,5 +86,5 @@ export function getCrvVersionInfo(record: { system: number } = { system: systemC
 }
 
 export function sysConfigCsTel(moduleCode: string, prodType = 3): Promise<ApiResult<CsTelEntry[]>> {
-  return http.get('/system/client/common/csTel', { moduleCode, prodType })
+  return expectData(http.get<CsTelEntry[]>('/system/client/common/csTel', { moduleCode, prodType }), optional(listOf(record())))
 }

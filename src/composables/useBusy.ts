@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { failureText, isSilentFailure } from '@/api/replyShape'
-import { showToast } from '@/platform/ui'
+import { sayFailure } from '@/api/replyShape'
 
 /**
  * A busy flag for one mutating action: while `run` is in flight a second call sends
@@ -16,7 +15,7 @@ export function useBusy(): { busy: Ref<boolean>; run: <T>(fn: () => Promise<T>) 
     try {
       return await fn()
     } catch (err) {
-      if (isSilentFailure(err)) showToast({ title: failureText(err), icon: 'none' })
+      sayFailure(err)
       throw err
     } finally {
       busy.value = false

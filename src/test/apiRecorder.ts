@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { serverConfig } from '@/config'
 import { server } from '@/mocks/node'
+import { RequestFailure } from '@/utils/request'
 
 /** One API request as it travelled: the raw path below the base address, its query and JSON body. */
 export interface SeenRequest {
@@ -74,5 +75,17 @@ export function recordRequests(options: { emptyBodyAsObject?: boolean } = {}) {
     sent,
     /** Requests whose path ends with `part`. */
     sentTo: (part: string) => sent.filter((r) => r.path.endsWith(part)),
+  }
+}
+
+/**
+ * Sends the call of an API row: the recorder answers `data: null`, which an API function that
+ * checks its reply's shape refuses, so that refusal is expected here; the request is what counts.
+ */
+export async function sendOnly(call: () => Promise<unknown>): Promise<void> {
+  try {
+    await call()
+  } catch (err) {
+    if (!(err instanceof RequestFailure && err.kind === 'shape')) throw err
   }
 }

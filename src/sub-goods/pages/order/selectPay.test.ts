@@ -153,6 +153,22 @@ describe('the methods', () => {
     expect(page().find('[data-testid="pay-behalf"]').exists()).toBe(value === '5')
   })
 
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a list of the wrong shape', () => HttpResponse.json(ok([{ unexpected: 1 }]))],
+    ['data null', () => HttpResponse.json(ok(null))],
+  ])('shows the error state instead of an empty method list after %s, and "重新加载" brings the methods', async (_name, reply) => {
+    server.use(http.get(api('/kpl-admin/api/app/dictdata/type/payment_mode'), reply))
+    await openPay(newSubmission('PC1'))
+    expect(page().find('[data-testid="error-state"]').exists()).toBe(true)
+    expect(page().find('[data-testid="pay-button"]').exists()).toBe(false)
+    server.use(dictionary([['4', '支付宝'], ['3', '对公转账']]))
+    await page().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(page().findAll('[data-testid^="pay-way-"]')).toHaveLength(2)
+    expect(page().find('[data-testid="error-state"]').exists()).toBe(false)
+  })
+
   it('keeps exactly one pay-on-behalf tile selected', async () => {
     await openPay(newSubmission('PC1'))
     await choose('5')

@@ -249,11 +249,19 @@ describe('the vouchers picture page', () => {
     expect(pictures.find('[data-testid="voucher-preview"]').exists()).toBe(false)
   })
 
-  it.each([['no vouchers', []], ['no list at all', null]])('shows the empty block for %s', async (_name, data) => {
-    server.use(vouchers(data))
+  it('shows the empty block for no vouchers', async () => {
+    server.use(vouchers([]))
     await navigateTo({ url: `/${PICTURE}?batchNo=B1` })
     await settle()
     expect(host.page(PICTURE).findAll('[data-testid="voucher-entry"]')).toHaveLength(0)
     expect(host.page(PICTURE).text()).toContain('暂无展示内容~')
+  })
+
+  it('shows the error state, not an empty block, for a reply without a list', async () => {
+    server.use(vouchers(null))
+    await navigateTo({ url: `/${PICTURE}?batchNo=B1` })
+    await settle()
+    expect(host.page(PICTURE).text()).not.toContain('暂无展示内容~')
+    expect(host.page(PICTURE).find('[data-testid="error-state"]').exists()).toBe(true)
   })
 })

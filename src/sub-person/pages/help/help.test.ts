@@ -6,6 +6,7 @@ import { helpState } from '@/mocks/data/help'
 import { navigateTo } from '@/platform/host'
 import { shareStandIn } from '@/platform/share'
 import { storage } from '@/platform/storage'
+import { installRequest } from '@/utils/request'
 import { signInAs, usePageHost } from '../pageTesting'
 import { FEEDBACK_TEMPLATE } from './helpRules'
 
@@ -259,6 +260,22 @@ describe('the feedback form', () => {
     await settle(1500)
     expect(toasts).toEqual(['提交过于频繁'])
     expect(content()).toBe(FEEDBACK_TEMPLATE)
+    expect(host.route()).toBe('sub-person/pages/help/problemFeedback')
+  })
+
+  it('says so when a submission gets no answer before the time-out, and keeps the form', async () => {
+    server.use(http.post(api('/mall/client/app/userQuestion/saveQuestion'), () => delay('infinite')))
+    await openForm()
+    await chooseFirstType()
+    await byTestId('feedback-content').find('textarea').setValue('发票开错了')
+    installRequest({ timeoutMs: 50 })
+    try {
+      await byTestId('feedback-submit').trigger('click')
+      await host.until(() => expect(toasts).toEqual(['网络不给力，请稍后再试']))
+    } finally {
+      installRequest()
+    }
+    expect(content()).toBe('发票开错了')
     expect(host.route()).toBe('sub-person/pages/help/problemFeedback')
   })
 
