@@ -21,23 +21,23 @@ export default tseslint.config(
     },
   },
   {
-    // pages, stores and utilities go through the platform layer for browser and device APIs
+    // pages, stores and utilities go through the platform layer for browser and device APIs (window and document too)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/mocks/**', 'src/test/**', 'src/**/*.test.ts', 'src/main.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'],
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history'],
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter of src/platform.' }] }],
     },
   },
   {
     // the main package must not pull a lazy sub-package into the first chunk
-    files: ['src/pages/**', 'src/components/**', 'src/utils/**', 'src/store/**', 'src/api/**', 'src/composables/**', 'src/app/**'],
+    files: ['src/pages/**', 'src/components/**', 'src/utils/**', 'src/flows/**', 'src/store/**', 'src/api/**', 'src/composables/**', 'src/app/**', 'src/routes.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', {
         patterns: [
           { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use an adapter of src/platform.' },
-          { group: ['@/sub-*', '**/sub-*/**'], message: 'Shared code lives outside the sub-packages; move it to src/utils or src/composables.' },
+          { group: ['@/sub-*', '**/sub-*/**'], message: 'Shared code lives outside the sub-packages; move it to src/utils, src/flows or src/composables.' },
         ],
       }],
     },

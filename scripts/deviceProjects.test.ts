@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import shellConfig from '../capacitor.config'
 import { APP_VERSION_CODE, APP_VERSION_NAME, appSettings } from '@/config'
-import { PERMISSION_EXPLANATIONS } from '@/utils/device'
+import { PERMISSION_EXPLANATIONS } from '@/flows/device'
 
 // The Android and iOS projects are edited by hand and touched by `cap sync` and plugin
 // updates; these checks keep what the app relies on from being dropped on the way.

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: lint, type check, build, device projects, unit tests, browser tests.
+# Every check: lint, dependency rules, type check, build, device projects, unit tests, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +14,7 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 
 npm run lint
+npm run lint:deps
 npm run typecheck
 npm run build
 # copies the build and the plugin list into android/ and ios/ (no SDK needed; on Linux the

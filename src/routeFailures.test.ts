@@ -15,10 +15,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reLaunch, resetHostForTest, switchTab, topPage } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { ENTRY_PAGE, overridePageForTest, pageLoader, routes } from '@/pages'
+import { ENTRY_PAGE, routes } from '@/routes'
+import { overridePageForTest, preloadPages, testPageLoader as pageLoader } from '@/test/pageLoader'
 import { closeModal, hideLoading, isLoadingOpen, uiState } from '@/platform/ui'
 import { setHttpTransportForTest, type HttpTransport } from '@/platform/httpTransport'
-import { installRequest, TIMEOUT_MS } from '@/utils/request'
+import { installRequest, TIMEOUT_MS } from '@/api/request'
 import { serverConfig } from '@/config'
 import { server } from '@/mocks/node'
 import { signInAs } from '@/test/pageHarness'
@@ -91,6 +92,9 @@ const rootStub = defineComponent({ setup: () => () => h('div', { class: 'stub-ro
 const uncaught: unknown[] = []
 const onRejection = (reason: unknown) => void uncaught.push(reason)
 let wrapper: VueWrapper | null = null
+
+// every page file once, before the first test
+beforeAll(() => preloadPages(PAGES), 120_000)
 
 beforeAll(() => {
   process.on('unhandledRejection', onRejection)

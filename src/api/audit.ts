@@ -1,4 +1,4 @@
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 
 /** 0 not submitted, 1 under review, 2 approved, 3 rejected, 4 second review. */
 export type AuditStatus = 0 | 1 | 2 | 3 | 4

@@ -2,7 +2,7 @@
  * The server cart of the chosen terminal. The app keeps no cart of its own: pages read
  * the lines again when they need them and send every change at once.
  */
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 import { dictOf, expectData, id, listOf, record } from './replyShape'
 
 type Id = number | string

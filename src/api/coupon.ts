@@ -2,7 +2,7 @@
  * Coupons: offers (`couponInfo`), held codes (`couponCode`) and the coupon endpoints.
  * Each function sends one request and returns the reply envelope; the caller judges `code`.
  */
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 
 type Id = string | number
 

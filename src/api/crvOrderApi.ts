@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 
 /** `count` of `data`: the terminal's Corvano bills near their due day or overdue. */
 export function getOrderStatusCount(): Promise<ApiResult<{ count?: number | null } | null>> {

@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 import { expectData, expectRows, id, listOf, optional, record } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */

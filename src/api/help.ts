@@ -2,7 +2,7 @@
  * The help centre's questions and answers, and the user's feedback threads. Ids joined
  * into a path are percent-encoded.
  */
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 import { expectRows, id, record } from './replyShape'
 
 type Id = number | string

@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 import { expectData, listOf, numeric, optional, record } from './replyShape'
 
 /**

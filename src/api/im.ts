@@ -1,4 +1,4 @@
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 
 /** A chat peer. */
 export interface ImPeer {

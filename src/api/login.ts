@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 
 /** The slider captcha that guards sending a sign-in SMS code. */
 export interface Captcha {

@@ -4,7 +4,7 @@
  * the purchase ability of controlled-sales goods. Each function sends one request and
  * returns the reply envelope; the caller judges `code`.
  */
-import { http, path, type ApiResult, type QueryRecord } from '@/utils/request'
+import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
 import { storage } from '@/platform/storage'
 import { expectData, id, listOf, numeric, optional, record } from './replyShape'
 

@@ -1,5 +1,5 @@
 /** Supplier shops: the shop record, its files, its goods and its marketing activities. */
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 import type { Goods } from '@/api/goods'
 
 type Id = number | string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RequestFailure, type ApiResult } from '@/utils/request'
+import { RequestFailure, type ApiResult } from '@/api/request'
 import { dictOf, either, expectData, expectRows, failureText, id, listOf, numeric, optional, record, rowsOf, text, WRONG_SHAPE_TEXT } from './replyShape'
 
 const reply = <T>(data: T, code = 200): Promise<ApiResult<T>> => Promise.resolve({ code, msg: code === 200 ? 'ok' : '参数错误', data })

@@ -10,7 +10,7 @@
  * Only what a page would break on or misread is named; extra fields pass.
  */
 import { showToast } from '@/platform/ui'
-import { RequestFailure, type ApiResult } from '@/utils/request'
+import { RequestFailure, type ApiResult } from '@/api/request'
 
 /** True when `value` has the shape. */
 export type Shape = (value: unknown) => boolean

@@ -4,7 +4,7 @@
  * leave the terminal to the server.
  */
 import { goodsShape, type Goods } from '@/api/goods'
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 import { expectRows, id, record } from './replyShape'
 
 type Id = number | string

@@ -1,4 +1,4 @@
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 
 /** A terminal (pharmacy or clinic). */
 export interface Shop {

@@ -1,5 +1,5 @@
 import { getPlatform } from '@/platform/device'
-import { http, path, type ApiResult } from '@/utils/request'
+import { http, path, type ApiResult } from '@/api/request'
 import { bool, either, expectData, listOf, numeric, optional, record, text } from './replyShape'
 
 /** A configuration value: text, though some switches travel as numbers or booleans. */

@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 import type { Shop } from './shop'
 
 /** One of the user's terminals as the user record lists it. */

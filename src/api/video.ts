@@ -1,4 +1,4 @@
-import { http, type ApiResult } from '@/utils/request'
+import { http, type ApiResult } from '@/api/request'
 
 /** `data` is true when the user has unread comment notices. */
 export function hasUnread(): Promise<ApiResult<boolean>> {

@@ -7,7 +7,7 @@ import { appLinksStandIn } from '@/platform/appLinks'
 import { setDeviceInfoForTest } from '@/platform/deviceInfo'
 import { runtimeStandIn } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
-import { installRequest } from '@/utils/request'
+import { installRequest } from '@/api/request'
 import { onLaunch } from './launch'
 
 vi.mock('@/platform/host', async () => ({

@@ -3,7 +3,7 @@ import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
-import { checkAppUpdate } from '@/utils/appUpdate'
+import { checkAppUpdate } from '@/flows/appUpdate'
 import { listenAppLinks } from './links'
 
 /** Reads a switch readable without sign-in; `goods_otc_type_open` lands in `goodsOtcTypeOpen`. */

@@ -1,5 +1,5 @@
 import { appSettings, serverConfig, LOGIN_PAGE } from '@/config'
-import { findRoute } from '@/pages'
+import { findRoute } from '@/routes'
 import { appLinks } from '@/platform/appLinks'
 import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'

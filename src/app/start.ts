@@ -6,14 +6,17 @@ import { initStorage } from '@/platform/storage'
 import { initSecureStorage } from '@/platform/secureStorage'
 import { useUserStore } from '@/store/user'
 import { ignoreRejections, startShell } from '@/platform/shell'
-import { endsQuietly } from '@/utils/flow'
-import { installRequest } from '@/utils/request'
+import { endsQuietly } from '@/flows/stops'
+import { installRequest } from '@/api/request'
+import { clientSettings } from '@/flows/session'
 import { onLaunch } from './launch'
+import { pageLoader } from './pageLoader'
+import { installPageLoader } from '@/platform/host'
 import './style.css'
 
 export const pinia = createPinia()
 
-/** Start-up, in order: store, picture base, login page, HTTP client, mount, launch. */
+/** Start-up, in order: store, picture base, login page, page loader, HTTP client, mount, launch. */
 export async function startApp(): Promise<void> {
   // a stopped gate or a failed request already told the user; nothing to report
   ignoreRejections(endsQuietly)
@@ -26,7 +29,8 @@ export async function startApp(): Promise<void> {
   app.config.globalProperties.$store = pinia
   app.config.globalProperties.$imgUrl = $imgUrl
   app.config.globalProperties.$loginPage = $loginPage
-  installRequest()
+  installPageLoader(pageLoader)
+  installRequest(clientSettings)
   app.mount('#app')
   await startShell()
   onLaunch()

@@ -8,8 +8,8 @@ import { serverConfig } from '@/config'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { makePhoneCall } from '@/utils/device'
-import { installRequest } from '@/utils/request'
+import { makePhoneCall } from '@/flows/device'
+import { installRequest } from '@/api/request'
 import CsPhone from './csPhone.vue'
 
 vi.mock('@/platform/host', async () => ({
@@ -18,7 +18,7 @@ vi.mock('@/platform/host', async () => ({
   getCurrentPages: vi.fn(() => []),
   removeTabBarBadge: vi.fn(),
 }))
-vi.mock('@/utils/device', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/flows/device', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),

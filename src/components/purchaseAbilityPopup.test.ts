@@ -28,8 +28,8 @@ vi.mock('@/platform/host', async (importOriginal) => ({
     return { ok: true, errMsg: 'ok' }
   },
 }))
-vi.mock('@/utils/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/device')>()),
+vi.mock('@/flows/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/flows/device')>()),
   makePhoneCall: async (phone: string) => void dialled.push(phone),
 }))
 

@@ -9,7 +9,7 @@ import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { onAdminIm } from './adminImMixin'
-import { installRequest } from '@/utils/request'
+import { installRequest } from '@/api/request'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

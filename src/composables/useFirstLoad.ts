@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { failureText } from '@/api/replyShape'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { endsQuietly } from '@/utils/flow'
+import { endsQuietly } from '@/flows/stops'
 
 /** 'loading' until the first load succeeds ('ready') or ends without its data ('failed'). */
 export type FirstLoadState = 'loading' | 'ready' | 'failed'

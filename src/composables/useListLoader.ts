@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResult } from '@/utils/request'
+import type { ApiResult } from '@/api/request'
 import { failureText, rowsOf, WRONG_SHAPE_TEXT } from '@/api/replyShape'
 import { showToast } from '@/platform/ui'
 

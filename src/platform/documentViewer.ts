@@ -1,3 +1,4 @@
+import { BRAND_COLOR } from '@/config/theme'
 /**
  * The browser build's document viewer: a full-screen layer over the app that shows one
  * saved document (PDF or picture) until the user closes it.
@@ -37,7 +38,7 @@ export function openDocumentViewer(blob: Blob, name: string): void {
   const close = document.createElement('button')
   close.type = 'button'
   close.textContent = '关闭'
-  close.style.cssText = 'border:0;background:none;font-size:15px;color:#2DC8A1;padding:8px'
+  close.style.cssText = `border:0;background:none;font-size:15px;color:${BRAND_COLOR};padding:8px`
   close.addEventListener('click', closeDocumentViewer)
   bar.append(title, close)
 
@@ -55,7 +56,7 @@ export function openDocumentViewer(blob: Blob, name: string): void {
     fallback.href = url
     fallback.download = name
     fallback.textContent = '下载文件'
-    fallback.style.cssText = 'display:block;margin:40px auto;text-align:center;color:#2DC8A1;font-size:15px'
+    fallback.style.cssText = `display:block;margin:40px auto;text-align:center;color:${BRAND_COLOR};font-size:15px`
     frame.append(fallback)
   }
   frame.setAttribute('title', name)

@@ -1,3 +1,4 @@
+import { BRAND_COLOR } from '@/config/theme'
 import { reactive } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
@@ -50,7 +51,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancel: options.showCancel ?? true,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
-      confirmColor: options.confirmColor ?? '#2DC8A1',
+      confirmColor: options.confirmColor ?? BRAND_COLOR,
       cancelColor: options.cancelColor ?? '#333333',
       resolve,
     })

@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
-import { installRequest } from '@/utils/request'
+import { installRequest } from '@/api/request'
 import { useDictStore } from './dict'
 
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { api } from '@/mocks/helpers'
 import { storage } from '@/platform/storage'
 import { removeTabBarBadge } from '@/platform/host'
 import { setDeviceInfoForTest } from '@/platform/deviceInfo'
-import { installRequest } from '@/utils/request'
+import { installRequest } from '@/api/request'
 import { useUserStore } from './user'
 
 vi.mock('@/platform/host', () => ({

@@ -4,10 +4,19 @@ import type { CsTel } from '@/api/system'
 import { saveInfo, type EquipLogin, type UserInfo } from '@/api/user'
 import type { UserShop } from '@/api/audit'
 import { loadDeviceInfo, readDeviceInfo, readSystemInfo, type DeviceInfo, type SystemInfo } from '@/platform/deviceInfo'
+import { KEPT_ON_LOGOUT, STORAGE_KEYS } from '@/config/storageKeys'
+import { removeTabBarBadge } from '@/platform/host'
 import { storage } from '@/platform/storage'
 
-/** Storage keys that outlive a sign-out: last phone, password-skip list, two launch switches. */
-export const KEPT_ON_LOGOUT = ['phoneSkip', 'lastLoginPhoneNumber', 'goodsOtcTypeOpen', 'kindlyReminder'] as const
+export { KEPT_ON_LOGOUT }
+
+/** Whether a kept key's value survives the sign-out. */
+function keepsValue(key: (typeof KEPT_ON_LOGOUT)[number], value: unknown): boolean {
+  if (key === STORAGE_KEYS.phoneSkip) return Array.isArray(value) && value.length > 0
+  // the text "0" is a value; only an empty, numeric 0 or false switch is dropped
+  if (key === STORAGE_KEYS.goodsOtcTypeOpen) return isFilledText(value) && value !== 0 && value !== false
+  return isFilledText(value)
+}
 
 function isFilledText(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== ''
@@ -59,20 +68,10 @@ export const useUserStore = defineStore('user', () => {
     userInfo.value = {}
     shopList.value = []
     serviceTel.value = []
-    const phoneSkip = storage.get<unknown>('phoneSkip')
-    const lastLoginPhoneNumber = storage.get<unknown>('lastLoginPhoneNumber')
-    const goodsOtcTypeOpen = storage.get<unknown>('goodsOtcTypeOpen')
-    const kindlyReminder = storage.get<unknown>('kindlyReminder')
+    const kept = KEPT_ON_LOGOUT.map((key) => [key, storage.get<unknown>(key)] as const)
     storage.clear()
-    if (Array.isArray(phoneSkip) && phoneSkip.length) storage.set('phoneSkip', phoneSkip)
-    if (isFilledText(lastLoginPhoneNumber)) storage.set('lastLoginPhoneNumber', lastLoginPhoneNumber)
-    if (isFilledText(kindlyReminder)) storage.set('kindlyReminder', kindlyReminder)
-    // the text "0" is a value; only an empty, numeric 0 or false switch is dropped
-    if (isFilledText(goodsOtcTypeOpen) && goodsOtcTypeOpen !== 0 && goodsOtcTypeOpen !== false) {
-      storage.set('goodsOtcTypeOpen', goodsOtcTypeOpen)
-    }
-    // the page host is loaded on demand: it pulls in the route table and its pages
-    void import('@/platform/host').then(({ removeTabBarBadge }) => removeTabBarBadge({ index: 2 }))
+    for (const [key, value] of kept) if (keepsValue(key, value)) storage.set(key, value)
+    removeTabBarBadge({ index: 2 })
   }
 
   /**

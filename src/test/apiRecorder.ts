@@ -2,7 +2,7 @@ import { afterEach, beforeEach } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { serverConfig } from '@/config'
 import { server } from '@/mocks/node'
-import { RequestFailure } from '@/utils/request'
+import { RequestFailure } from '@/api/request'
 
 /** One API request as it travelled: the raw path below the base address, its query and JSON body. */
 export interface SeenRequest {

@@ -4,14 +4,13 @@
  * `vi.mock` is hoisted per file, so a test file mocks `@/platform/ui` itself; `toasts` reads
  * that mock.
  */
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-// the host first: the route table's eager pages import it back
 import { getCurrentPages, resetHostForTest, startHost } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import { hideLoading, showLoading, showToast, uiState } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { demoManager, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'
@@ -27,6 +26,8 @@ export interface HarnessOptions {
   fakeTimers?: boolean
   /** Record a request without a JSON body with `{}` rather than `undefined`. */
   emptyBodyAsObject?: boolean
+  /** Page files the tests open, imported once before the first test. */
+  pages?: readonly string[]
 }
 
 /** A stub page: a div with the route as text and class. */
@@ -42,6 +43,8 @@ export function usePageHarness(options: HarnessOptions = {}) {
   let wrapper: VueWrapper | null = null
   // before the host starts, so its first requests are recorded too
   const requests = recordRequests(options)
+
+  if (options.pages?.length) beforeAll(() => preloadPages(options.pages!), 30_000)
 
   beforeEach(async () => {
     if (options.fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true })

@@ -156,3 +156,8 @@ export function getUrlQuery(text: string | null | undefined, name: string): stri
       unit ? String.fromCharCode(parseInt(unit, 16)) : decodeEscapeRun(run!),
     )
 }
+
+/** A configuration switch: on exactly for "1" (text or number). */
+export function isSwitchOn(value: unknown): boolean {
+  return String(value ?? '').trim() === '1'
+}

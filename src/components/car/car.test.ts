@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http as mswHttp, HttpResponse } from 'msw'
-// the host first: the route table's eager pages import it back
 import { getCurrentPages, hostState, navigateBack, navigateTo, resetHostForTest, startHost, startPullDownRefresh, switchTab } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { overridePageForTest } from '@/pages'
+import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import { storage } from '@/platform/storage'
 import { showToast, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
@@ -89,6 +88,8 @@ async function openCart(): Promise<void> {
   await switchTab({ url: '/pages/car/index' })
   await settle()
 }
+
+beforeAll(() => preloadPages(['pages/car/index', 'pages/car/car']), 30_000)
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

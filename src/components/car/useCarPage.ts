@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform/host'
-import { getCarNum } from '@/utils/method'
+import { getCarNum } from '@/flows/gate'
 
 interface CarHandle {
   getCollectionListByShopId: () => Promise<void>

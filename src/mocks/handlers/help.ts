@@ -1,11 +1,19 @@
 /**
  * Stand-in of the help centre and the feedback threads (state in src/mocks/data/help.ts).
- * The unread-answer count is served by person.ts.
+ * Also the unread-answer count of the "my" tab.
  */
 import { http, HttpResponse } from 'msw'
-import { api, fail, ok } from '@/mocks/helpers'
+import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoFaqs, helpState } from '@/mocks/data/help'
+import { demoUnReplyCounts } from '@/mocks/data/person'
 import { userOfRequest } from '@/mocks/data/users'
+
+const unread = mockState(() => ({ counts: { ...demoUnReplyCounts } as Record<number, number> }))
+
+/** Browser tests: the unread-answer count of a demo user. */
+export function setUnReplyCount(userId: number, count: number): void {
+  unread.counts[userId] = count
+}
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
 
@@ -26,6 +34,11 @@ function page<T>(all: T[], url: URL): T[] {
 const MAX_FEEDBACK = 500
 
 export const handlers = [
+  http.get(api('/mall/client/app/userQuestion/getUnReplyCount'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    return HttpResponse.json(ok(unread.counts[user.userId] ?? 0))
+  }),
   // the questions are public
   http.get(api('/system/client/app/sysFaqQuestion/list'), ({ request }) => {
     const url = new URL(request.url)

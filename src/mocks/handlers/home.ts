@@ -1,7 +1,8 @@
 import { http, HttpResponse } from 'msw'
 import type { Goods } from '@/api/goods'
-import { api, mockState, ok } from '@/mocks/helpers'
+import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
+import { userOfRequest } from '@/mocks/data/users'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
 import { serverConfig } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
@@ -91,6 +92,8 @@ export const handlers = [
   }),
 
   http.get(api('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions'), () => HttpResponse.json(ok(demoRedPacketEntry))),
+  http.put(api('/mall/client/app/produceShopForecastApply/confirmNotice'), ({ request }) =>
+    HttpResponse.json(userOfRequest(request) ? ok(null) : fail(401, '登录状态已过期，请重新登录'))),
 ]
 
 function demoGoodsShops() {

@@ -14,7 +14,7 @@ import { findLineById, removeLines } from '@/mocks/data/cart'
 import { checkoutConditions, markSigned, payableWith } from '@/mocks/data/checkout'
 import { batchReportsOf, batchesOf, demoInvoice, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
-import { demoDocument } from '@/mocks/handlers/file'
+import { demoDocument } from '@/mocks/handlers/upload'
 import { Decimal } from '@/utils/money'
 import { wholeQuantity } from '@/utils/cart'
 

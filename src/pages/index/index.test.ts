@@ -7,17 +7,17 @@ import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoManager, tokenFor } from '@/mocks/data/users'
-import { overridePageForTest } from '@/pages'
+import { overridePageForTest } from '@/test/pageLoader'
 import PageHost from '@/platform/components/PageHost.vue'
 import { clipboardStandIn } from '@/platform/clipboard'
 import { getCurrentPages, hostState, resetHostForTest, startHost, switchTab } from '@/platform/host'
 import { scannerStandIn } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import { useLiveStore, useUserStore } from '@/store'
-import { checkAppUpdate } from '@/utils/appUpdate'
+import { checkAppUpdate } from '@/flows/appUpdate'
 import { encryptData } from '@/utils/textCipher'
 
-vi.mock('@/utils/appUpdate', () => ({ checkAppUpdate: vi.fn(async () => undefined) }))
+vi.mock('@/flows/appUpdate', () => ({ checkAppUpdate: vi.fn(async () => undefined) }))
 const ui = vi.hoisted(() => ({ log: [] as string[] }))
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
-// the host first: the route table's eager pages import it back
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { showLoading } from '@/platform/ui'

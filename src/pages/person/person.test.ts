@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { crvRemark, currentTerminal, defaultOrderMenu, isSwitchOn, signatureDocuments, sumOrderCounts, withOrderCounts } from './person'
+import { crvRemark, currentTerminal, defaultOrderMenu, sumOrderCounts, withOrderCounts } from './person'
+import { isSwitchOn } from '@/utils/format'
+import { signatureDocuments } from '@/utils/signature'
 
 describe('order badges', () => {
   it.each([

@@ -3,7 +3,7 @@ import { orderStatusGroup } from '@/app/globals'
 import type { OrderCount } from '@/api/order'
 import type { DictData } from '@/api/system'
 import type { UserShopEntry } from '@/api/user'
-import type { StoredUserInfo } from '@/utils/method'
+import type { StoredUserInfo } from '@/flows/gate'
 
 export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
 export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
@@ -88,11 +88,6 @@ export function currentTerminal(info: StoredUserInfo): { name: string; tags: str
   return { name: entry.shopName, tags: tagList(entry.tags) }
 }
 
-/** A configuration switch: on exactly for "1" (text or number). */
-export function isSwitchOn(value: unknown): boolean {
-  return String(value ?? '').trim() === '1'
-}
-
 /** The Corvano remark of the payment modes: the last entry of value "2"; undefined when none. */
 export function crvRemark(modes: DictData[]): string | undefined {
   let remark: string | undefined
@@ -100,10 +95,3 @@ export function crvRemark(modes: DictData[]): string | undefined {
   return remark
 }
 
-/** The documents whose update asks for a new signature, by terminal type. */
-export function signatureDocuments(shopType: unknown): string[] {
-  const type = Number(shopType)
-  if (type === 4 || type === 8) return ['营业执照', '采购委托书扫描件', '采购人员身份证扫描件', '药品经营许可证', '变更记录']
-  if (type === 9) return ['营业执照', '采购委托书扫描件', '采购人员身份证扫描件', '变更记录']
-  return ['医疗机构执业许可证', '采购委托书扫描件', '采购人员身份证扫描件', '营业执照', '变更记录']
-}

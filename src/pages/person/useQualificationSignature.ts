@@ -5,8 +5,10 @@ import { useCountdown } from '@/composables/useCountdown'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { usePageDelay } from '@/composables/usePageDelay'
-import { autoLogin, checkIdCardNum, gated, getUserInfo, isMobile } from '@/utils/method'
-import { signatureDocuments } from './person'
+import { autoLogin, getUserInfo } from '@/flows/gate'
+import { checkIdCardNum, isMobile } from '@/utils/validate'
+import { gated } from '@/flows/stops'
+import { signatureDocuments } from '@/utils/signature'
 
 const CODE_SECONDS = 60
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { overridePageForTest, routes } from '@/pages'
+import { routes } from '@/routes'
+import { overridePageForTest } from '@/test/pageLoader'
 import PageHost from '../components/PageHost.vue'
 import { showModal } from '../ui'
 import {

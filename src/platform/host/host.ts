@@ -1,7 +1,8 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive } from 'vue'
-import { findRoute, pageLoader, routes, tabBar, ENTRY_PAGE } from '@/pages'
+import { findRoute, routes, tabBar, ENTRY_PAGE } from '@/routes'
 import NotOpenPage from '../components/NotOpenPage.vue'
 import { dismissTopOverlay } from '../ui'
+import { loadPage } from './pageLoader'
 import { parseUrl } from './query'
 import type { HookFn, NavResult, PageHookName, PageInstance, PageView } from './types'
 
@@ -75,7 +76,7 @@ async function createPage(url: string): Promise<PageInstance | NavResult> {
   const { path, query, rawQuery } = parseUrl(url)
   const entry = findRoute(path)
   if (!entry) return fail(`page "${path}" is not found`)
-  const load = pageLoader(entry.path)
+  const load = loadPage(entry.path)
   let component
   try {
     component = load ? await load() : NotOpenPage

@@ -1,5 +1,6 @@
 export * from './host'
 export * from './hooks'
+export * from './pageLoader'
 export * from './query'
 export * from './subWindow'
 export type * from './types'

@@ -1,3 +1,4 @@
+import type { PageAddress } from '@/routes'
 /** A page query as the load handler receives it: raw texts by key, not decoded. */
 export type PageQuery = Record<string, string>
 
@@ -26,7 +27,7 @@ export function parseQuery(raw: string): PageQuery {
  * Builds "/path?k=v&…" with every value percent-encoded; absent values
  * (undefined, null, '') are left out.
  */
-export function buildUrl(path: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function buildUrl(path: PageAddress, query: Record<string, string | number | boolean | null | undefined> = {}): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null || v === '') continue

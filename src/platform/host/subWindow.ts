@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue'
-import { pageLoader, subWindows } from '@/pages'
+import { subWindows } from '@/routes'
+import { loadPage } from './pageLoader'
 
 /** Native pop-up sub-windows addressed by identifier (e.g. "videoPopup"). */
 export const subWindowState = reactive({
@@ -8,7 +9,7 @@ export const subWindowState = reactive({
 
 export async function showSubWindow(id: string): Promise<boolean> {
   const entry = subWindows.find((w) => w.id === id)
-  const load = entry && pageLoader(entry.content)
+  const load = entry && loadPage(entry.content)
   if (!entry || !load) return false
   const component = markRaw(await load())
   subWindowState.open = { id, component, widthRpx: entry.widthRpx, heightRpx: entry.heightRpx, mask: entry.mask }

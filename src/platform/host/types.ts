@@ -1,5 +1,5 @@
 import type { Component, Ref } from 'vue'
-import type { RouteEntry } from '@/pages'
+import type { RouteEntry } from '@/routes'
 import type { PageQuery } from './query'
 
 export type PageHookName =

@@ -16,8 +16,8 @@ import { signInAs, usePageHarness } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 const dialled = vi.hoisted(() => [] as string[])
-vi.mock('@/utils/device', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/device')>()),
+vi.mock('@/flows/device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/flows/device')>()),
   makePhoneCall: async (phone: string) => void dialled.push(phone),
 }))
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { UnitedGoods } from '@/api/goods'
-import { buildTabs, detailRows, mainButton, normaliseGoods, pickDetail, queryText, seckillPercent, tieInUnitPrice, type MainButtonInput } from './detailRules'
+import { buildTabs, detailRows, mainButton, normaliseGoods, pickDetail, seckillPercent, tieInUnitPrice, type MainButtonInput } from './detailRules'
+import { queryText } from '@/utils/query'
 
 describe('main button of the bottom bar', () => {
   const base: MainButtonInput = { promotion: false, typeId: 1, goods: { quantity: 10, units: '盒' } }

@@ -5,16 +5,6 @@
 import type { Goods, GoodsInfo, UnitedGoods } from '@/api/goods'
 import { divMoney, formatMoney } from '@/utils/money'
 
-/** A query value as text: absent, "null" and "undefined" read as empty; percent-escapes decoded. */
-export function queryText(raw: string | undefined): string {
-  if (raw === undefined || raw === 'null' || raw === 'undefined') return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 export function isEmptyValue(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }

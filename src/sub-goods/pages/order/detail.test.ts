@@ -8,7 +8,7 @@ import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { shareStandIn } from '@/platform/share'
 import { closeModal, uiState } from '@/platform/ui'
 import { wechatStandIn } from '@/platform/wechat'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -6,7 +6,7 @@ import { getCurrentPages } from '@/platform/host'
 import { clipboardStandIn } from '@/platform/clipboard'
 import { phoneStandIn } from '@/platform/phone'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -10,7 +10,7 @@ import type { UserInfo } from '@/api/user'
 import { serverConfig } from '@/config'
 import { clipboard } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
-import { fixedQuery } from '@/utils/handoff'
+import { fixedQuery } from '@/flows/handoff'
 import { formatMoney } from '@/utils/money'
 
 export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
@@ -19,8 +19,6 @@ export const PAY_RESULT_PAGE = '/sub-goods/pages/order/payResult'
 export const WIRE_TRANSFER_PAGE = '/sub-goods/pages/order/wireTransfer'
 export const DOWNLOAD_CRV_PAGE = '/sub-goods/pages/order/downloadCrv'
 export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
-
-export { queryText } from '../goods/detailRules'
 
 // ---------------------------------------------------------------------------
 // Methods

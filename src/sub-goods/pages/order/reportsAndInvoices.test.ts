@@ -5,7 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { callHook, getCurrentPages, topPage } from '@/platform/host'
 import { filesStandIn } from '@/platform/files'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -13,7 +13,7 @@ import { pickerStandIn } from '@/platform/picker'
 import { closeModal, uiState } from '@/platform/ui'
 import { wechatStandIn } from '@/platform/wechat'
 import { useUserStore } from '@/store'
-import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -6,7 +6,7 @@ import { clipboardStandIn } from '@/platform/clipboard'
 import { hostState, navigateTo } from '@/platform/host'
 import { pickerStandIn } from '@/platform/picker'
 import { closeModal, uiState } from '@/platform/ui'
-import { openOver, settle, signInAsManager, stubPage, usePayHost } from './payTesting'
+import { openOver, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import type { TransferEntry } from './payRules'
 
 const toasts = vi.hoisted(() => [] as string[])

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
-// the host first: the route table's eager pages import it back
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { server } from '@/mocks/node'

@@ -6,8 +6,8 @@ import { helpState } from '@/mocks/data/help'
 import { navigateTo } from '@/platform/host'
 import { shareStandIn } from '@/platform/share'
 import { storage } from '@/platform/storage'
-import { installRequest } from '@/utils/request'
-import { signInAs, usePageHost } from '../pageTesting'
+import { installRequest } from '@/api/request'
+import { signInAs, usePageHost } from '@/test/pageHost'
 import { FEEDBACK_TEMPLATE } from './helpRules'
 
 const toasts = vi.hoisted(() => [] as string[])

@@ -3,8 +3,8 @@ import { $loginPage } from '@/app/globals'
 import type { CsTel } from '@/api/system'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { getSysConfigCsTel } from '@/utils/csTel'
-import { gated } from '@/utils/flow'
+import { getSysConfigCsTel } from '@/flows/csTel'
+import { gated } from '@/flows/stops'
 
 const MODULE_CODE = 'vdr_my_center'
 

@@ -5,7 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
 import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { scannerStandIn } from '@/platform/scanner'
-import { signInAs, usePageHost } from '../pageTesting'
+import { signInAs, usePageHost } from '@/test/pageHost'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

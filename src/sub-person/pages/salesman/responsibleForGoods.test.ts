@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { cartLinesOf, lineFromGoods } from '@/mocks/data/cart'
 import { demoGoods, demoPicks } from '@/mocks/data/goods'
-import { signInAs, usePageHost } from '../pageTesting'
+import { signInAs, usePageHost } from '@/test/pageHost'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -5,11 +5,11 @@ import { exposePage, getCurrentPages, hostState, redirectTo, switchTab } from '@
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
-import { DEMO_SMS_CODE } from '@/mocks/handlers/auth'
+import { DEMO_SMS_CODE } from '@/mocks/handlers/login'
 import { useUserStore } from '@/store/user'
 import { usePageHarness } from '@/test/pageHarness'
-import { isValidPassword } from '../login/signIn'
-import { pageDriver } from '../login/testDriver'
+import { isValidPassword } from '@/flows/signIn'
+import { pageDriver } from '@/test/pageDriver'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
-// the host first: the route table's eager pages import it back
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
@@ -8,7 +7,7 @@ import { pickerStandIn } from '@/platform/picker'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { useUserStore } from '@/store/user'
-import { getUserInfo } from '@/utils/method'
+import { getUserInfo } from '@/flows/gate'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 
 vi.mock('@/platform/ui', async (importOriginal) => {

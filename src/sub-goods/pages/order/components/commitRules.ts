@@ -5,7 +5,7 @@
 import type { CheckOrderShop, CheckOrderVo, ErpGroup, OrderGoodsLine } from '@/api/order'
 import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
 import { formatMoney, Decimal } from '@/utils/money'
-import { queryText } from '../../goods/detailRules'
+import { queryText } from '@/utils/query'
 
 export type Id = string | number
 

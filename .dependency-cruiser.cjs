@@ -1,0 +1,85 @@
+/**
+ * Which way imports may point (see README, "Map of the code"): platform at the bottom,
+ * then pure helpers, the API, stores, app flows, composables and components, pages; the
+ * start-up in src/app wires them together. When a rule is in the way, move the code.
+ */
+const TESTS = '(\\.test\\.ts$|^src/test/|^src/mocks/)'
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      comment: 'Import cycles hide the order of start-up and make page tests import half the app.',
+      from: { path: '^src/' },
+      to: { circular: true, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'no-import-between-page-areas',
+      severity: 'error',
+      comment: 'What two page areas share moves down a layer (src/utils, src/flows, src/composables, src/components).',
+      from: { path: '^src/((?:pages|sub-[^/]+/pages)/[^/]+)/' },
+      to: { path: '^src/(?:pages|sub-[^/]+/pages)/', pathNot: '^src/$1/' },
+    },
+    {
+      name: 'no-test-code-in-production',
+      severity: 'error',
+      comment: 'The stand-in server and the test kit never ship; only the demo start-up in main.ts loads the stand-in.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/main\\.ts$'] },
+      to: { path: '^src/(mocks|test)/' },
+    },
+    {
+      name: 'platform-imports-only-route-data',
+      severity: 'error',
+      comment: 'The platform layer knows nothing of the app but the route data and the deployment settings.',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/routes\\.ts$', '^src/config/'] },
+    },
+    {
+      name: 'pure-helpers-stay-pure',
+      severity: 'error',
+      comment: 'src/utils holds plain functions: no platform, API, store or flow.',
+      from: { path: '^src/utils/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: ['^src/utils/', '^src/config/', '^src/app/globals\\.ts$'] },
+    },
+    {
+      name: 'api-below-stores-and-flows',
+      severity: 'error',
+      comment: 'The HTTP client learns the token and the session end by injection at start-up.',
+      from: { path: '^src/api/', pathNot: TESTS },
+      to: { path: '^src/(store|flows|composables|components|pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
+    },
+    {
+      name: 'stores-below-flows',
+      severity: 'error',
+      from: { path: '^src/store/', pathNot: TESTS },
+      to: { path: '^src/(flows|composables|components|pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
+    },
+    {
+      name: 'flows-below-components',
+      severity: 'error',
+      from: { path: '^src/flows/', pathNot: TESTS },
+      to: { path: '^src/(composables|components|pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
+    },
+    {
+      name: 'shared-code-below-pages',
+      severity: 'error',
+      comment: 'Composables and shared components serve pages; they never import one.',
+      from: { path: '^src/(composables|components)/', pathNot: TESTS },
+      to: { path: '^src/(pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
+    },
+    {
+      name: 'start-up-is-imported-by-main-only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [TESTS, '^src/main\\.ts$', '^src/app/'] },
+      to: { path: '^src/app/', pathNot: '^src/app/globals\\.ts$' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|dist-demo)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'], extensions: ['.ts', '.vue', '.js', '.mjs', '.json'] },
+  },
+}

@@ -1,0 +1,45 @@
+/**
+ * Every key the app keeps in the device store. Write `STORAGE_KEYS.x` rather than a
+ * new literal, so a key's readers and writers can be found from here.
+ */
+export const STORAGE_KEYS = {
+  /** The session token (secure storage on devices). */
+  token: 'token',
+  /** The terminal the user buys for. */
+  chooseShopId: 'chooseShopId',
+  /** The prescription-drug display switch read at launch ("0"/"1"). */
+  goodsOtcTypeOpen: 'goodsOtcTypeOpen',
+  /** The goods detail's reminder text read at launch. */
+  kindlyReminder: 'kindlyReminder',
+  /** Numbers that chose not to set a password. */
+  phoneSkip: 'phoneSkip',
+  /** The last number that signed in, offered on the login page. */
+  lastLoginPhoneNumber: 'lastLoginPhoneNumber',
+  /** Set when the home page must reload its plates and feed at its next show. */
+  isShowIndex: 'isShowIndex',
+  /** The terminal picked during registration. */
+  selectedStoreInfo: 'selectedStoreInfo',
+  /** The latest join application, handed to the registration pages. */
+  userAuditData: 'userAuditData',
+  /** The pay result asked the "my" tab to open the order list. */
+  payResultFlag: 'payResultFlag',
+  /** The banner handed to the leaflet page. */
+  marketingDetails: 'marketingDetails',
+  /** The coupon handed to its goods page. */
+  couponList: 'couponList',
+  /** The order check's ERP lines handed to the next step. */
+  erpLists: 'erpLists',
+} as const
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
+
+/** A permission explained once: `is_<permission>` is set after its first explanation. */
+export type PermissionMark = `is_${string}`
+
+/** Keys that outlive a sign-out: last phone, password-skip list, two launch switches. */
+export const KEPT_ON_LOGOUT = [
+  STORAGE_KEYS.phoneSkip,
+  STORAGE_KEYS.lastLoginPhoneNumber,
+  STORAGE_KEYS.goodsOtcTypeOpen,
+  STORAGE_KEYS.kindlyReminder,
+] as const satisfies readonly StorageKey[]

@@ -1,0 +1,48 @@
+import { downloadFile, fileNameFromUrl, openFile, readLocalFile } from '@/platform/files'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, MAX_PAGES } from '@/platform/host'
+import { showToast } from '@/platform/ui'
+
+/** A page-history jump and two small file operations. */
+
+/**
+ * Goes back to `pagePath` when it is in the page stack; otherwise opens `address` (the
+ * page path by default), replacing the current page when the stack is full.
+ */
+export function goCustomizeHistory(pagePath: string, address: string = pagePath): void {
+  const pages = getCurrentPages()
+  const route = pagePath.replace(/^\//, '')
+  const index = pages.findIndex((p) => p.route === route)
+  if (index >= 0) {
+    const delta = pages.length - 1 - index
+    if (delta > 0) void navigateBack({ delta })
+    return
+  }
+  if (pages.length >= MAX_PAGES) void redirectTo({ url: address })
+  else void navigateTo({ url: address })
+}
+
+/** Downloads a PDF and shows it in the document viewer; a failed transfer shows nothing. */
+export async function viewPdf(url: string): Promise<void> {
+  if (!url) {
+    showToast('pdf地址为空')
+    return
+  }
+  const res = await downloadFile(url, 'documents', fileNameFromUrl(url, 'document.pdf'))
+  // an error page is no document: only a completed 200 transfer is opened
+  if (res.statusCode === 200 && res.filePath) await openFile(res.filePath)
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = ''
+  const CHUNK = 0x8000
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
+  return btoa(binary)
+}
+
+/** A local picture as a data address "data:image/<type>;base64,…". */
+export async function imgUrlToBase64(path: string, type = 'png'): Promise<string> {
+  const file = await readLocalFile(path)
+  if (!file) throw new Error(`cannot read ${path}`)
+  const bytes = new Uint8Array(await file.blob.arrayBuffer())
+  return `data:image/${type.toLowerCase()};base64,${toBase64(bytes)}`
+}

@@ -1,0 +1,72 @@
+import type { SysHomePlateItem } from '@/api/home'
+import { LOGIN_PAGE } from '@/config'
+import { findRoute } from '@/routes'
+import { buildUrl, getCurrentPages, navigateTo, switchTab } from '@/platform/host'
+import { storage } from '@/platform/storage'
+import { useUserStore } from '@/store/user'
+import { gated } from '@/flows/stops'
+import { getUrlQuery } from '@/utils/format'
+import { autoLogin, verifyIdentity } from '@/flows/gate'
+import { hasTokenKey, isTrustedHttpsUrl, isWebAddress, replaceTokenValue } from '@/utils/trustedUrl'
+
+const GOODS_DETAIL = '/sub-goods/pages/goods/detail'
+const SHOP_HOME = '/sub-shop/pages/shop/home'
+const LEAFLET = '/sub-person/pages/leafletDetails/leafletDetails'
+const WEB_VIEW = '/sub-person/pages/register/webView'
+
+/**
+ * The sign-in demand of a custom address (`isLogin`): 1 any signed-in user, 2 prices
+ * visible, 3 prices visible or not registered at all; anything else the terminal gate.
+ */
+async function passAddressGate(isLogin: string): Promise<void> {
+  await autoLogin(true)
+  const certLevel = Number(useUserStore().userInfo.certLevel)
+  if (isLogin === '1') return
+  if (isLogin === '2' && certLevel > 0) return
+  if (isLogin === '3' && (certLevel > 0 || certLevel === -1)) return
+  await verifyIdentity()
+}
+
+/** Opens a web address in the web-view page; only operator https addresses receive the token. */
+function openWebAddress(address: string): void {
+  let url = address
+  if (isTrustedHttpsUrl(address) && hasTokenKey(address)) {
+    const token = storage.get<string>('token')
+    if (!token) {
+      void navigateTo({ url: LOGIN_PAGE })
+      return
+    }
+    url = replaceTokenValue(address, token)
+  }
+  const pages = getCurrentPages()
+  const route = pages[pages.length - 1]?.route ?? ''
+  url += `${url.includes('?') ? '&' : '?'}path=${route}`
+  void navigateTo({ url: buildUrl(WEB_VIEW, { url, type: 'h5' }) })
+}
+
+/** Opens a page path of the app as it stands (query included); tab pages are switched to. */
+function openAppPath(address: string): void {
+  const url = address.startsWith('/') ? address : `/${address}`
+  const entry = findRoute(url.split('?')[0])
+  if (entry?.flags.has('tab')) void switchTab({ url: `/${entry.path}` })
+  else void navigateTo({ url })
+}
+
+/** The jump of a home banner, card or icon: goods, shop, custom address or leaflet. */
+export const handelBannerJump = gated(async (item: SysHomePlateItem): Promise<void> => {
+  const type = Number(item?.type)
+  if (type === 1) {
+    void navigateTo({ url: buildUrl(GOODS_DETAIL, { id: item.objId }) })
+  } else if (type === 2) {
+    void navigateTo({ url: buildUrl(SHOP_HOME, { id: item.objId }) })
+  } else if (type === 3 && item.diyUrl) {
+    const address = String(item.diyUrl)
+    const isLogin = getUrlQuery(address, 'isLogin')
+    if (isLogin) await passAddressGate(isLogin)
+    if (isWebAddress(address)) openWebAddress(address)
+    else openAppPath(address)
+  } else if (type === 4) {
+    storage.set('marketingDetails', item)
+    void navigateTo({ url: LEAFLET })
+  }
+})

@@ -1,0 +1,342 @@
+/**
+ * Shared utilities: the session and terminal gate, the user record, the terminal the user
+ * buys for, the cart badge, dictionaries, the short-video notice flag, and the one-time
+ * storage hand-offs around them; the text formatters and validators live in `@/utils/format` and `@/utils/validate`.
+ *
+ * Ending without completing. Every asynchronous function here either completes or ends
+ * by rejecting with a `FlowStop` (see `@/utils/flow`) once it has shown its message or
+ * opened the login or registration page; a failed request ends the same way, silently.
+ * A caller's code after `await autoLogin()` therefore runs only for a user who may go on,
+ * and its `finally` blocks (busy flags, loading masks) always run. Entry points wrap their
+ * flow in `gated(...)`, which swallows the stop:
+ *
+ *   const onBuy = throttle(gated(async () => {
+ *     await autoLogin()
+ *     navigateTo({ url: '/sub-goods/pages/order/check' })
+ *   }))
+ */
+import { $loginPage } from '@/app/globals'
+import { getUserAuditList, getUserShopAuditInfo, type UserAudit } from '@/api/audit'
+import { getCollectionCountByShopId } from '@/api/cart'
+import { getShopByShopId } from '@/api/shop'
+import { getAppVersion, getConfigByKey, getDictByType, type AppVersionInfo, type DictData } from '@/api/system'
+import { getInfo, type UserInfo } from '@/api/user'
+import { hasUnread } from '@/api/video'
+import { getPlatform } from '@/platform/device'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/host'
+import { oneKeySignIn } from '@/platform/oneKey'
+import { storage } from '@/platform/storage'
+import { showModal, showToast } from '@/platform/ui'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import type { PageAddress } from '@/routes'
+import { useUserStore } from '@/store/user'
+import { FlowStop } from '@/flows/stops'
+import type { ApiResult } from '@/api/request'
+
+
+type Id = number | string
+
+/** The user record as the store holds it: the empty record while nobody is signed in. */
+export type StoredUserInfo = Partial<UserInfo>
+
+const LOGIN_ROUTES = ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login']
+const CART_TAB_INDEX = 2
+
+export const REGISTER_PAGES = {
+  selectType: '/sub-person/pages/register/selectType',
+  identityInfo: '/sub-person/pages/register/identityInfo',
+  commitApply: '/sub-person/pages/register/commitApply',
+} as const
+
+function stop(reason: FlowStop['reason'], cause?: unknown): never {
+  throw new FlowStop(reason, cause === undefined ? undefined : { cause })
+}
+
+/** A request of the gate: a transport or session failure ends the operation silently. */
+async function ask<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    return await request
+  } catch (err) {
+    stop('failed', err)
+  }
+}
+
+function toastMsg(res: ApiResult | undefined): void {
+  showToast({ title: res?.msg || '请求失败，请稍后再试', icon: 'none' })
+}
+
+function isMember(info: StoredUserInfo | undefined): boolean {
+  return Number(info?.typeId) > 0
+}
+
+function hasId(id: unknown): id is Id {
+  return id !== undefined && id !== null && id !== '' && Number(id) !== 0
+}
+
+/** Opens a page; a full page stack replaces the top page instead of leaving a dead tap. */
+async function openPage(url: string, replace: boolean): Promise<void> {
+  if (replace) {
+    await redirectTo({ url })
+    return
+  }
+  const opened = await navigateTo({ url })
+  if (!opened.ok) await redirectTo({ url })
+}
+
+// ---------------------------------------------------------------------------
+// The gate
+// ---------------------------------------------------------------------------
+
+/**
+ * Makes sure somebody is signed in and the user record is loaded, then (unless `skipGate`)
+ * that the user belongs to an approved terminal. Without a token, or without a phone
+ * number on the record, it opens the login page and stops.
+ */
+export async function autoLogin(skipGate = false): Promise<void> {
+  const token = storage.get<string>('token')
+  if (!token) {
+    await openPage($loginPage, false)
+    stop('routed')
+  }
+  let info: StoredUserInfo = useUserStore().userInfo
+  // a visitor's record is loaded again at every run: the review may have ended since
+  if (!info.userId || !isMember(info)) info = await getUserInfo()
+  if (!info.mobile) {
+    await openPage($loginPage, false)
+    stop('routed')
+  }
+  if (!skipGate) await verifyIdentity()
+}
+
+/**
+ * Lets a member of an approved terminal through; routes anybody else into registration by
+ * the latest join application, or shows the review notice, and stops. On a login page the
+ * registration page replaces it. `closeOneKeyPage` closes the one-key sign-in's
+ * authorisation page first.
+ */
+export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
+  const info: StoredUserInfo = useUserStore().userInfo
+  const pages = getCurrentPages()
+  const onLoginPage = LOGIN_ROUTES.includes(pages[pages.length - 1]?.route ?? '')
+  const open = (path: PageAddress, query: Record<string, string | number | boolean | null | undefined> = {}) =>
+    openPage(buildUrl(path, query), onLoginPage)
+
+  storage.set(STORAGE_KEYS.isShowIndex, 1)
+  if (isMember(info)) return
+
+  if (closeOneKeyPage) await oneKeySignIn.closeAuthView()
+
+  const auditReply = await ask(getUserAuditList())
+  // a failed read must not send a user whose application is pending into a new one
+  if (auditReply?.code !== 200) {
+    toastMsg(auditReply)
+    stop('refused')
+  }
+  const audits: UserAudit[] = Array.isArray(auditReply.data) ? auditReply.data : []
+  const latest = audits[0] as UserAudit | undefined
+  const status = latest ? Number(latest.auditStatus) : undefined
+  const certified = Number(info.certLevel) > 0
+
+  if (certified && (!latest || status === 0)) {
+    const previewReply = await ask(getUserShopAuditInfo())
+    if (previewReply?.code !== 200) {
+      toastMsg(previewReply)
+      stop('refused')
+    }
+    const preview = previewReply.data?.UserShopAudit
+    if (preview) {
+      storage.set(STORAGE_KEYS.selectedStoreInfo, { id: preview.shopId, fullName: preview.shopFullName })
+      await open(REGISTER_PAGES.identityInfo, {
+        type: preview.shopType,
+        shopRegion: [preview.belongProvince, preview.belongCity, preview.belongZone].join(','),
+        enterTheHome: 1,
+      })
+      stop('routed')
+    }
+    // no price-preview application on record: start from the terminal type instead
+    await chooseTerminalType(latest, open)
+  }
+
+  if (status === 1) {
+    if (onLoginPage) await navigateBack({ delta: 1 })
+    else void showModal({ title: '温馨提示', content: '您的资料正在审核中，请稍后再试', showCancel: false, confirmText: '我知道了' })
+    stop('refused')
+  }
+  if (status === 3 && latest) {
+    storage.set(STORAGE_KEYS.userAuditData, latest)
+    await open(REGISTER_PAGES.commitApply, {
+      id: latest.id,
+      shopId: latest.shopId,
+      type: latest.shopType,
+      isModify: 1,
+      userName: latest.userName,
+      isInEnter: true,
+    })
+    stop('routed')
+  }
+  if (status === 2) return
+  await chooseTerminalType(latest, open)
+}
+
+/** The terminal type step: correcting the latest application when there is one, else a new one. */
+async function chooseTerminalType(
+  latest: UserAudit | undefined,
+  open: (path: PageAddress, query?: Record<string, string | number | boolean | null | undefined>) => Promise<void>,
+): Promise<never> {
+  if (latest) {
+    storage.set(STORAGE_KEYS.userAuditData, latest)
+    await open(REGISTER_PAGES.selectType, { shopId: latest.shopId, isModify: 1 })
+  } else {
+    await open(REGISTER_PAGES.selectType)
+  }
+  stop('routed')
+}
+
+// ---------------------------------------------------------------------------
+// The user record
+// ---------------------------------------------------------------------------
+
+/** App-wide chat identity; the chat service reads it, nothing else does. */
+export const chatIdentity = {
+  $chat_SDKAppID: undefined as string | number | undefined,
+  $chat_userID: '',
+  $chat_userSig: '',
+}
+
+/**
+ * Loads the user record (with the default terminal as `shopInfo`), stores it in the
+ * store, sets the chat identity and `chooseShopId`. On any failure nothing is stored.
+ */
+export async function getUserInfo(): Promise<UserInfo> {
+  const res = await ask(getInfo())
+  if (res?.code !== 200 || !res.data) {
+    toastMsg(res)
+    stop('refused')
+  }
+  const record: UserInfo = { ...res.data }
+  if (isMember(record) && hasId(record.shopId)) {
+    const shop = await ask(getShopByShopId({ shopId: record.shopId }))
+    if (shop?.code !== 200) {
+      toastMsg(shop)
+      stop('refused')
+    }
+    record.shopInfo = shop.data
+  }
+  if (record.imUserId && record.imUserSig) await imLogin(record.imUserId, record.imUserSig)
+  useUserStore().setUserInfo(record)
+  await setDefaultShopId(record.shopId ?? 0)
+  return record
+}
+
+/** Sets the chat identity; the chat application id is read once per app process. */
+export async function imLogin(userID = '', userSig = ''): Promise<void> {
+  if (chatIdentity.$chat_SDKAppID === undefined) {
+    const res = await ask(getConfigByKey('im'))
+    const appId = res?.code === 200 ? readSdkAppId(res.data) : undefined
+    if (appId === undefined) {
+      showToast({ title: '获取im应用参数配置 失败', icon: 'none' })
+      stop('refused')
+    }
+    chatIdentity.$chat_SDKAppID = appId
+  }
+  chatIdentity.$chat_userID = userID
+  chatIdentity.$chat_userSig = userSig
+}
+
+function readSdkAppId(text: unknown): string | number | undefined {
+  try {
+    const value = (typeof text === 'string' ? JSON.parse(text) : text) as { SDKAppID?: string | number } | null
+    return value?.SDKAppID ?? undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Stores the terminal the user buys for under `chooseShopId`; without an id it keeps the
+ * stored one, else the record's default terminal, else 0. Completes with the stored id.
+ */
+export async function setDefaultShopId(id: Id = 0): Promise<Id> {
+  let chosen: Id = id
+  if (!hasId(chosen)) {
+    const stored = storage.get<Id>(STORAGE_KEYS.chooseShopId)
+    const fallback = useUserStore().userInfo.shopId
+    chosen = hasId(stored) ? stored : hasId(fallback) ? fallback : 0
+  }
+  storage.set(STORAGE_KEYS.chooseShopId, chosen)
+  return chosen
+}
+
+/** True when the signed-in number is on the list of numbers that chose not to set a password. */
+export function isSkipPasswordClicked(): boolean {
+  const list = storage.get<unknown>(STORAGE_KEYS.phoneSkip)
+  const mobile = useUserStore().userInfo.mobile
+  if (!Array.isArray(list) || !list.length || !mobile) return false
+  return list.some((phone) => String(phone) === String(mobile))
+}
+
+// ---------------------------------------------------------------------------
+// Cart badge, dictionaries, notices, versions
+// ---------------------------------------------------------------------------
+
+/**
+ * Refreshes the cart badge (tab index 2) from the server count of the current terminal and
+ * completes with the count. A visitor, or a reply other than 200, gives 0 and leaves the
+ * badge as it was.
+ */
+export async function getCarNum(): Promise<number> {
+  if (!isMember(useUserStore().userInfo)) return 0
+  const res = await ask(getCollectionCountByShopId())
+  if (!res || res.code !== 200) return 0
+  const count = Math.max(0, Math.floor(Number(res.data) || 0))
+  if (count > 0) {
+    setTabBarBadge({ index: CART_TAB_INDEX, text: String(count) })
+    return count
+  }
+  removeTabBarBadge({ index: CART_TAB_INDEX })
+  return 0
+}
+
+/** The entries of a dictionary type; an empty list when the reply carries none. */
+export async function getDicts(type: string): Promise<DictData[]> {
+  const res = await ask(getDictByType(type))
+  return Array.isArray(res?.data) ? res.data : []
+}
+
+/** Reads whether the user has unread comment notices of the short-video service into the store. */
+export async function getVideoMsg(): Promise<void> {
+  const res = await ask(hasUnread())
+  if (res?.code !== 200) {
+    toastMsg(res)
+    stop('refused')
+  }
+  useUserStore().setVideoMsg(!!res.data)
+}
+
+/** The version record of the update check, for this platform and an optional edition number. */
+export async function getAppCurrentVersion(editionNumber = ''): Promise<AppVersionInfo> {
+  const res = await ask(getAppVersion({ system: getPlatform() === 'ios' ? 1 : 0, editionNumber: editionNumber || '' }))
+  return res?.data
+}
+
+// ---------------------------------------------------------------------------
+// One-time hand-offs between pages
+// ---------------------------------------------------------------------------
+
+/** Reads and removes a flag that acts once; true when it was set. */
+function takeFlag(key: string): boolean {
+  const value = storage.get<unknown>(key)
+  storage.remove(key)
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0
+}
+
+/** The pay result's "查看订单": asks the "my" tab to open the order list and switches to it. */
+export async function openOrdersFromPayResult(): Promise<void> {
+  storage.set(STORAGE_KEYS.payResultFlag, true)
+  await switchTab({ url: '/pages/person/index' })
+}
+
+/** The "my" tab, at its show: true once after the pay result asked for the order list. */
+export function takePayResultFlag(): boolean {
+  return takeFlag(STORAGE_KEYS.payResultFlag)
+}

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { appSettings, serverConfig } from '@/config'
+import { wechatStandIn } from '@/platform/wechat'
+import {
+  appletOrderPayPath,
+  appletRepayPath,
+  goodsDetailLink,
+  groupBuyTeamCard,
+  ostrimoPayLink,
+  payOnBehalfCard,
+  payOnBehalfLink,
+  productPresentationCard,
+  productPresentationLink,
+  purchaseAbilityCard,
+  shareMiniProgramCard,
+  shopHomeLink,
+} from '@/flows/handoff'
+
+const WEB = serverConfig.vdrH5Url
+
+describe('what the app hands out', () => {
+  it.each([
+    ['order payment', () => appletOrderPayPath({ sig: 's1', payCode: 'PC1', batchNo: '', shopId: 501 }), '/sub-goods/pages/order/appletPay?sig=s1&payCode=PC1&batchNo=&type=order&shopId=501'],
+    ['order payment of a batch', () => appletOrderPayPath({ sig: 'a+b/c=', payCode: null, batchNo: 'VD1', shopId: 501 }), '/sub-goods/pages/order/appletPay?sig=a%2Bb%2Fc%3D&payCode=&batchNo=VD1&type=order&shopId=501'],
+    ['Corvano repayment', () => appletRepayPath({ sig: 's2', payCode: 'R9', shopId: 502 }), '/sub-goods/pages/order/appletPay?sig=s2&payCode=R9&type=crv&shopId=502'],
+    ['plain goods link', () => goodsDetailLink({ id: 7, goodsType: 0, tuanId: '', gccsId: 31, goodsTag: '' }), `${WEB}/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=&gccsId=31&goodsTag=`],
+    ['group-buy goods link takes the team offer', () => goodsDetailLink({ id: 7, goodsType: 0, tuanId: 88, gccsId: 31, goodsTag: 1 }), `${WEB}/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=88&gccsId=88&goodsTag=1`],
+    ['combination goods link', () => goodsDetailLink({ id: 9, goodsType: '4', tuanId: 1, gccsId: 2, goodsTag: 3 }), `${WEB}/sub-goods/pages/goods/detail?id=9&goodsType=4`],
+    ['shop home link', () => shopHomeLink(201), `${WEB}/sub-shop/pages/shop/home?id=201`],
+    ['product presentation link', () => productPresentationLink({ id: 201, shopName: '华润&康泰 #1' }), `${WEB}/sub-shop/pages/shop/productPresentation?id=201&source=1&shopName=%E5%8D%8E%E6%B6%A6%26%E5%BA%B7%E6%B3%B0%20%231`],
+    ['pay on behalf of a new submission', () => payOnBehalfLink({ batchNo: '', payCode: 'PC1', isReEnter: false }), `${WEB}/pages/payOnBehalf?batchNo=&payCode=PC1&isReEnter=false`],
+    ['pay on behalf of a batch', () => payOnBehalfLink({ batchNo: 'VD1', payCode: '', isReEnter: true }), `${WEB}/pages/payOnBehalf?batchNo=VD1&payCode=&isReEnter=true`],
+    ['Ostrimo payment page encoded once', () => ostrimoPayLink('https://pay.example/x?a=1&b=2'), `${WEB}/sub-person/pages/register/webView?type=share&url=https%3A%2F%2Fpay.example%2Fx%3Fa%3D1%26b%3D2`],
+  ])('%s', (_name, build, expected) => {
+    expect(build()).toBe(expected)
+  })
+
+  it.each([
+    [
+      'purchase-ability invitation',
+      () => purchaseAbilityCard({ id: 12, applySpuInfo: '阿莫西林胶囊 0.25g', shareImage: 'https://img/x.png' }),
+      { title: '申请采购能力：阿莫西林胶囊 0.25g', imageUrl: 'https://img/x.png', path: '/sub-goods/pages/kx/kxStatus?id=12', webUrl: WEB },
+    ],
+    [
+      'group-buy team invitation',
+      () => groupBuyTeamCard({ goods: { id: 7, goodsType: 0, tuanId: 88, gccsId: 31, goodsTag: 1 }, goodsShowName: '感冒灵', imageUrl: 'p.png', teamId: 'T5' }),
+      { title: '【拼团邀请】感冒灵', imageUrl: 'p.png', path: '/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=88&gccsId=88&goodsTag=1&shareTeamId=T5', webUrl: WEB },
+    ],
+    [
+      'product presentation',
+      () => productPresentationCard({ id: 201, shopName: '华润康泰', title: '产品介绍', imageUrl: 's.png' }),
+      {
+        title: '产品介绍',
+        imageUrl: 's.png',
+        path: 'sub-shop/pages/shop/productPresentation?id=201&source=1&shopName=%E5%8D%8E%E6%B6%A6%E5%BA%B7%E6%B3%B0',
+        webUrl: `${WEB}/sub-shop/pages/shop/productPresentation?id=201&source=1&shopName=%E5%8D%8E%E6%B6%A6%E5%BA%B7%E6%B3%B0`,
+      },
+    ],
+    [
+      'pay on behalf',
+      () => payOnBehalfCard({ batchNo: '', payCode: 'PC1', isReEnter: false, title: '康宁报货需支付10.00元', imageUrl: 'q.png' }),
+      { title: '康宁报货需支付10.00元', imageUrl: 'q.png', path: '/pages/payOnBehalf?batchNo=&payCode=PC1&isReEnter=false', webUrl: WEB },
+    ],
+  ])('%s card', (_name, build, expected) => {
+    expect(build()).toEqual({ ...expected, miniProgramId: appSettings.miniProgramId, miniProgramType: 0 })
+  })
+})
+
+describe('sharing a card', () => {
+  beforeEach(() => wechatStandIn.reset())
+
+  it('sends the card to a single chat as the released mini program and reports a refusal', async () => {
+    const c = purchaseAbilityCard({ id: 12, applySpuInfo: 'A', shareImage: 'i.png' })
+    expect(await shareMiniProgramCard(c)).toBe(true)
+    expect(wechatStandIn.calls.at(-1)).toEqual({
+      name: 'share',
+      args: {
+        kind: 'miniProgram',
+        scene: 'WXSceneSession',
+        title: '申请采购能力：A',
+        imageUrl: 'i.png',
+        miniProgram: { id: appSettings.miniProgramId, path: '/sub-goods/pages/kx/kxStatus?id=12', type: 0, webUrl: WEB },
+      },
+    })
+    wechatStandIn.script({ shareResult: { ok: false, error: { message: 'cancel' } } })
+    expect(await shareMiniProgramCard(c)).toBe(false)
+  })
+})

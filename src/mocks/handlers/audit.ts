@@ -1,0 +1,120 @@
+/** Stand-in of the join and price-preview applications and of terminal switching. */
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok } from '@/mocks/helpers'
+import { accountOf, accountState as state, auditView, DEMO_INVITE_CODE, jsonBody, ownsShop, unauthorized } from '@/mocks/handlers/user'
+import { shopById, userOfRequest } from '@/mocks/data/users'
+
+export const handlers = [
+  // join applications
+  http.post(api('/kpl-vdr/api/app/audit/getUserAuditList'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const mine = state.audits.filter((a) => a.userId === user.userId).sort((a, b) => b.id - a.id)
+    return HttpResponse.json(ok(mine.map(auditView)))
+  }),
+  http.post(api('/kpl-vdr/api/app/audit/getUserAudit'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const { id } = await jsonBody(request)
+    const audit = state.audits.find((a) => String(a.id) === String(id) && a.userId === user.userId)
+    return HttpResponse.json(audit ? ok(auditView(audit)) : fail(500, '申请记录不存在'))
+  }),
+  http.post(api('/kpl-vdr/api/app/audit/saveUserAudit'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    const id = state.nextId++
+    const shopId = Number(body.shopId) || state.nextId++
+    state.audits.push({ ...body, id, userId: user.userId, shopId, shopType: body.shopType ?? '', userName: String(body.userName ?? user.realName), auditStatus: 0 })
+    return HttpResponse.json(ok({ id, shopId }))
+  }),
+  http.post(api('/kpl-vdr/api/app/audit/updateUserAudit'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    const audit = state.audits.find((a) => String(a.id) === String(body.id) && a.userId === user.userId)
+    if (!audit) return HttpResponse.json(fail(500, '申请记录不存在'))
+    Object.assign(audit, body, { id: audit.id, userId: audit.userId })
+    return HttpResponse.json(ok(null))
+  }),
+  http.post(api('/kpl-vdr/api/app/audit/updateOrSaveSwitchAudit'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const body = await jsonBody(request)
+    state.audits.push({ ...body, id: state.nextId++, userId: user.userId, shopId: Number(body.shopId) || 0, shopType: body.shopType ?? '', userName: String(body.userName ?? user.realName), auditStatus: 1 })
+    return HttpResponse.json(ok(null))
+  }),
+  http.post(api('/kpl-vdr/api/app/audit/verifyInviteCode'), async ({ request }) => {
+    const { inviteCode } = await jsonBody(request)
+    return HttpResponse.json(inviteCode === DEMO_INVITE_CODE ? ok(null) : fail(500, '邀请码无效，请核对后重试'))
+  }),
+
+  // terminal files and switching
+  http.get(api('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoNew/:shopId'), ({ request, params }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    if (!ownsShop(user, params.shopId)) return HttpResponse.json(fail(500, '终端不存在'))
+    const shop = shopById(String(params.shopId))
+    return HttpResponse.json(ok({ shopId: shop?.id, fullName: shop?.fullName, shopType: shop?.shopType, certificateVos: [] }))
+  }),
+  http.get(api('/kpl-vdr/api/app/UserAuditInfo/queryUserShopByUserId'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const info = accountOf(user)
+    return HttpResponse.json(ok(info.shopIds.map((entry) => {
+      const shop = shopById(entry.shopId)
+      return { id: entry.shopId, shopId: entry.shopId, fullName: shop?.fullName ?? entry.shopName, shopName: entry.shopName, shopType: shop?.shopType, shopTypeName: shop?.shopTypeName, defaultStatus: entry.defaultStatus, auditStatus: 2, tags: entry.tags }
+    })))
+  }),
+  http.post(api('/kpl-vdr/api/app/UserAuditInfo/switchShop'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const { id } = await jsonBody(request)
+    if (!ownsShop(user, id)) return HttpResponse.json(fail(500, '您不属于该终端，无法切换'))
+    state.defaultShop[user.userId] = Number(id)
+    return HttpResponse.json(ok(null, { msg: '切换成功' }))
+  }),
+  http.post(api('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoList'), async ({ request }) => {
+    if (!userOfRequest(request)) return unauthorized()
+    const { shopId } = await jsonBody(request)
+    if (!shopById(shopId)) return HttpResponse.json(ok([]))
+    return HttpResponse.json(ok([
+      { userId: 1003, realName: '周明', mobile: '138****0003', typeId: 1, typeName: '店长' },
+      { userId: 1004, realName: '吴芳', mobile: '138****0004', typeId: 2, typeName: '店员' },
+    ]))
+  }),
+
+  // price-preview application
+  http.get(api('/mall/client/app/userShopAudit/userShopAuditInfo'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const record = state.shopAudits[user.userId]
+    if (!record) return HttpResponse.json(ok({ status: null, UserShopAudit: null }))
+    const { status, ...audit } = record
+    return HttpResponse.json(ok({ status, UserShopAudit: audit }))
+  }),
+  ...(['apply', 'edit'] as const).map((step) =>
+    http.post(api(`/mall/client/app/userShopAudit/${step}`), async ({ request }) => {
+      const user = userOfRequest(request)
+      if (!user) return unauthorized()
+      const body = await jsonBody(request)
+      if (!body.fileUrl) return HttpResponse.json(fail(500, '请上传营业执照'))
+      const region = String(body.shopRegion ?? '').split(',').map(Number)
+      if (region.length !== 3 || region.some((n) => !n)) return HttpResponse.json(fail(500, '请选择所在地区'))
+      if (step === 'edit' && !state.shopAudits[user.userId]) return HttpResponse.json(fail(500, '申请记录不存在'))
+      const previous = state.shopAudits[user.userId]
+      state.shopAudits[user.userId] = {
+        id: previous?.id ?? state.nextId++,
+        shopId: previous?.shopId ?? 0,
+        shopFullName: previous?.shopFullName ?? '',
+        shopType: previous?.shopType ?? 4,
+        belongProvince: region[0],
+        belongCity: region[1],
+        belongZone: region[2],
+        fileUrl: String(body.fileUrl),
+        status: 1,
+      }
+      return HttpResponse.json(ok(null, { msg: '提交成功' }))
+    })),
+
+]

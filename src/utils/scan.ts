@@ -1,2 +1,0 @@
-/** The code scan lives with the other device utilities; pages may import it from here. */
-export { scan } from './device'
