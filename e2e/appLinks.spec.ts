@@ -54,9 +54,15 @@ test.describe('update prompt and links handed to the app', () => {
     expect(await topRoute(page)).toBe('pages/index/index')
 
     await handLink(page, `vandrel://open?path=${encodeURIComponent('/sub-person/pages/register/webView?url=https://evil.example/steal')}`)
+    // an operator host in front of user-info: the web view would load evil.example
+    const disguised = encodeURIComponent('https://static.vandrel.com%2F@evil.example/steal')
+    await handLink(page, `vandrel://open?path=${encodeURIComponent(`/sub-person/pages/register/webView?type=h5&url=${disguised}`)}`)
+    await handLink(page, `vandrel://open?path=${encodeURIComponent(`/sub-goods/pages/webview/index?pdfUrl=${disguised}`)}`)
     await handLink(page, `vandrel://open?path=${encodeURIComponent('/sub-goods/pages/goods/nothing?id=1')}`)
-    await handLink(page, `vandrel://open?path=${encodeURIComponent('/pages/category/index')}`)
+    await handLink(page, `vandrel://open?path=${encodeURIComponent('/pages/category/index?tag=a&tag=b')}`)
     await expect.poll(() => topRoute(page)).toBe('pages/category/index')
+    // the page keeps every query value of the link
+    expect(page.url()).toContain('#/pages/category/index?tag=a&tag=b')
     // navigation runs in order, so the refused links would stand below this page
     const routes = await page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: { route: string }) => p.route))
     expect(routes).toEqual(['pages/index/index', 'pages/category/index'])

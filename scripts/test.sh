@@ -17,6 +17,7 @@ npm run lint
 npm run lint:deps
 npm run typecheck
 npm run build
+node scripts/releaseBundle.mjs dist
 # copies the build and the plugin list into android/ and ios/ (no SDK needed; on Linux the
 # iOS step skips CocoaPods and says so), so the unit tests read the projects as synced
 npm run sync

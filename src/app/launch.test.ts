@@ -3,12 +3,11 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { appLinksStandIn } from '@/platform/appLinks'
 import { setDeviceInfoForTest } from '@/platform/deviceInfo'
-import { runtimeStandIn } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { installRequest } from '@/api/request'
 import { onLaunch } from './launch'
+import { appLinksStandIn, runtimeStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { appSettings, serverConfig } from '@/config'
-import { appLinks, appLinksStandIn } from '@/platform/appLinks'
+import { appLinks } from '@/platform/appLinks'
 import { navigateTo, redirectTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import { confusableAddresses } from '@/test/confusableAddresses'
 import { handleAppLink, listenAppLinks } from './links'
+import { appLinksStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -17,6 +19,8 @@ vi.mock('@/platform/host', async () => ({
 }))
 
 const WEB_VIEW = '/sub-person/pages/register/webView'
+const LIVE_WEB_VIEW = '/sub-video/pages/live/webview'
+const OPENER = '/sub-goods/pages/webview/index'
 const enc = encodeURIComponent
 
 /** Every navigation the handler asked for, as "kind url". */
@@ -42,20 +46,64 @@ describe('links handed to the running app', () => {
   const trusted = `${serverConfig.vdrH5Url}/notice.html`
 
   it.each([
-    ['an app link opens its path, up to the first "&" of the decoded value', `vandrel://open?path=${enc(goodsPath)}`, ['navigateTo /sub-goods/pages/goods/detail?id=7']],
+    ['an app link opens its path with every query value', `vandrel://open?path=${enc(goodsPath)}`, [`navigateTo ${goodsPath}`]],
+    ['an app link keeps repeated keys of its page', `vandrel://open?path=${enc('/pages/category/index?tag=a&tag=b&x=1')}`, ['navigateTo /pages/category/index?tag=a&tag=b&x=1']],
+    ['an app link encoded twice opens its path with every query value', `vandrel://open?path=${enc(enc(goodsPath))}`, [`navigateTo ${goodsPath}`]],
+    ['a plain app link gives the rest of the link to its page', `vandrel://open?path=${goodsPath}&shopId=3`, [`navigateTo ${goodsPath}&shopId=3`]],
+    ['a plain app link keeps the encoded address of its page', `vandrel://open?path=${WEB_VIEW}?url=${enc(trusted)}&type=h5`, [`navigateTo ${WEB_VIEW}?url=${enc(trusted)}&type=h5`]],
     ['an app link that also names the live room is an app link', `vandrel://open?path=${enc('/pages/category/index')}&from=/sub-video/pages/liveRoom/detail`, ['navigateTo /pages/category/index']],
     ['an app link to a tab switches to it', `vandrel://open?path=${enc('/pages/car/index')}`, ['switchTab /pages/car/index']],
     ['an app link to a path outside the route table is ignored', `vandrel://open?path=${enc('/sub-goods/pages/goods/nope?id=1')}`, []],
     ['an app link without a path is ignored', 'vandrel://open?x=1', []],
     ['an app link may not aim the web view at a foreign host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc('https://evil.example/p')}`)}`, []],
     ['an app link may not aim the web view at plain http', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc('http://static.vandrel.com/p')}`)}`, []],
-    ['an app link may open the web view on an operator host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc(trusted)}`)}`, [`navigateTo ${WEB_VIEW}?url=${trusted}`]],
+    ['an app link may open the web view on an operator host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc(trusted)}`)}`, [`navigateTo ${WEB_VIEW}?url=${enc(trusted)}`]],
     ['a live-room link opens the page with its own query', '/sub-video/pages/liveRoom/detail?id=3&apiId=9&type=share', ['navigateTo /sub-video/pages/liveRoom/detail?id=3&apiId=9&type=share']],
     ['a live-room link drops whatever stands before the page path', 'https://static.vandrel.com/h5/#/sub-video/pages/liveRoom/detail?id=3', ['navigateTo /sub-video/pages/liveRoom/detail?id=3']],
     ['any other argument is ignored', 'https://static.vandrel.com/h5/#/pages/index/index', []],
   ])('%s', (_name, argument, expected) => {
     appLinksStandIn.hand(argument)
     expect(navigations()).toEqual(expected)
+  })
+})
+
+describe('links that aim a web view or the document opener at an address', () => {
+  const host = new URL(serverConfig.vdrH5Url).hostname
+  const { malformed, otherHost, operator } = confusableAddresses(host)
+  const link = (page: string, query: string) => `vandrel://open?path=${enc(`${page}?${query}`)}`
+  /** Every way a link can hand `address` to a page that loads it. */
+  const handOvers = (address: string) => [
+    link(WEB_VIEW, `url=${enc(address)}&type=h5`),
+    link(WEB_VIEW, `url=${enc(address)}`),
+    link(WEB_VIEW, `url=${address}`),
+    link(LIVE_WEB_VIEW, `url=${enc(address)}&type=h5`),
+    link(OPENER, `pdfUrl=${enc(address)}`),
+    link(OPENER, `pdfUrl=${address}`),
+  ]
+
+  it.each([...malformed, ...otherHost])('refuses %s', (_name, address) => {
+    for (const argument of handOvers(address)) appLinksStandIn.hand(argument)
+    expect(navigations()).toEqual([])
+  })
+
+  it('refuses an address that only names the operator host once decoded again', () => {
+    appLinksStandIn.hand(link(WEB_VIEW, `url=${enc(`https://${host}%2F@evil.example/x`)}&type=h5`))
+    appLinksStandIn.hand(link(WEB_VIEW, `url=${enc(enc(`https://${host}/x`))}&type=h5`))
+    expect(navigations()).toEqual([])
+  })
+
+  it('judges the address a repeated key leaves the page with', () => {
+    appLinksStandIn.hand(link(WEB_VIEW, `url=${enc(`https://${host}/x`)}&url=${enc('https://evil.example/x')}&type=h5`))
+    expect(navigations()).toEqual([])
+  })
+
+  it.each(operator)('opens %s on the operator host', (_name, address) => {
+    appLinksStandIn.hand(link(WEB_VIEW, `url=${enc(address)}&type=h5`))
+    appLinksStandIn.hand(link(OPENER, `pdfUrl=${enc(address)}`))
+    expect(navigations()).toEqual([
+      `navigateTo ${WEB_VIEW}?url=${enc(address)}&type=h5`,
+      `navigateTo ${OPENER}?pdfUrl=${enc(address)}`,
+    ])
   })
 })
 

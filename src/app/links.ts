@@ -1,33 +1,47 @@
 import { appSettings, serverConfig, LOGIN_PAGE } from '@/config'
 import { findRoute } from '@/routes'
 import { appLinks } from '@/platform/appLinks'
-import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab } from '@/platform/host'
+import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab, type PageQuery } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { getUrlQuery } from '@/utils/format'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
-import { safeDecode } from '@/utils/webAddress'
+import { readDocumentUrl, readWebViewQuery, safeDecode } from '@/utils/webAddress'
 
 const APP_LINK = 'vandrel://'
 const LIVE_ROOM_DETAIL = '/sub-video/pages/liveRoom/detail'
 const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
-/** Pages that show an outside address, and the query key that carries it. */
-const WEB_VIEW_ADDRESS_KEYS: Record<string, string> = {
-  'sub-person/pages/register/webView': 'url',
-  'sub-video/pages/live/webview': 'url',
-  'sub-goods/pages/webview/index': 'pdfUrl',
+/**
+ * Pages that show or download an outside address, each with the reader it takes that
+ * address out of its query with: a link is checked on exactly the address the page loads.
+ */
+const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
+  'sub-person/pages/register/webView': (query) => readWebViewQuery(query).weburl,
+  // the live room's web view reads its address like the web-view page
+  'sub-video/pages/live/webview': (query) => readWebViewQuery(query).weburl,
+  'sub-goods/pages/webview/index': (query) => readDocumentUrl(query.pdfUrl),
 }
 
-/** Decodes until the text no longer changes (an address may arrive encoded once or twice). */
-function fullyDecoded(text: string): string {
-  let current = text
-  for (let i = 0; i < 3; i++) {
-    const next = safeDecode(current)
-    if (next === current) break
-    current = next
-  }
-  return current
+const ENCODED_SLASH = /^%2F/i
+
+/**
+ * The page address of an app link's `path`. Encoded (it starts with an escape), the value
+ * holds the whole address and is decoded once, or twice when it was encoded twice; plain,
+ * the page's own query runs to the end of the link. Either way every query value of the
+ * page stays, repeated keys too.
+ */
+function appLinkTarget(argument: string): string {
+  const start = argument.indexOf('?', argument.indexOf(APP_LINK))
+  if (start < 0) return ''
+  const query = argument.slice(start + 1)
+  const found = /(?:^|&)path=/.exec(query)
+  if (!found) return ''
+  const rest = query.slice(found.index + found[0].length)
+  const value = rest.split('&')[0]
+  if (!value.startsWith('%')) return value.includes('?') ? rest : value
+  const once = safeDecode(value)
+  return ENCODED_SLASH.test(once) ? safeDecode(once) : once
 }
 
 /**
@@ -39,8 +53,8 @@ export function openLinkedPage(target: string): boolean {
   const { path, query } = parseUrl(url)
   const entry = findRoute(path)
   if (!entry) return false
-  const addressKey = WEB_VIEW_ADDRESS_KEYS[entry.path]
-  if (addressKey && !isTrustedHttpsUrl(fullyDecoded(query[addressKey] ?? ''))) return false
+  const readAddress = ADDRESS_READERS[entry.path]
+  if (readAddress && !isTrustedHttpsUrl(readAddress(query))) return false
   if (entry.flags.has('tab')) void switchTab({ url: `/${entry.path}` })
   else void navigateTo({ url })
   return true
@@ -77,7 +91,7 @@ export function handleAppLink(): void {
     return
   }
   if (argument.includes(APP_LINK)) {
-    const target = getUrlQuery(safeDecode(argument), 'path')
+    const target = appLinkTarget(argument)
     if (target) openLinkedPage(target)
     return
   }

@@ -15,14 +15,46 @@ describe('RichText', () => {
     ['a style sheet', '<style>body{display:none}</style><p>t</p>', '<style'],
     ['a style that loads from outside', '<p style="background:url(https://evil.test/t.gif)">t</p>', 'url('],
     ['a style that covers the app', '<div style="position:fixed;top:0">t</div>', 'position'],
+    ['a class of the app', '<div class="van-overlay van-popup">t</div>', 'class'],
   ])('removes %s', (_name, html, banned) => {
     expect(sanitizeHtml(html).toLowerCase()).not.toContain(banned)
+  })
+
+  /** The style text the sanitiser keeps on the first element ('' when none). */
+  const keptStyle = (html: string) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(html)
+    return box.firstElementChild?.getAttribute('style') ?? ''
+  }
+
+  it.each([
+    ['plain', 'position:fixed;top:0;left:0;z-index:9999'],
+    ['upper case', 'POSITION: FIXED; TOP: 0'],
+    ['an escaped name', 'p\\6fsition:fixed;top:0'],
+    ['an escaped value', 'position:fi\\78 ed;top:0'],
+    ['a comment in the name', 'pos/**/ition:fixed;top:0'],
+    ['a comment in the value', 'position:/**/fixed;top:0'],
+    ['!important', 'position:fixed !important;inset:0 !important'],
+    ['a transform', 'transform:translateY(-200px);z-index:10'],
+    ['an outside picture', 'background:url(https://evil.test/t.gif);background-image:u\\72l(https://evil.test/t.gif)'],
+  ])('keeps no placing or loading style written %s', (_name, style) => {
+    const kept = keptStyle(`<div style="${style}">t</div>`)
+    expect(kept).not.toMatch(/position|fixed|top|left|inset|z-index|transform|url|evil/i)
+  })
+
+  it('keeps the formatting styles, written out by the parser and without !important', () => {
+    const kept = keptStyle('<p style="color:red; font-size:14px !important; text-align:center; margin:0 auto; position:absolute">t</p>')
+    expect(kept).toContain('color: red')
+    expect(kept).toContain('font-size: 14px')
+    expect(kept).toContain('text-align: center')
+    expect(kept).toMatch(/margin/)
+    expect(kept).not.toMatch(/important|position/)
   })
 
   it('keeps the formatting, tables and pictures of a description', () => {
     const html = '<p style="color:red">说明<strong>重点</strong></p><table><tr><td colspan="2">规格</td></tr></table><img src="https://img.test/a.png" alt="a">'
     const out = sanitizeHtml(html)
-    expect(out).toContain('<p style="color:red">说明<strong>重点</strong></p>')
+    expect(out).toContain('<p style="color: red;">说明<strong>重点</strong></p>')
     expect(out).toContain('<td colspan="2">规格</td>')
     expect(out).toContain('src="https://img.test/a.png"')
     expect(out).toContain('loading="lazy"')

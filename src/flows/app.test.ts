@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { filesStandIn, registerLocalFile } from '@/platform/files'
+import { registerLocalFile } from '@/platform/files'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 import { goCustomizeHistory, imgUrlToBase64, viewPdf } from '@/flows/app'
+import { filesStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),

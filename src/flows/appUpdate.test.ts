@@ -4,10 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
-import { installerStandIn } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
 import { installRequest } from '@/api/request'
 import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from '@/flows/appUpdate'
+import { confusableAddresses } from '@/test/confusableAddresses'
+import { installerStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -137,6 +138,13 @@ describe('installPackage', () => {
     installerStandIn.script(script)
     expect(await installPackage(record(patch), 'resource')).toBe(expected)
     expect(installs().length > 0).toBe(expected === 'installed')
+  })
+
+  const { malformed, otherHost } = confusableAddresses('static.vandrel.com')
+  it.each([...malformed, ...otherHost])('never downloads from %s', async (_name, address) => {
+    installerStandIn.script({ available: true })
+    expect(await installPackage(record({ edition_url: `${address}/a.wgt` }), 'resource')).toBe('refused')
+    expect(installerStandIn.calls).toEqual([])
   })
 
   it('a silent update from a foreign host is never downloaded', async () => {

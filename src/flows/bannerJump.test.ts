@@ -7,6 +7,7 @@ import { useUserStore } from '@/store/user'
 import { FlowStop } from '@/flows/stops'
 import { autoLogin, verifyIdentity } from '@/flows/gate'
 import { handelBannerJump } from '@/flows/bannerJump'
+import { confusableAddresses } from '@/test/confusableAddresses'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -106,6 +107,15 @@ describe('handelBannerJump with a web address', () => {
     await handelBannerJump({ type: 3, diyUrl })
     expect(webViewAddress()).toBe(expected)
   })
+
+  it.each([...confusableAddresses('static.vandrel.com').malformed, ...confusableAddresses('static.vandrel.com').otherHost])(
+    'gives %s no token',
+    async (_name, address) => {
+      storage.set('token', TOKEN)
+      await handelBannerJump({ type: 3, diyUrl: `${address}?token=&id=5` })
+      expect(opened().join(' ')).not.toContain(TOKEN)
+    },
+  )
 
   it('sends a visitor to the login page when an operator address needs the token', async () => {
     await handelBannerJump({ type: 3, diyUrl: 'https://static.vandrel.com/h5/act?token=' })

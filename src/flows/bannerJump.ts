@@ -29,18 +29,18 @@ async function passAddressGate(isLogin: string): Promise<void> {
 
 /** Opens a web address in the web-view page; only operator https addresses receive the token. */
 function openWebAddress(address: string): void {
-  let url = address
-  if (isTrustedHttpsUrl(address) && hasTokenKey(address)) {
+  const pages = getCurrentPages()
+  const route = pages[pages.length - 1]?.route ?? ''
+  // the web-view page loads exactly this text, so the host check tests what loads
+  let url = `${address}${address.includes('?') ? '&' : '?'}path=${route}`
+  if (isTrustedHttpsUrl(url) && hasTokenKey(url)) {
     const token = storage.get<string>('token')
     if (!token) {
       void navigateTo({ url: LOGIN_PAGE })
       return
     }
-    url = replaceTokenValue(address, token)
+    url = replaceTokenValue(url, token)
   }
-  const pages = getCurrentPages()
-  const route = pages[pages.length - 1]?.route ?? ''
-  url += `${url.includes('?') ? '&' : '?'}path=${route}`
   void navigateTo({ url: buildUrl(WEB_VIEW, { url, type: 'h5' }) })
 }
 

@@ -3,13 +3,6 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { demoDocument } from '@/mocks/handlers/upload'
 import { setPlatformForTest } from '@/platform/device'
-import { resetDeviceStandIns } from '@/platform/deviceStandIns'
-import { permissionStandIn } from '@/platform/permissions'
-import { pickerStandIn } from '@/platform/picker'
-import { scannerStandIn } from '@/platform/scanner'
-import { phoneStandIn } from '@/platform/phone'
-import { geolocationStandIn } from '@/platform/geolocation'
-import { filesStandIn } from '@/platform/files'
 import { storage } from '@/platform/storage'
 import { closeActionSheet, closeModal, showToast, uiState } from '@/platform/ui'
 import { FlowStop } from '@/flows/stops'
@@ -27,6 +20,7 @@ import {
   showActionSheet,
   type PermissionKey,
 } from '@/flows/device'
+import { filesStandIn, geolocationStandIn, permissionStandIn, phoneStandIn, pickerStandIn, resetDeviceStandIns, scannerStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

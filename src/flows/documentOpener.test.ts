@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { demoDocument } from '@/mocks/handlers/upload'
-import { resetDeviceStandIns } from '@/platform/deviceStandIns'
-import { filesStandIn } from '@/platform/files'
 import { dismissTopOverlay, showToast } from '@/platform/ui'
 import { openDocument } from '@/flows/documentOpener'
+import { filesStandIn, resetDeviceStandIns } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

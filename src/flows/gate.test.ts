@@ -5,12 +5,12 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoManager, demoShops, demoUnsettledUser, demoVisitor, tokenFor } from '@/mocks/data/users'
 import { useBusy } from '@/composables/useBusy'
-import { oneKeyLoginStandIn } from '@/platform/oneKey'
 import { setPlatformForTest } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { autoLogin, chatIdentity, getAppCurrentVersion, getCarNum, getDicts, getUserInfo, getVideoMsg, isSkipPasswordClicked, openOrdersFromPayResult, setDefaultShopId, takePayResultFlag, verifyIdentity } from '@/flows/gate'
 import { FlowStop, gated } from '@/flows/stops'
+import { oneKeyLoginStandIn } from '@/mocks/devices'
 
 // the page host and the UI layer are recorded; the stand-in server answers the requests
 const host = vi.hoisted(() => ({

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appSettings, serverConfig } from '@/config'
-import { wechatStandIn } from '@/platform/wechat'
 import {
   appletOrderPayPath,
   appletRepayPath,
@@ -15,6 +14,7 @@ import {
   shareMiniProgramCard,
   shopHomeLink,
 } from '@/flows/handoff'
+import { wechatStandIn } from '@/mocks/devices'
 
 const WEB = serverConfig.vdrH5Url
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appsStandIn } from '@/platform/apps'
 import { setPlatformForTest } from '@/platform/device'
-import { oneKeyStandIn, type PreLoginResult } from '@/platform/oneKey'
+import { type PreLoginResult } from '@/platform/oneKey'
 import { closeModal, showToast, uiState } from '@/platform/ui'
-import { wechatStandIn } from '@/platform/wechat'
 import { isFlowStop } from '@/flows/stops'
 import { checkAppInstall, openTheApp, openWechatMiniProgram, preLogin } from '@/flows/outsideApps'
+import { appsStandIn, oneKeyStandIn, wechatStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

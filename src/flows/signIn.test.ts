@@ -3,7 +3,6 @@ import { nextTick } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { appSettings } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/host'
-import { oneKeyLoginStandIn, oneKeyStandIn } from '@/platform/oneKey'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
@@ -11,6 +10,7 @@ import { DEMO_SMS_CODE, SMS_REFUSED_PHONE, lastCaptcha } from '@/mocks/handlers/
 import { usePageHarness } from '@/test/pageHarness'
 import SliderCaptcha from '@/sub-person/pages/login/components/SliderCaptcha.vue'
 import { pageDriver } from '@/test/pageDriver'
+import { oneKeyLoginStandIn, oneKeyStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()

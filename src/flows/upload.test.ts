@@ -30,14 +30,14 @@ describe('uploads', () => {
     expect(sent).toEqual({ auth: 'Bearer demo-token-3', sourceType: null, name: 'avatar.png', text: 'picture bytes' })
   })
 
-  it('still sends the Authorization header when no token is stored', async () => {
-    let auth: string | null = null
+  it('sends no Authorization header when no token is stored', async () => {
+    let auth: string | null = 'not sent'
     server.use(http.post(api(PICTURE), ({ request }) => {
       auth = request.headers.get('authorization')
       return HttpResponse.json({ code: 200, msg: '', data: 'x' })
     }))
     await uploadFilePromise(localPath)
-    expect(auth).toMatch(/^Bearer\s*$/)
+    expect(auth).toBeNull()
   })
 
   it.each([

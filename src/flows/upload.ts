@@ -33,12 +33,13 @@ function parseEnvelope(body: string): ApiResult<string> | null {
 }
 
 async function upload(filePath: string, texts: UploadTexts): Promise<ApiResult<string>> {
-  const token = storage.get<string>('token') ?? ''
+  const token = storage.get<string>('token')
   const outcome = await uploadMultipart({
     url: `${serverConfig.serversUrl}${texts.path}`,
     filePath,
     fieldName: 'file',
-    headers: { Authorization: `Bearer ${token}` },
+    // signed out, the server gets no credential at all rather than an empty "Bearer "
+    headers: typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {},
     timeoutMs: UPLOAD_TIMEOUT_MS,
   })
   if (!outcome.ok) return failure(outcome.reason === 'network' ? texts.network : texts.failed)

@@ -4,7 +4,8 @@ import { logRequest, requestLog } from './log'
 import { resetMockState } from './helpers'
 import { serverConfig } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
-import { exposeDeviceStandIns } from '@/platform/deviceStandIns'
+import { installDeviceStandIns } from './devices'
+import { exposeDeviceStandIns } from './devices/expose'
 
 /** Demo mode and browser tests: the stand-in server runs in a service worker. */
 export async function startMockWorker(): Promise<void> {
@@ -20,5 +21,6 @@ export async function startMockWorker(): Promise<void> {
     },
   })
   exposeTestHooks({ mock: { requestLog, reset: resetMockState, worker } })
+  installDeviceStandIns()
   exposeDeviceStandIns()
 }

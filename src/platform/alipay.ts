@@ -1,10 +1,9 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { isNative } from './device'
-import { exposeTestHooks } from './testHooks'
+import { deviceService } from './deviceService'
 
 /**
  * The Alipay payment SDK: pays a server-signed order string. Devices reach the SDK through
- * a native plugin of the shell; the browser uses a scripted stand-in.
+ * a native plugin of the shell.
  */
 export const ALIPAY_OK = 'requestPayment:ok'
 
@@ -26,7 +25,7 @@ interface AlipayPlugin {
 const PLUGIN_NAME = 'VandrelAlipay'
 const plugin = registerPlugin<AlipayPlugin>(PLUGIN_NAME)
 
-const nativeAlipay: AlipayService = {
+const pluginAlipay: AlipayService = {
   async requestPayment(orderInfo) {
     if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return { ok: false, error: { errMsg: 'requestPayment:fail no Alipay SDK', unavailable: true } }
     try {
@@ -40,35 +39,11 @@ const nativeAlipay: AlipayService = {
   },
 }
 
-/**
- * Browser stand-in: records every order string; the next outcomes are queued by tests,
- * a payment succeeds when nothing is queued.
- */
-export const alipayStandIn = {
-  calls: [] as string[],
-  queue: [] as AlipayOutcome[],
-  nextResult(errMsg: string): void {
-    alipayStandIn.queue.push({ ok: true, result: { errMsg } })
-  },
-  nextCancel(): void {
-    alipayStandIn.queue.push({ ok: false, error: { errMsg: 'requestPayment:fail cancel' } })
-  },
-  nextFail(errMsg = 'requestPayment:fail'): void {
-    alipayStandIn.queue.push({ ok: false, error: { errMsg } })
-  },
-  reset(): void {
-    alipayStandIn.calls.length = 0
-    alipayStandIn.queue.length = 0
-  },
+const alipaySide = deviceService(pluginAlipay)
+
+/** Without the SDK (a browser build) a payment reports the mode unavailable, never a success. */
+export const alipay: AlipayService = {
+  requestPayment: (orderInfo) => alipaySide.service.requestPayment(orderInfo),
 }
 
-const browserAlipay: AlipayService = {
-  async requestPayment(orderInfo) {
-    alipayStandIn.calls.push(orderInfo)
-    return alipayStandIn.queue.shift() ?? { ok: true, result: { errMsg: ALIPAY_OK } }
-  },
-}
-
-export const alipay: AlipayService = isNative() ? nativeAlipay : browserAlipay
-
-exposeTestHooks({ alipay: alipayStandIn })
+export const useBrowserAlipay = alipaySide.useInBrowser

@@ -1,6 +1,5 @@
 import { App as CapApp } from '@capacitor/app'
 import { isNative } from './device'
-import { exposeTestHooks } from './testHooks'
 
 /**
  * Links handed to the running app (a custom-scheme or app link opened from outside).
@@ -12,7 +11,8 @@ type LinkListener = () => void
 let currentArgument = ''
 const listeners = new Set<LinkListener>()
 
-function hand(url: string): void {
+/** The runtime hands a link to the app: the native listener, or a stand-in in demo builds. */
+export function handAppLink(url: string): void {
   currentArgument = url
   for (const l of [...listeners]) l()
 }
@@ -21,7 +21,7 @@ let nativeHooked = false
 function hookNative(): void {
   if (nativeHooked || !isNative()) return
   nativeHooked = true
-  void CapApp.addListener('appUrlOpen', (event) => hand(event.url ?? ''))
+  void CapApp.addListener('appUrlOpen', (event) => handAppLink(event.url ?? ''))
 }
 
 export const appLinks = {
@@ -40,14 +40,8 @@ export const appLinks = {
   },
 }
 
-/** Browser stand-in controls: `hand(url)` plays a link handed by the system. */
-export const appLinksStandIn = {
-  hand,
-  argument: () => currentArgument,
-  reset(): void {
-    currentArgument = ''
-    listeners.clear()
-  },
+/** Forgets the argument and every listener (a fresh app, for tests). */
+export function resetAppLinks(): void {
+  currentArgument = ''
+  listeners.clear()
 }
-
-exposeTestHooks({ appLinks: appLinksStandIn })

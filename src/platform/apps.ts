@@ -1,7 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher'
-import { getPlatform, isNative } from './device'
+import { getPlatform } from './device'
+import { deviceService } from './deviceService'
 import { pluginErrorRecord } from './pluginError'
-import { exposeTestHooks } from './testHooks'
 
 /**
  * Other apps on the device: whether one is installed, and handing an address to the
@@ -40,40 +40,19 @@ const nativeApps: AppsService = {
   launchApp: open,
 }
 
-/** Browser stand-in: records calls; tests script which apps are installed and whether opening fails. */
-export const appsStandIn = {
-  calls: [] as Array<{ name: string; args: unknown }>,
-  /** Package ids and schemes that count as installed. */
-  installed: [] as string[],
-  openError: null as { message: string; [key: string]: unknown } | null,
-  script(options: { installed?: string[]; openError?: { message: string; [key: string]: unknown } | null }): void {
-    if (options.installed) appsStandIn.installed = options.installed
-    if (options.openError !== undefined) appsStandIn.openError = options.openError
-  },
-  reset(): void {
-    appsStandIn.calls.length = 0
-    appsStandIn.installed = []
-    appsStandIn.openError = null
-  },
-}
-
-function standInOpen(name: string) {
-  return async (url: string): Promise<OpenResult> => {
-    appsStandIn.calls.push({ name, args: url })
-    return appsStandIn.openError ? { ok: false, error: appsStandIn.openError } : { ok: true }
-  }
-}
-
+// a browser has no other apps to find; an address opens in a new tab
 const browserApps: AppsService = {
-  async isInstalled(target) {
-    appsStandIn.calls.push({ name: 'isInstalled', args: { ...target } })
-    const key = getPlatform() === 'ios' ? target.scheme : target.packageId
-    return appsStandIn.installed.includes(key)
-  },
-  openUrl: standInOpen('openUrl'),
-  launchApp: standInOpen('launchApp'),
+  isInstalled: async () => false,
+  openUrl: open,
+  launchApp: open,
 }
 
-export const apps: AppsService = isNative() ? nativeApps : browserApps
+const appsSide = deviceService(nativeApps, browserApps)
 
-exposeTestHooks({ apps: appsStandIn })
+export const apps: AppsService = {
+  isInstalled: (target) => appsSide.service.isInstalled(target),
+  openUrl: (url) => appsSide.service.openUrl(url),
+  launchApp: (url) => appsSide.service.launchApp(url),
+}
+
+export const useBrowserApps = appsSide.useInBrowser

@@ -1,6 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard'
-import { isNative } from './device'
-import { exposeTestHooks } from './testHooks'
+import { deviceService } from './deviceService'
 
 /** The system clipboard: plain text only. */
 export interface ClipboardService {
@@ -19,44 +18,18 @@ const nativeClipboard: ClipboardService = {
   },
 }
 
-/**
- * Stand-in used in the browser (reading the real clipboard there would prompt on every
- * show) and scripted by tests: `clipboard.set(text)`, `.failNextRead()`, `.text`, `.reads`.
- */
-export const clipboardStandIn = {
-  text: '',
-  reads: 0,
-  failReads: 0,
-  set(text: string): void {
-    clipboardStandIn.text = text
-  },
-  failNextRead(): void {
-    clipboardStandIn.failReads++
-  },
-  reset(): void {
-    clipboardStandIn.text = ''
-    clipboardStandIn.reads = 0
-    clipboardStandIn.failReads = 0
-  },
+// Reading the browser's clipboard would prompt on every show of a page that looks for a
+// passphrase, so the browser build reads nothing; copying goes to the real clipboard.
+const browserClipboard: ClipboardService = {
+  read: async () => '',
+  write: nativeClipboard.write,
 }
 
-const standInClipboard: ClipboardService = {
-  async read() {
-    clipboardStandIn.reads++
-    if (clipboardStandIn.failReads > 0) {
-      clipboardStandIn.failReads--
-      throw new Error('clipboard unavailable')
-    }
-    return clipboardStandIn.text
-  },
-  async write(text) {
-    clipboardStandIn.text = text
-  },
-}
+const clipboardSide = deviceService(nativeClipboard, browserClipboard)
 
 export const clipboard: ClipboardService = {
-  read: () => (isNative() ? nativeClipboard.read() : standInClipboard.read()),
-  write: (text) => (isNative() ? nativeClipboard.write(text) : standInClipboard.write(text)),
+  read: () => clipboardSide.service.read(),
+  write: (text) => clipboardSide.service.write(text),
 }
 
-exposeTestHooks({ clipboard: clipboardStandIn })
+export const useBrowserClipboard = clipboardSide.useInBrowser

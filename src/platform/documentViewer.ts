@@ -7,12 +7,18 @@ import { closeOnBack } from './ui'
 
 let current: { layer: HTMLElement; url: string } | null = null
 
+let backHooked = false
+
 // the back action closes the viewer before it leaves the page under it
-closeOnBack(() => {
-  if (!current) return false
-  closeDocumentViewer()
-  return true
-})
+function hookBack(): void {
+  if (backHooked) return
+  backHooked = true
+  closeOnBack(() => {
+    if (!current) return false
+    closeDocumentViewer()
+    return true
+  })
+}
 
 export function closeDocumentViewer(): void {
   if (!current) return
@@ -22,6 +28,7 @@ export function closeDocumentViewer(): void {
 }
 
 export function openDocumentViewer(blob: Blob, name: string): void {
+  hookBack()
   closeDocumentViewer()
   const url = URL.createObjectURL(blob)
   const layer = document.createElement('div')

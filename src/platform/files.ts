@@ -165,7 +165,7 @@ function browserSave(file: LocalFile): void {
 
 /** Hands a saved file to the system to open ("open with" on devices, the document viewer in the browser). */
 export async function openFile(filePath: string): Promise<boolean> {
-  filesStandIn.opened.push(filePath)
+  fileObserver?.('opened', filePath)
   if (isNative()) {
     try {
       await Share.share({ files: [filePath] })
@@ -211,23 +211,27 @@ export async function saveImageToAlbum(localPath: string): Promise<void> {
   }
   const file = localFiles.get(localPath) ?? savedFiles.get(localPath) ?? (await readLocalFile(localPath))
   if (!file) throw new Error('picture not readable')
-  filesStandIn.savedToAlbum.push(file.name)
+  fileObserver?.('savedToAlbum', file.name)
   browserSave(file)
 }
 
-/** Browser-test controls: what was opened and saved to the album. */
-export const filesStandIn = {
-  opened: [] as string[],
-  savedToAlbum: [] as string[],
-  /** Names of the documents held in the browser build's saved files. */
-  savedNames(): string[] {
-    return [...savedFiles.keys()]
-  },
-  closeViewer: closeDocumentViewer,
-  reset(): void {
-    filesStandIn.opened.length = 0
-    filesStandIn.savedToAlbum.length = 0
-    savedFiles.clear()
-    closeDocumentViewer()
-  },
+// ---- watching (demo and test builds) -----------------------------------------------
+
+type FileObserver = (event: 'opened' | 'savedToAlbum', name: string) => void
+let fileObserver: FileObserver | null = null
+
+/** Watches files handed to the system to open and pictures saved to the album. */
+export function observeFiles(fn: FileObserver | null): void {
+  fileObserver = fn
+}
+
+/** Paths of the documents the browser build holds. */
+export function savedFilePaths(): string[] {
+  return [...savedFiles.keys()]
+}
+
+/** Drops the documents the browser build holds and closes the viewer. */
+export function forgetSavedFiles(): void {
+  savedFiles.clear()
+  closeDocumentViewer()
 }

@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation'
+import { deviceService } from './deviceService'
 
 /** One position fix in WGS-84 (the plugin's, which uses the browser's location service on the web). */
 export interface PositionFix {
@@ -7,28 +8,22 @@ export interface PositionFix {
   accuracy: number
 }
 
-type Scripted = PositionFix | { fail: true }
+export interface PositionService {
+  getFix(): Promise<PositionFix>
+}
 
-/** Browser-test controls: the next fixes' outcomes. */
-export const geolocationStandIn = {
-  queue: [] as Scripted[],
-  nextFix(latitude: number, longitude: number): void {
-    geolocationStandIn.queue.push({ latitude, longitude, accuracy: 10 })
-  },
-  nextFail(): void {
-    geolocationStandIn.queue.push({ fail: true })
-  },
-  reset(): void {
-    geolocationStandIn.queue.length = 0
+const pluginPosition: PositionService = {
+  async getFix() {
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20000 })
+    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }
   },
 }
 
-export async function getPositionFix(): Promise<PositionFix> {
-  const step = geolocationStandIn.queue.shift()
-  if (step) {
-    if ('fail' in step) throw new Error('position fix failed')
-    return step
-  }
-  const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 20000 })
-  return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }
+const positionSide = deviceService(pluginPosition)
+
+export function getPositionFix(): Promise<PositionFix> {
+  return positionSide.service.getFix()
 }
+
+export const useBrowserPosition = positionSide.useInBrowser
+export const browserPosition = positionSide.browser

@@ -1,11 +1,11 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { isNative } from './device'
-import { exposeTestHooks } from './testHooks'
+import { deviceService } from './deviceService'
 
 /**
  * The app-update component: downloads a package and installs it, a resource package
  * silently, a full package through the system installer (which runs its own package check).
- * Devices reach it through a native plugin of the shell; the browser has no installer.
+ * Devices reach it through a native plugin of the shell; the browser has no installer
+ * (the plugin is missing there, so `available` is false).
  */
 export interface DownloadedPackage {
   /** Local file of the package. */
@@ -64,44 +64,14 @@ const nativeInstaller: InstallerService = {
   },
 }
 
-/** Browser stand-in: no installer unless a test scripts one; every call is recorded. */
-export const installerStandIn = {
-  calls: [] as Array<{ name: string; args: unknown }>,
-  available: false,
-  /** SHA-256 the scripted download reports. */
-  sha256: '',
-  downloadError: '',
-  installError: '',
-  script(options: { available?: boolean; sha256?: string; downloadError?: string; installError?: string }): void {
-    Object.assign(installerStandIn, options)
-  },
-  reset(): void {
-    installerStandIn.calls.length = 0
-    installerStandIn.available = false
-    installerStandIn.sha256 = ''
-    installerStandIn.downloadError = ''
-    installerStandIn.installError = ''
-  },
-}
+const installerSide = deviceService(nativeInstaller)
 
-const browserInstaller: InstallerService = {
+export const installer: InstallerService = {
   get available() {
-    return installerStandIn.available
+    return installerSide.service.available
   },
-  async download(url, onProgress) {
-    installerStandIn.calls.push({ name: 'download', args: url })
-    if (!installerStandIn.available) return { ok: false, errMsg: 'no installer in the browser' }
-    if (installerStandIn.downloadError) return { ok: false, errMsg: installerStandIn.downloadError }
-    onProgress?.(100)
-    return { ok: true, file: { path: `_doc/update/${url.split('/').pop() ?? 'package'}`, sha256: installerStandIn.sha256 } }
-  },
-  async install(file, kind) {
-    installerStandIn.calls.push({ name: 'install', args: { path: file.path, kind } })
-    if (!installerStandIn.available) return { ok: false, errMsg: 'no installer in the browser' }
-    return installerStandIn.installError ? { ok: false, errMsg: installerStandIn.installError } : { ok: true, errMsg: 'ok' }
-  },
+  download: (url, onProgress) => installerSide.service.download(url, onProgress),
+  install: (file, kind) => installerSide.service.install(file, kind),
 }
 
-export const installer: InstallerService = isNative() ? nativeInstaller : browserInstaller
-
-exposeTestHooks({ installer: installerStandIn })
+export const useBrowserInstaller = installerSide.useInBrowser

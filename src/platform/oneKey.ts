@@ -1,7 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { isNative } from './device'
+import { deviceService } from './deviceService'
 import { appSettings } from '@/config'
-import { exposeTestHooks } from './testHooks'
 import { getHttpTransport } from './httpTransport'
 
 /**
@@ -60,29 +59,14 @@ const nativeOneKey: OneKeyService = {
   },
 }
 
-/** Browser stand-in: records calls; tests script the pre-check outcome. */
-export const oneKeyStandIn = {
-  calls: [] as Array<{ name: string; args: unknown }>,
-  preLoginResult: { ok: true } as PreLoginResult,
-  script(options: { preLoginResult?: PreLoginResult }): void {
-    if (options.preLoginResult) oneKeyStandIn.preLoginResult = options.preLoginResult
-  },
-  reset(): void {
-    oneKeyStandIn.calls.length = 0
-    oneKeyStandIn.preLoginResult = { ok: true }
-  },
+const oneKeySide = deviceService(nativeOneKey)
+
+/** Without the operator's SDK (a browser build) the pre-check says the service is not there. */
+export const oneKey: OneKeyService = {
+  preLogin: () => oneKeySide.service.preLogin(),
 }
 
-const browserOneKey: OneKeyService = {
-  async preLogin() {
-    oneKeyStandIn.calls.push({ name: 'preLogin', args: null })
-    return oneKeyStandIn.preLoginResult
-  },
-}
-
-export const oneKey: OneKeyService = isNative() ? nativeOneKey : browserOneKey
-
-exposeTestHooks({ oneKey: oneKeyStandIn })
+export const useBrowserOneKey = oneKeySide.useInBrowser
 
 // ---- Sign-in: the operator's authorisation page and the "login" cloud function ----
 
@@ -175,42 +159,13 @@ const nativeOneKeySignIn: OneKeySignIn = {
   callLoginFunction,
 }
 
-/** The number the browser stand-in authorises unless a test scripts another (the demo manager). */
-const STAND_IN_PHONE = '13800000003'
+const signInSide = deviceService(nativeOneKeySignIn)
 
-/**
- * Browser stand-in of the authorisation page: it opens nothing; tests script whether the
- * operator authorises a number or fails. The cloud function is answered by the stand-in server.
- */
-export const oneKeyLoginStandIn = {
-  calls: [] as Array<{ name: string; args: unknown }>,
-  authPageOpen: false,
-  outcome: { authorize: STAND_IN_PHONE } as { authorize: string } | { fail: OneKeyFailure },
-  script(options: { outcome?: { authorize: string } | { fail: OneKeyFailure } }): void {
-    if (options.outcome) oneKeyLoginStandIn.outcome = options.outcome
-  },
-  reset(): void {
-    oneKeyLoginStandIn.calls.length = 0
-    oneKeyLoginStandIn.authPageOpen = false
-    oneKeyLoginStandIn.outcome = { authorize: STAND_IN_PHONE }
-  },
+export const oneKeySignIn: OneKeySignIn = {
+  login: (options) => signInSide.service.login(options),
+  closeAuthView: () => signInSide.service.closeAuthView(),
+  callLoginFunction: (args) => signInSide.service.callLoginFunction(args),
 }
 
-const browserOneKeySignIn: OneKeySignIn = {
-  async login(options) {
-    oneKeyLoginStandIn.calls.push({ name: 'login', args: structuredClone(options) })
-    oneKeyLoginStandIn.authPageOpen = true
-    const outcome = oneKeyLoginStandIn.outcome
-    if ('fail' in outcome) return { ok: false, error: { ...outcome.fail } }
-    return { ok: true, value: { access_token: `demo-operator-${outcome.authorize}`, openid: `demo-openid-${outcome.authorize}` } }
-  },
-  async closeAuthView() {
-    oneKeyLoginStandIn.calls.push({ name: 'closeAuthView', args: null })
-    oneKeyLoginStandIn.authPageOpen = false
-  },
-  callLoginFunction,
-}
-
-export const oneKeySignIn: OneKeySignIn = isNative() ? nativeOneKeySignIn : browserOneKeySignIn
-
-exposeTestHooks({ oneKeyLogin: oneKeyLoginStandIn })
+export const useBrowserOneKeySignIn = signInSide.useInBrowser
+export { callLoginFunction }

@@ -1,6 +1,6 @@
 import { Camera } from '@capacitor/camera'
 import { Geolocation } from '@capacitor/geolocation'
-import { isNative } from './device'
+import { deviceService } from './deviceService'
 import { loadDeviceInfo, readSystemInfo } from './deviceInfo'
 
 /**
@@ -68,48 +68,11 @@ const nativeService: PermissionService = {
   },
 }
 
-/**
- * Browser stand-in: every permission is granted unless a test refuses it. Permissions are
- * named by their Android name or iOS id. `asked` records what was tested, in order.
- */
-export const permissionStandIn = {
-  refused: new Set<string>(),
-  apiLevel: 33,
-  asked: [] as Array<{ op: 'ios' | 'check' | 'request'; permissions: string[] }>,
-  refuse(...permissions: string[]): void {
-    for (const p of permissions) permissionStandIn.refused.add(p)
-  },
-  grant(...permissions: string[]): void {
-    for (const p of permissions) permissionStandIn.refused.delete(p)
-  },
-  setApiLevel(level: number): void {
-    permissionStandIn.apiLevel = level
-  },
-  reset(): void {
-    permissionStandIn.refused.clear()
-    permissionStandIn.apiLevel = 33
-    permissionStandIn.asked.length = 0
-  },
-}
-
-const standInService: PermissionService = {
-  async iosGranted(iosId) {
-    permissionStandIn.asked.push({ op: 'ios', permissions: [iosId] })
-    return !permissionStandIn.refused.has(iosId)
-  },
-  async androidCheck(permissions) {
-    permissionStandIn.asked.push({ op: 'check', permissions: [...permissions] })
-    return permissions.some((p) => permissionStandIn.refused.has(p)) ? 0 : 1
-  },
-  async androidRequest(permissions) {
-    permissionStandIn.asked.push({ op: 'request', permissions: [...permissions] })
-    return permissions.some((p) => permissionStandIn.refused.has(p)) ? 0 : 1
-  },
-  async androidApiLevel() {
-    return permissionStandIn.apiLevel
-  },
-}
+// the browser asks for nothing itself: its own prompts come when a picker or fix starts
+const permissionSide = deviceService(nativeService)
 
 export function permissionService(): PermissionService {
-  return isNative() ? nativeService : standInService
+  return permissionSide.service
 }
+
+export const useBrowserPermissions = permissionSide.useInBrowser

@@ -1,12 +1,6 @@
-/** The phone dialer: hands a number to the system's dial screen through a tel: link. */
+import { deviceService } from './deviceService'
 
-/** Browser-test controls: numbers handed to the dialer. */
-export const phoneStandIn = {
-  dialed: [] as string[],
-  reset(): void {
-    phoneStandIn.dialed.length = 0
-  },
-}
+/** The phone dialer: hands a number to the system's dial screen through a tel: link. */
 
 /** Only dialable characters reach the link, so a number cannot carry another scheme or parameters. */
 export function dialableNumber(number: string): string {
@@ -15,12 +9,27 @@ export function dialableNumber(number: string): string {
   return digits && text.startsWith('+') ? `+${digits}` : digits
 }
 
+export interface Dialer {
+  /** Opens the dial screen on an already dialable number. */
+  open(dialable: string): void
+}
+
+const telLink: Dialer = {
+  open(dialable) {
+    const a = document.createElement('a')
+    a.href = `tel:${dialable}`
+    a.click()
+  },
+}
+
+const dialerSide = deviceService(telLink)
+
 export function dial(number: string): boolean {
   const dialable = dialableNumber(number)
   if (!dialable) return false
-  phoneStandIn.dialed.push(dialable)
-  const a = document.createElement('a')
-  a.href = `tel:${dialable}`
-  a.click()
+  dialerSide.service.open(dialable)
   return true
 }
+
+export const useBrowserDialer = dialerSide.useInBrowser
+export const browserDialer = dialerSide.browser

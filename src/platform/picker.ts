@@ -35,48 +35,29 @@ export class PickError extends Error {
   }
 }
 
-function permissionCode(source: PickSource): number {
+export function permissionCode(source: PickSource): number {
   if (getPlatform() === 'ios') return source === 'camera' ? 2 : 3
   return source === 'camera' ? 11 : 12
 }
 
-// ---- scripted outcomes for browser tests --------------------------------------------
+// ---- scripted picks (demo and test builds) -----------------------------------------
 
-export interface ScriptedFile {
-  name: string
-  type?: string
-  /** Text content of the file. */
-  content?: string
-  /** Seconds, for videos. */
-  duration?: number
+export interface PickRequest {
+  kind: 'image' | 'video' | 'document'
+  count: number
+  sources: PickSource[]
+  compressed: boolean
+  /** The source a refused permission is blamed on. */
+  blame: PickSource
 }
 
-type Scripted = { files: ScriptedFile[] } | { cancel: true } | { error: 'permission' | 'failed'; code?: number }
+/** Files instead of the chooser (and a video's seconds); undefined opens the chooser. Throws a PickError to end the pick. */
+export type PickScript = (request: PickRequest) => { files: File[]; duration?: number } | undefined
 
-/** Browser-test controls: queue the next picks' outcomes instead of opening a file chooser. */
-export const pickerStandIn = {
-  queue: [] as Scripted[],
-  /** What the app asked the picker for, in order. */
-  requests: [] as Array<{ kind: 'image' | 'video'; count: number; sources: PickSource[]; compressed: boolean }>,
-  nextFiles(files: ScriptedFile[]): void {
-    pickerStandIn.queue.push({ files })
-  },
-  nextCancel(): void {
-    pickerStandIn.queue.push({ cancel: true })
-  },
-  nextError(error: 'permission' | 'failed', code?: number): void {
-    pickerStandIn.queue.push({ error, code })
-  },
-  reset(): void {
-    pickerStandIn.queue.length = 0
-    pickerStandIn.requests.length = 0
-  },
-}
+let pickScript: PickScript | null = null
 
-function scriptedFiles(step: Scripted, source: PickSource): File[] {
-  if ('cancel' in step) throw new PickError('cancel')
-  if ('error' in step) throw new PickError(step.error, step.code ?? (step.error === 'permission' ? permissionCode(source) : 0))
-  return step.files.map((f) => new File([f.content ?? f.name], f.name, { type: f.type ?? 'application/octet-stream' }))
+export function scriptPicks(script: PickScript | null): void {
+  pickScript = script
 }
 
 // ---- browser file input ------------------------------------------------------------
@@ -163,9 +144,8 @@ async function nativeImages(count: number, source: PickSource, compressed: boole
 export async function pickImages(options: { count: number; sources: PickSource[]; compressed: boolean }): Promise<ImagePick> {
   const sources = options.sources.length ? options.sources : (['album', 'camera'] as PickSource[])
   const onlyCamera = sources.length === 1 && sources[0] === 'camera'
-  pickerStandIn.requests.push({ kind: 'image', count: options.count, sources, compressed: options.compressed })
-  const step = pickerStandIn.queue.shift()
-  if (step) return toImagePick(scriptedFiles(step, onlyCamera ? 'camera' : 'album'))
+  const scripted = pickScript?.({ kind: 'image', count: options.count, sources, compressed: options.compressed, blame: onlyCamera ? 'camera' : 'album' })
+  if (scripted) return toImagePick(scripted.files)
   if (isNative()) {
     if (sources.length === 1) return nativeImages(options.count, sources[0], options.compressed)
     // both sources: the plugin's own prompt lets the user choose
@@ -184,12 +164,11 @@ export async function pickImages(options: { count: number; sources: PickSource[]
 export async function pickVideo(options: { sources: PickSource[]; compressed: boolean }): Promise<VideoPick> {
   const sources = options.sources.length ? options.sources : (['album', 'camera'] as PickSource[])
   const onlyCamera = sources.length === 1 && sources[0] === 'camera'
-  pickerStandIn.requests.push({ kind: 'video', count: 1, sources, compressed: options.compressed })
-  const step = pickerStandIn.queue.shift()
-  const files = step ? scriptedFiles(step, onlyCamera ? 'camera' : 'album') : await chooseFiles('video/*', false, onlyCamera)
+  const scripted = pickScript?.({ kind: 'video', count: 1, sources, compressed: options.compressed, blame: onlyCamera ? 'camera' : 'album' })
+  const files = scripted ? scripted.files : await chooseFiles('video/*', false, onlyCamera)
   const file = files[0]
   const path = registerLocalFile(file, file.name)
-  const duration = step ? ((step as { files: ScriptedFile[] }).files[0]?.duration ?? 0) : await videoDuration(path)
+  const duration = scripted ? (scripted.duration ?? 0) : await videoDuration(path)
   return { tempFilePath: path, duration, size: file.size, name: file.name }
 }
 
@@ -205,8 +184,8 @@ export interface DocumentPick {
  * (web views hand a file input to it); rejects with a PickError when nothing was picked.
  */
 export async function pickDocuments(options: { extensions: string[] }): Promise<DocumentPick[]> {
-  const step = pickerStandIn.queue.shift()
+  const scripted = pickScript?.({ kind: 'document', count: 1, sources: ['album'], compressed: false, blame: 'album' })
   const accept = options.extensions.map((ext) => `.${ext}`).join(',')
-  const files = step ? scriptedFiles(step, 'album') : await chooseFiles(accept, false, false)
+  const files = scripted ? scripted.files : await chooseFiles(accept, false, false)
   return files.map((f) => ({ path: registerLocalFile(f, f.name), name: f.name, size: f.size }))
 }

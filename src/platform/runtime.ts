@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { isNative } from './device'
-import { exposeTestHooks } from './testHooks'
+import { deviceService } from './deviceService'
 
 /** The app runtime: orientation lock, restarting the app, network-status change events. */
 export interface NetworkStatus {
@@ -12,55 +12,56 @@ export interface NetworkStatus {
 type StatusListener = (status: NetworkStatus) => void
 const statusListeners = new Set<StatusListener>()
 
-function emitStatus(status: NetworkStatus): void {
+/** Tells every listener of a network-status change (the plugin's and the browser's events). */
+export function networkStatusChanged(status: NetworkStatus): void {
   for (const l of [...statusListeners]) l(status)
 }
 
-/** Browser stand-in: records the calls; tests play network changes with `emitNetworkStatus`. */
-export const runtimeStandIn = {
-  calls: [] as Array<{ name: string; args: unknown }>,
-  emitNetworkStatus: emitStatus,
-  reset(): void {
-    runtimeStandIn.calls.length = 0
-    statusListeners.clear()
+/** Forgets every listener (a fresh app, for tests). */
+export function resetNetworkListeners(): void {
+  statusListeners.clear()
+}
+
+export interface AppRuntime {
+  lockOrientation(orientation: 'portrait-primary'): Promise<void>
+  /** Restarts the whole app: start-up and launch run again, the device store stays. */
+  restart(): void
+}
+
+const pluginRuntime: AppRuntime = {
+  async lockOrientation(orientation) {
+    // browsers lock only in full screen; a refusal changes nothing
+    await ScreenOrientation.lock({ orientation }).catch(() => undefined)
+  },
+  restart() {
+    globalThis.location.reload()
   },
 }
+
+const runtimeSide = deviceService(pluginRuntime)
+
+export const useBrowserRuntime = runtimeSide.useInBrowser
 
 let nativeNetworkHooked = false
 let browserNetworkHooked = false
 
 export const runtime = {
-  async lockOrientation(orientation: 'portrait-primary'): Promise<void> {
-    if (!isNative()) {
-      runtimeStandIn.calls.push({ name: 'lockOrientation', args: orientation })
-      return
-    }
-    await ScreenOrientation.lock({ orientation }).catch(() => undefined)
-  },
+  lockOrientation: (orientation: 'portrait-primary'): Promise<void> => runtimeSide.service.lockOrientation(orientation),
 
   /** Restarts the whole app: start-up and launch run again, the device store stays. */
-  restart(): void {
-    if (!isNative()) {
-      // the browser shell stays put so that a test can see the request
-      runtimeStandIn.calls.push({ name: 'restart', args: null })
-      return
-    }
-    globalThis.location.reload()
-  },
+  restart: (): void => runtimeSide.service.restart(),
 
   /** Every network-status change, including one connected network replacing another. */
   onNetworkStatusChange(fn: StatusListener): () => void {
     statusListeners.add(fn)
     if (isNative() && !nativeNetworkHooked) {
       nativeNetworkHooked = true
-      void Network.addListener('networkStatusChange', (s) => emitStatus({ connected: s.connected, connectionType: s.connectionType }))
+      void Network.addListener('networkStatusChange', (s) => networkStatusChanged({ connected: s.connected, connectionType: s.connectionType }))
     } else if (!isNative() && !browserNetworkHooked) {
       browserNetworkHooked = true
-      globalThis.addEventListener?.('online', () => emitStatus({ connected: true, connectionType: 'unknown' }))
-      globalThis.addEventListener?.('offline', () => emitStatus({ connected: false, connectionType: 'none' }))
+      globalThis.addEventListener?.('online', () => networkStatusChanged({ connected: true, connectionType: 'unknown' }))
+      globalThis.addEventListener?.('offline', () => networkStatusChanged({ connected: false, connectionType: 'none' }))
     }
     return () => statusListeners.delete(fn)
   },
 }
-
-exposeTestHooks({ runtime: runtimeStandIn })

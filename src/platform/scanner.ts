@@ -1,9 +1,10 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { getPlatform, isNative } from './device'
+import { deviceService } from './deviceService'
 
 /**
  * The code scanner, from the camera only. Resolves with the scanned text; rejects on
- * cancel or failure. The browser build has no scanner of its own: tests script it.
+ * cancel or failure. The browser build has no scanner.
  */
 
 async function nativeScan(): Promise<string> {
@@ -16,31 +17,22 @@ async function nativeScan(): Promise<string> {
   return barcodes[0]?.rawValue ?? ''
 }
 
-type Scripted = { text: string } | { fail: true }
+export interface CodeScanner {
+  scan(): Promise<string>
+}
 
-/** Browser-test controls: the next scans' outcomes. */
-export const scannerStandIn = {
-  queue: [] as Scripted[],
-  scans: 0,
-  nextText(text: string): void {
-    scannerStandIn.queue.push({ text })
-  },
-  nextFail(): void {
-    scannerStandIn.queue.push({ fail: true })
-  },
-  reset(): void {
-    scannerStandIn.queue.length = 0
-    scannerStandIn.scans = 0
+const pluginScanner: CodeScanner = {
+  async scan() {
+    if (isNative()) return nativeScan()
+    throw new Error('no code scanner in the browser')
   },
 }
 
-export async function scanCode(): Promise<string> {
-  scannerStandIn.scans++
-  const step = scannerStandIn.queue.shift()
-  if (step) {
-    if ('fail' in step) throw new Error('scan failed')
-    return step.text
-  }
-  if (isNative()) return nativeScan()
-  throw new Error('no code scanner in the browser')
+const scannerSide = deviceService(pluginScanner)
+
+export function scanCode(): Promise<string> {
+  return scannerSide.service.scan()
 }
+
+export const useBrowserScanner = scannerSide.useInBrowser
+export const browserScanner = scannerSide.browser

@@ -1,11 +1,9 @@
 import { Share } from '@capacitor/share'
-import { isNative } from './device'
-import { exposeTestHooks } from './testHooks'
+import { deviceService } from './deviceService'
 
 /**
- * The share panel: the system's share sheet on devices, taking one link share. The
- * browser build has no panel of its own; a scripted stand-in records what was handed
- * to it and answers as the test says.
+ * The share panel: the system's share sheet, taking one link share (in the browser the
+ * plugin's web share, where the browser offers one).
  */
 
 /** A link card: its address, title, summary and picture. */
@@ -36,28 +34,10 @@ const nativePanel: SharePanel = {
   },
 }
 
-/** Browser-test controls: `shared` lists every link handed to the panel; `nextOutcome` scripts the answer. */
-export const shareStandIn = {
-  shared: [] as LinkShare[],
-  outcome: { ok: true } as ShareOutcome,
-  nextOutcome(outcome: ShareOutcome): void {
-    shareStandIn.outcome = outcome
-  },
-  reset(): void {
-    shareStandIn.shared.length = 0
-    shareStandIn.outcome = { ok: true }
-  },
-}
-
-const browserPanel: SharePanel = {
-  async shareLink(link) {
-    shareStandIn.shared.push({ ...link })
-    return shareStandIn.outcome
-  },
-}
+const shareSide = deviceService(nativePanel)
 
 export function sharePanel(): SharePanel {
-  return isNative() ? nativePanel : browserPanel
+  return shareSide.service
 }
 
-exposeTestHooks({ share: shareStandIn })
+export const useBrowserSharePanel = shareSide.useInBrowser

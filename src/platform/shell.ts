@@ -4,7 +4,6 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { isNative } from './device'
 import * as host from './host/host'
 import { startHost, systemBack } from './host/host'
-import { exposeTestHooks } from './testHooks'
 import { currentDeepLink, installAddressBar } from './host/addressBar'
 
 /** Removes the launch screen; called once the entry page has rendered. */
@@ -34,12 +33,6 @@ function followAppState(): void {
 /** Starts the page host on the entry page (plus a deep-linked page) and wires the back action. */
 export async function startShell(): Promise<void> {
   const deepLink = isNative() ? undefined : currentDeepLink()
-  if (__DEMO__) {
-    // browser tests drive navigation and read the page events through these
-    const events: Array<{ route: string; event: string; id: number }> = []
-    host.observeHooks((page, event) => events.push({ route: page.route, event, id: page.id }))
-    exposeTestHooks({ host: { ...host, events } })
-  }
   await startHost(deepLink)
   followAppState()
   if (isNative()) {

@@ -1,12 +1,11 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
-import { isNative } from './device'
+import { deviceService } from './deviceService'
 import { pluginErrorRecord } from './pluginError'
-import { exposeTestHooks } from './testHooks'
 
 /**
  * Messaging platform (WeChat): its share services and the launch of a page of the
  * companion mini program. Devices reach the SDK through a native plugin of the shell;
- * the browser uses a scripted stand-in.
+ * a build without it (the browser) offers no messaging service.
  */
 export const WECHAT_PROVIDER = 'weixin'
 
@@ -78,44 +77,12 @@ const nativeWechat: WechatService = {
   },
 }
 
-/** Browser stand-in: records every call; tests script the providers and the launch outcome. */
-export const wechatStandIn = {
-  calls: [] as Array<{ name: string; args: unknown }>,
-  providers: [WECHAT_PROVIDER] as string[],
-  providersError: null as Record<string, unknown> | null,
-  launchResult: { ok: true, value: { errMsg: 'launchMiniProgram:ok' } } as WechatResult<unknown>,
-  shareResult: { ok: true, value: { errMsg: 'share:ok' } } as WechatResult<unknown>,
-  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown>; shareResult?: WechatResult<unknown> }): void {
-    if (options.providers) wechatStandIn.providers = options.providers
-    if (options.providersError !== undefined) wechatStandIn.providersError = options.providersError
-    if (options.launchResult) wechatStandIn.launchResult = options.launchResult
-    if (options.shareResult) wechatStandIn.shareResult = options.shareResult
-  },
-  reset(): void {
-    wechatStandIn.calls.length = 0
-    wechatStandIn.providers = [WECHAT_PROVIDER]
-    wechatStandIn.providersError = null
-    wechatStandIn.launchResult = { ok: true, value: { errMsg: 'launchMiniProgram:ok' } }
-    wechatStandIn.shareResult = { ok: true, value: { errMsg: 'share:ok' } }
-  },
+const wechatSide = deviceService(nativeWechat)
+
+export const wechat: WechatService = {
+  getProviders: () => wechatSide.service.getProviders(),
+  launchMiniProgram: (options) => wechatSide.service.launchMiniProgram(options),
+  share: (options) => wechatSide.service.share(options),
 }
 
-const browserWechat: WechatService = {
-  async getProviders() {
-    wechatStandIn.calls.push({ name: 'getProviders', args: null })
-    if (wechatStandIn.providersError) return { ok: false, error: wechatStandIn.providersError }
-    return { ok: true, value: [...wechatStandIn.providers] }
-  },
-  async launchMiniProgram(options) {
-    wechatStandIn.calls.push({ name: 'launchMiniProgram', args: { ...options } })
-    return wechatStandIn.launchResult
-  },
-  async share(options) {
-    wechatStandIn.calls.push({ name: 'share', args: structuredClone(options) })
-    return wechatStandIn.shareResult
-  },
-}
-
-export const wechat: WechatService = isNative() ? nativeWechat : browserWechat
-
-exposeTestHooks({ wechat: wechatStandIn })
+export const useBrowserWechat = wechatSide.useInBrowser

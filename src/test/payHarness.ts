@@ -7,15 +7,11 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { orderState, type OrderRecord } from '@/mocks/data/order'
 import { demoManager, demoShops, tokenFor, userInfoOf } from '@/mocks/data/users'
-import { alipayStandIn } from '@/platform/alipay'
-import { appsStandIn } from '@/platform/apps'
-import { clipboardStandIn } from '@/platform/clipboard'
-import { resetDeviceStandIns } from '@/platform/deviceStandIns'
 import { hostState, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { wechatStandIn } from '@/platform/wechat'
 import { useUserStore } from '@/store'
 import { usePageHarness, type SentRequest } from '@/test/pageHarness'
+import { alipayStandIn, appsStandIn, clipboardStandIn, resetDeviceStandIns, wechatStandIn } from '@/mocks/devices'
 
 export const stubPage = (name: string, setup?: () => void): Component =>
   defineComponent({

@@ -23,6 +23,12 @@ beforeAll(() => preloadPages(pagesBeside(expect.getState().testPath ?? '')), 30_
 
 // An API request without a handler fails the test.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// Every device and outside service runs on its scripted stand-in. Loaded here, after the
+// test file's own module mocks are in place, so the stand-ins sit in the modules it uses.
+beforeAll(async () => {
+  const { installDeviceStandIns } = await import('@/mocks/devices')
+  installDeviceStandIns()
+})
 beforeEach(() => {
   globalThis.localStorage?.clear()
 })

@@ -1,19 +1,44 @@
 import { appSettings } from '@/config'
 
-/** Host of an address, lower case; '' when it is not an absolute address. */
-function hostOf(url: string): { protocol: string; host: string } {
+/** What an address must be beyond a plain absolute http(s) address. */
+export interface AddressRule {
+  /** Only https. */
+  https?: boolean
+  /** Only these hosts (lower case), on the default port. */
+  hosts?: readonly string[]
+}
+
+// control characters and backslashes: parsers drop or turn them into "/", so the host they see can differ
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTER = /[\u0000-\u001f\u007f\\]/
+// "@" (user-info), "%" (an escape in the host), blanks: nothing a plain host holds
+const UNSAFE_AUTHORITY = /[@%\s]/
+const SCHEME_AND_AUTHORITY = /^(https?):\/\/([^/?#]*)/i
+
+/**
+ * The address as a URL when it is a plain absolute http(s) address the rule allows, else null.
+ * It checks the very text it is given: the caller loads that text, never a decoded form of it.
+ */
+export function checkWebAddress(text: string, rule: AddressRule = {}): URL | null {
+  if (typeof text !== 'string' || UNSAFE_CHARACTER.test(text)) return null
+  const head = SCHEME_AND_AUTHORITY.exec(text)
+  if (!head || !head[2] || UNSAFE_AUTHORITY.test(head[2])) return null
+  let url: URL
   try {
-    const u = new URL(url)
-    return { protocol: u.protocol, host: u.hostname.toLowerCase() }
+    url = new URL(text)
   } catch {
-    return { protocol: '', host: '' }
+    return null
   }
+  if (url.username || url.password || !url.hostname) return null
+  if (url.protocol !== `${head[1].toLowerCase()}:`) return null
+  if (rule.https && url.protocol !== 'https:') return null
+  if (rule.hosts && (url.port || !rule.hosts.includes(url.hostname))) return null
+  return url
 }
 
 /** True for an https address on one of the operator's hosts (the only ones that may see the token). */
 export function isTrustedHttpsUrl(url: string, hosts: readonly string[] = appSettings.trustedHosts): boolean {
-  const { protocol, host } = hostOf(url.trim())
-  return protocol === 'https:' && !!host && hosts.includes(host)
+  return checkWebAddress(url, { https: true, hosts }) !== null
 }
 
 export function isWebAddress(url: string): boolean {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { confusableAddresses } from '@/test/confusableAddresses'
 import { readDocumentUrl, readWebViewQuery } from './webAddress'
 
 const CHAT = 'https://h5.vandrel.test/sub-TUIKit/components/TUIChat/index?token=t1&conversationID=C2C42'
@@ -32,5 +33,14 @@ describe('readDocumentUrl', () => {
     ['a javascript: address', 'javascript:alert(1)', ''],
   ])('%s', (_, pdfUrl, expected) => {
     expect(readDocumentUrl(pdfUrl)).toBe(expected)
+  })
+})
+
+describe('addresses whose host part is not a plain host', () => {
+  it.each(confusableAddresses('static.vandrel.test').malformed)('refuses %s in every form the web view and the document opener read', (_, address) => {
+    expect(readWebViewQuery({ url: address }).weburl).toBe('')
+    expect(readWebViewQuery({ url: encodeURIComponent(address), type: 'h5' }).weburl).toBe('')
+    expect(readDocumentUrl(address)).toBe('')
+    expect(readDocumentUrl(encodeURIComponent(address))).toBe('')
   })
 })

@@ -1,18 +1,16 @@
 import { APP_NAME } from '@/config'
+import { checkWebAddress } from './trustedUrl'
 
 /**
- * Reading the addresses handed to the web-view page and the document opener. Only http and
- * https addresses are shown: a `javascript:` or `data:` address would run in the app's frame.
+ * Reading the addresses handed to the web-view page and the document opener. Only plain
+ * http and https addresses are shown: a `javascript:` or `data:` address would run in the
+ * app's frame, and a host part with user-info or escapes may load another host than it shows.
+ * Each reader returns the very text the page loads, so a check of it checks what loads.
  */
 
-/** The address as a URL when it is an absolute http(s) address, else null. */
+/** The address as a URL when it is a plain absolute http(s) address, else null. */
 export function webUrlOf(text: string): URL | null {
-  try {
-    const url = new URL(text.trim())
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
-  } catch {
-    return null
-  }
+  return checkWebAddress(text.trim())
 }
 
 function decodeOnce(text: string): string | null {

@@ -9,13 +9,12 @@ import { demoGoods } from '@/mocks/data/goods'
 import { demoManager, tokenFor } from '@/mocks/data/users'
 import { overridePageForTest } from '@/test/pageLoader'
 import PageHost from '@/platform/components/PageHost.vue'
-import { clipboardStandIn } from '@/platform/clipboard'
 import { getCurrentPages, hostState, resetHostForTest, startHost, switchTab } from '@/platform/host'
-import { scannerStandIn } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import { useLiveStore, useUserStore } from '@/store'
 import { checkAppUpdate } from '@/flows/appUpdate'
 import { encryptData } from '@/utils/textCipher'
+import { clipboardStandIn, scannerStandIn } from '@/mocks/devices'
 
 vi.mock('@/flows/appUpdate', () => ({ checkAppUpdate: vi.fn(async () => undefined) }))
 const ui = vi.hoisted(() => ({ log: [] as string[] }))

@@ -9,9 +9,9 @@ import { appSettings } from '@/config'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { wechatStandIn } from '@/platform/wechat'
 import { useUserStore } from '@/store'
 import { routes, usePageHarness } from '@/test/pageHarness'
+import { wechatStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => ({

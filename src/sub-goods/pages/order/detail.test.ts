@@ -5,9 +5,8 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { findBatch } from '@/mocks/data/order'
 import { serverConfig } from '@/config'
 import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
-import { shareStandIn } from '@/platform/share'
+import { shareStandIn, wechatStandIn } from '@/mocks/devices'
 import { closeModal, uiState } from '@/platform/ui'
-import { wechatStandIn } from '@/platform/wechat'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
 const toasts = vi.hoisted(() => [] as string[])

@@ -3,10 +3,9 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { getCurrentPages } from '@/platform/host'
-import { clipboardStandIn } from '@/platform/clipboard'
-import { phoneStandIn } from '@/platform/phone'
 import { closeModal, uiState } from '@/platform/ui'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { clipboardStandIn, phoneStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

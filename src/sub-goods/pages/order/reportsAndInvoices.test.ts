@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { callHook, getCurrentPages, topPage } from '@/platform/host'
-import { filesStandIn } from '@/platform/files'
+import { filesStandIn } from '@/mocks/devices'
 import { closeModal, uiState } from '@/platform/ui'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 

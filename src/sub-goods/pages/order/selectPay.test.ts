@@ -6,14 +6,11 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { findBatch } from '@/mocks/data/order'
 import { appSettings, serverConfig } from '@/config'
-import { alipayStandIn } from '@/platform/alipay'
-import { appsStandIn } from '@/platform/apps'
 import { callHook, exposePage, hostState, navigateTo, topPage } from '@/platform/host'
-import { pickerStandIn } from '@/platform/picker'
 import { closeModal, uiState } from '@/platform/ui'
-import { wechatStandIn } from '@/platform/wechat'
 import { useUserStore } from '@/store'
 import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { alipayStandIn, appsStandIn, pickerStandIn, wechatStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { clipboardStandIn } from '@/platform/clipboard'
 import { hostState, navigateTo } from '@/platform/host'
-import { pickerStandIn } from '@/platform/picker'
 import { closeModal, uiState } from '@/platform/ui'
 import { openOver, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import type { TransferEntry } from './payRules'
+import { clipboardStandIn, pickerStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

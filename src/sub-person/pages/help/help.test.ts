@@ -4,11 +4,11 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { helpState } from '@/mocks/data/help'
 import { navigateTo } from '@/platform/host'
-import { shareStandIn } from '@/platform/share'
 import { storage } from '@/platform/storage'
 import { installRequest } from '@/api/request'
 import { signInAs, usePageHost } from '@/test/pageHost'
 import { FEEDBACK_TEMPLATE } from './helpRules'
+import { shareStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -20,7 +20,7 @@ describe('leaflet HTML', () => {
 
   it('keeps the full-width picture style through the sanitiser but no script', () => {
     const out = sanitizeHtml(leafletHtml('<img src="https://img.test/a.png" onerror="alert(1)"><script>alert(2)</script>'))
-    expect(out).toContain('style="width:100%;height:auto"')
+    expect(out).toContain('style="width: 100%; height: auto;"')
     expect(out).not.toMatch(/onerror|<script/i)
   })
 })

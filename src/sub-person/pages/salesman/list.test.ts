@@ -3,9 +3,8 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
-import { resetDeviceStandIns } from '@/platform/deviceStandIns'
-import { scannerStandIn } from '@/platform/scanner'
 import { signInAs, usePageHost } from '@/test/pageHost'
+import { resetDeviceStandIns, scannerStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -202,7 +201,7 @@ describe('a salesman row', () => {
   })
 
   it('dials from the phone line without opening his goods', async () => {
-    const { phoneStandIn } = await import('@/platform/phone')
+    const { phoneStandIn } = await import('@/mocks/devices')
     await row('林晓').find('[data-testid="salesman-phone"]').trigger('click')
     await settle()
     expect(phoneStandIn.dialed).toEqual(['13900000002'])

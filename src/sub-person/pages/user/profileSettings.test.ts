@@ -3,12 +3,12 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { pickerStandIn } from '@/platform/picker'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { useUserStore } from '@/store/user'
 import { getUserInfo } from '@/flows/gate'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
+import { pickerStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()

@@ -1,0 +1,53 @@
+import { setPlatformForTest } from '@/platform/device'
+import { alipayStandIn, installAlipayStandIn } from './alipay'
+import { appLinksStandIn } from './appLinks'
+import { appsStandIn, installAppsStandIn } from './apps'
+import { clipboardStandIn, installClipboardStandIn } from './clipboard'
+import { filesStandIn, installFilesStandIn } from './files'
+import { geolocationStandIn, installGeolocationStandIn } from './geolocation'
+import { installInstallerStandIn, installerStandIn } from './installer'
+import { installOneKeyStandIn, oneKeyLoginStandIn, oneKeyStandIn } from './oneKey'
+import { installPermissionStandIn, permissionStandIn } from './permissions'
+import { installPhoneStandIn, phoneStandIn } from './phone'
+import { installPickerStandIn, pickerStandIn } from './picker'
+import { installRuntimeStandIn, runtimeStandIn } from './runtime'
+import { installScannerStandIn, scannerStandIn } from './scanner'
+import { installShareStandIn, shareStandIn } from './share'
+import { installWechatStandIn, wechatStandIn } from './wechat'
+
+export { alipayStandIn, appLinksStandIn, appsStandIn, clipboardStandIn, filesStandIn, geolocationStandIn, installerStandIn }
+export { oneKeyLoginStandIn, oneKeyStandIn, permissionStandIn, phoneStandIn, pickerStandIn, runtimeStandIn, scannerStandIn }
+export { shareStandIn, wechatStandIn }
+export type { ScriptedFile } from './picker'
+
+/**
+ * Puts the scripted stand-in of every device and outside service in place of its browser
+ * side. Demo builds and unit tests only; devices keep their plugins.
+ */
+export function installDeviceStandIns(): void {
+  installAlipayStandIn()
+  installAppsStandIn()
+  installClipboardStandIn()
+  installFilesStandIn()
+  installGeolocationStandIn()
+  installInstallerStandIn()
+  installOneKeyStandIn()
+  installPermissionStandIn()
+  installPhoneStandIn()
+  installPickerStandIn()
+  installRuntimeStandIn()
+  installScannerStandIn()
+  installShareStandIn()
+  installWechatStandIn()
+}
+
+/** Unit tests: every stand-in back to its initial script. */
+export function resetDeviceStandIns(): void {
+  setPlatformForTest(null)
+  permissionStandIn.reset()
+  pickerStandIn.reset()
+  scannerStandIn.reset()
+  phoneStandIn.reset()
+  geolocationStandIn.reset()
+  filesStandIn.reset()
+}

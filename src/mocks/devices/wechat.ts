@@ -1,0 +1,41 @@
+import { useBrowserWechat, WECHAT_PROVIDER, type WechatResult } from '@/platform/wechat'
+
+/** Messaging-platform stand-in: records every call; tests script the providers and the outcomes. */
+export const wechatStandIn = {
+  calls: [] as Array<{ name: string; args: unknown }>,
+  providers: [WECHAT_PROVIDER] as string[],
+  providersError: null as Record<string, unknown> | null,
+  launchResult: { ok: true, value: { errMsg: 'launchMiniProgram:ok' } } as WechatResult<unknown>,
+  shareResult: { ok: true, value: { errMsg: 'share:ok' } } as WechatResult<unknown>,
+  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown>; shareResult?: WechatResult<unknown> }): void {
+    if (options.providers) wechatStandIn.providers = options.providers
+    if (options.providersError !== undefined) wechatStandIn.providersError = options.providersError
+    if (options.launchResult) wechatStandIn.launchResult = options.launchResult
+    if (options.shareResult) wechatStandIn.shareResult = options.shareResult
+  },
+  reset(): void {
+    wechatStandIn.calls.length = 0
+    wechatStandIn.providers = [WECHAT_PROVIDER]
+    wechatStandIn.providersError = null
+    wechatStandIn.launchResult = { ok: true, value: { errMsg: 'launchMiniProgram:ok' } }
+    wechatStandIn.shareResult = { ok: true, value: { errMsg: 'share:ok' } }
+  },
+}
+
+export function installWechatStandIn(): void {
+  useBrowserWechat({
+    async getProviders() {
+      wechatStandIn.calls.push({ name: 'getProviders', args: null })
+      if (wechatStandIn.providersError) return { ok: false, error: wechatStandIn.providersError }
+      return { ok: true, value: [...wechatStandIn.providers] }
+    },
+    async launchMiniProgram(options) {
+      wechatStandIn.calls.push({ name: 'launchMiniProgram', args: { ...options } })
+      return wechatStandIn.launchResult
+    },
+    async share(options) {
+      wechatStandIn.calls.push({ name: 'share', args: structuredClone(options) })
+      return wechatStandIn.shareResult
+    },
+  })
+}

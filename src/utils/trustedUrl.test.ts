@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { confusableAddresses } from '@/test/confusableAddresses'
+import { checkWebAddress, isTrustedHttpsUrl } from './trustedUrl'
+
+const HOST = 'static.vandrel.test'
+const { malformed, otherHost, operator } = confusableAddresses(HOST)
+
+describe('checkWebAddress', () => {
+  it.each(malformed)('refuses %s', (_name, address) => {
+    expect(checkWebAddress(address)).toBeNull()
+    expect(isTrustedHttpsUrl(address, [HOST])).toBe(false)
+  })
+
+  it.each(otherHost)('takes %s as a plain address, but not as an operator one', (_name, address) => {
+    expect(checkWebAddress(address)).not.toBeNull()
+    expect(isTrustedHttpsUrl(address, [HOST])).toBe(false)
+  })
+
+  it.each(operator)('trusts %s', (_name, address) => {
+    expect(checkWebAddress(address, { https: true, hosts: [HOST] })?.hostname).toBe(HOST)
+    expect(isTrustedHttpsUrl(address, [HOST])).toBe(true)
+  })
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///data/app/secret.db'],
+    ['a relative address', '/sub-person/pages/login/smsLogin'],
+    ['an empty text', ''],
+    ['a leading blank (callers trim before they check and load)', ' https://static.vandrel.test/x'],
+  ])('refuses %s', (_name, address) => {
+    expect(checkWebAddress(address)).toBeNull()
+  })
+})
