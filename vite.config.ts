@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { DEMO_OPERATOR_ADDRESSES, operatorPagesPlugin } from './scripts/operatorPages.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 
 // Lengths are written in rpx (750rpx = phone width); one step turns them into
@@ -30,6 +31,18 @@ function demoCipherKey(mode: string): Record<string, string> {
   return { 'import.meta.env.VITE_CIPHER_KEY': JSON.stringify(DEMO_CIPHER_KEY) }
 }
 
+// Demo builds: the operator's web pages live on the demo's own origin, where its server
+// answers them with stand-in pages (an address given in the environment still wins).
+function demoOperatorAddresses(mode: string): Record<string, string> {
+  if (process.env.VITE_DEMO !== '1') return {}
+  const given = loadEnv(mode, process.cwd(), 'VITE_')
+  return Object.fromEntries(
+    Object.entries(DEMO_OPERATOR_ADDRESSES)
+      .filter(([key]) => !process.env[key] && !given[key])
+      .map(([key, path]) => [`import.meta.env.${key}`, JSON.stringify(path)]),
+  )
+}
+
 // Sub-packages become one lazy chunk each, fetched the first time one of their pages opens.
 const SUB_PACKAGES = ['sub-person', 'sub-goods', 'sub-shop', 'sub-crv', 'sub-activites', 'sub-video']
 
@@ -40,12 +53,14 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     rpxPlugin(),
+    operatorPagesPlugin(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __DEMO__: JSON.stringify(process.env.VITE_DEMO === '1' || mode === 'test'),
     ...demoCipherKey(mode),
+    ...demoOperatorAddresses(mode),
   },
   build: {
     target: 'es2020',

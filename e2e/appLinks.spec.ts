@@ -71,7 +71,8 @@ test.describe('update prompt and links handed to the app', () => {
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/register/webView')
     const src = await activePage(page).getByTestId('web-view').getAttribute('src')
     const crv = new URL(src ?? '')
-    expect(`${crv.origin}${crv.pathname}`).toBe('https://static.vandrel.com/crvh5')
+    // the demo serves the Corvano web page's stand-in on its own origin
+    expect(`${crv.origin}${crv.pathname}`).toBe(`${new URL(page.url()).origin}/crvh5`)
     expect(Object.fromEntries(crv.searchParams)).toMatchObject({ shopId: '501', orderId: 'CRV-9', price: '120.50', enterPageNum: '2' })
     expect(await page.evaluate(() => (window as any).__vandrel.appLinks.argument())).toBe('')
   })

@@ -79,3 +79,22 @@ test('an unsolved answer leads into feedback that starts from the template', asy
   expect(body.questionType).toBe('1')
   expect(body.questionContent.startsWith('【店铺名称】：康宁大药房\n\n【订单编号】：')).toBe(true)
 })
+
+test('the help centre shows its header picture, and its phone sheet each group\'s remark', async ({ page }) => {
+  await openApp(page, `#/${HELP}`, MANAGER)
+  const help = activePage(page, HELP)
+  const picture = await help.locator('.help__header').evaluate((el) => getComputedStyle(el).backgroundImage.replace(/^url\("?|"?\)$/g, ''))
+  // the drawn banner, not a labelled square whose label would stand under the search box
+  const size = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight]
+  }, picture)
+  expect(size).toEqual([750, 256])
+
+  await help.getByTestId('help-contact').click()
+  const sheet = page.locator('.cs-phone')
+  await expect(sheet).toContainText('订单、资质与售后问题，工作日 9:00-18:00')
+  await expect(sheet).toContainText('App 使用与登录问题，每天 8:00-22:00')
+})

@@ -135,3 +135,14 @@ test.describe('the "my" tab', () => {
     expect(JSON.parse(save.body!)).toMatchObject({ id: 501, consignee: '王五', consigneePhone: '13900000099', fullName: '康宁大药房（人民路店）' })
   })
 })
+
+test('the legal person finds his check and then his signature due under "资质签章"', async ({ page }) => {
+  await openMyTab(page, { token: 'demo-token-1005', chooseShopId: 501 })
+  await myTab(page).getByTestId('menu-资质签章').click()
+  const attestation = page.getByTestId('attestation-popup')
+  await expect(attestation.getByTestId('attestation-name')).toHaveText('郑强')
+  await attestation.getByTestId('attestation-mobile').fill('13800000005')
+  await attestation.getByTestId('attestation-id-card').fill('330106197805063317')
+  await attestation.getByTestId('attestation-submit').click()
+  await expect(page.getByTestId('signature-popup')).toBeVisible()
+})

@@ -110,3 +110,25 @@ test('a terminal opens a salesman\'s activity goods and steps a quantity into th
   await goods.getByTestId('cart-icon').click()
   await expect.poll(() => topRoute(page)).toBe('pages/car/car')
 })
+
+test('the floating cart button leaves the last row\'s quantity box free at the list\'s end', async ({ page }) => {
+  await openApp(page, `#/${GOODS}?userId=8001&realName=${encodeURIComponent('陈思远')}`, MANAGER)
+  const goods = activePage(page, GOODS)
+  const list = goods.getByTestId('goods-list')
+  await expect(goods.getByTestId('salesman-goods').first()).toBeVisible()
+  // scroll until every page is in
+  await expect(async () => {
+    await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect(goods.getByText('没有更多了')).toBeVisible({ timeout: 500 })
+  }).toPass()
+  // the last goods of the list
+  const box = goods.getByTestId('salesman-goods').filter({ hasText: '甲硝唑片' }).getByTestId('number-input')
+  const cart = goods.getByTestId('cart-icon')
+  const covered = async () => {
+    const [a, b] = [await cart.boundingBox(), await box.boundingBox()]
+    return a!.x < b!.x + b!.width && b!.x < a!.x + a!.width && a!.y < b!.y + b!.height && b!.y < a!.y + a!.height
+  }
+  await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
+  await expect(box).toBeInViewport()
+  expect(await covered()).toBe(false)
+})

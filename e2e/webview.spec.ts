@@ -69,3 +69,22 @@ test.describe('web view and document opener', () => {
     expect(await page.evaluate(() => (window as any).__vandrel.files.opened)).toEqual([])
   })
 })
+
+test('operator pages open in the web view as the demo\'s stand-in pages', async ({ page }) => {
+  await openApp(page, '', { token: 'demo-token-1003', chooseShopId: 501 })
+  const frameHeading = () => page.frameLocator('.page-frame[data-active="1"] [data-testid="web-view"]').locator('h1')
+
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+  await page.locator('.page-frame[data-active="1"]').getByTestId('menu-我的消息').click()
+  await expect.poll(() => topRoute(page)).toBe(WEB_VIEW)
+  await expect(frameHeading()).toHaveText('消息列表')
+  // the operator's page lies on the demo's own origin, under the operator's path prefix
+  const src = new URL((await activePage(page).getByTestId('web-view').getAttribute('src'))!)
+  expect(src.origin).toBe(new URL(page.url()).origin)
+  expect(src.pathname).toBe('/h5/sub-TUIKit/components/TUIConversationList/index')
+
+  await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-person/pages/serviceRules/list' }))
+  await activePage(page).getByTestId('rule-row').first().click()
+  await expect.poll(() => topRoute(page)).toBe(WEB_VIEW)
+  await expect(frameHeading()).toHaveText('平台服务协议')
+})

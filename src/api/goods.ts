@@ -1,5 +1,5 @@
 import { http, type ApiResult } from '@/api/request'
-import { expectData, expectRows, id, listOf, optional, record } from './replyShape'
+import { anything, expectData, expectRows, id, listOf, optional, record, text, type Shape } from './replyShape'
 
 /** Label chip of a goods; `style` is inline style text chosen by the operator. */
 export interface GoodsLabel {
@@ -76,6 +76,8 @@ export interface Goods {
   approval?: string | null
   mediReportTypeName?: string | null
   mediInsurProvince?: string | null
+  /** Category path, levels joined by "/". */
+  categoryName?: string | null
   validityTime?: string | null
   manufactureTime?: string | null
   /** Names the main item's id on listed goods of a one-yuan offer. */
@@ -87,7 +89,16 @@ export interface Goods {
 export interface GoodsInfo {
   midPack?: number | string | null
   wholePack?: number | string | null
+  /** Indications. */
   goodsInstructionBook?: string | null
+  goodsComponents?: string | null
+  goodsDosage?: string | null
+  /** Adverse reactions. */
+  goodsAdrs?: string | null
+  /** Precautions. */
+  goodsNote?: string | null
+  /** Contraindications (despite the name). */
+  goodsSpecification?: string | null
   goodsBriefIntroduction?: string | null
   registerList?: string[] | null
   filingList?: string[] | null
@@ -165,8 +176,13 @@ export interface GoodsInfoQuery {
 /** A goods record as the pages read it: at least its id. */
 export const goodsShape = record({ goodsId: id })
 
+/** A category node with `depth` further levels below it (each may be missing). */
+function categoryShape(depth: number): Shape {
+  return record({ categoryId: id, name: text, children: depth > 0 ? optional(listOf(categoryShape(depth - 1))) : anything })
+}
+
 export function getCategoryChildList(): Promise<ApiResult<CategoryNode[]>> {
-  return http.post('/kpl-vdr/api/app/category/getCategoryChildList')
+  return expectData(http.post('/kpl-vdr/api/app/category/getCategoryChildList'), listOf(categoryShape(2)))
 }
 
 export function getGoodsPage(query: GoodsPageQuery): Promise<ApiResult<Goods[]>> {

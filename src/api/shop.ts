@@ -79,12 +79,26 @@ export function deregister(): Promise<ApiResult<null>> {
   return http.post('/kpl-vdr/api/app/shop/deregister')
 }
 
+/** A supplier shop offered by the shop filter of goods lists. */
+export interface SupplierChoice {
+  produceId: number
+  fullNikeName?: string | null
+  [key: string]: unknown
+}
+
+/** A package specification offered by the specification filter. */
+export interface PackSpecification {
+  id: number
+  pack?: string | null
+  [key: string]: unknown
+}
+
 /** Suppliers offered by the supplier filter of goods lists. */
-export function getSelectProduceList(query?: Record<string, string | number>): Promise<ApiResult<Array<{ produceId: number; [key: string]: unknown }>>> {
+export function getSelectProduceList(query?: Record<string, string | number>): Promise<ApiResult<SupplierChoice[]>> {
   return http.get('/mall/client/produce/selectProduceList', query)
 }
 
-export function getSpecificationsList(query: Record<string, string | number | undefined>): Promise<ApiResult<Array<Record<string, unknown>>>> {
+export function getSpecificationsList(query: Record<string, string | number | boolean | undefined>): Promise<ApiResult<PackSpecification[]>> {
   return http.get('/mall/client/specifications/list', query)
 }
 

@@ -8,6 +8,15 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
 }
 
+/**
+ * An address setting. A path (starting with "/") names an address on the app's own origin:
+ * the demo serves its stand-ins of the operator's web pages there.
+ */
+function address(value: string | undefined, fallback: string): string {
+  const text = setting(value, fallback)
+  return text.startsWith('/') ? new URL(text, import.meta.url).href.replace(/\/$/, '') : text
+}
+
 function hostList(value: string | undefined, addresses: string[]): readonly string[] {
   const listed = (value ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
   if (listed.length) return Object.freeze(listed)
@@ -31,8 +40,8 @@ export interface ServerConfig {
 export const serverConfig: Readonly<ServerConfig> = Object.freeze({
   serversUrl: setting(env.VITE_SERVERS_URL, 'https://api.vandrel.com/prod-api'),
   imgUrl: setting(env.VITE_IMG_URL, 'https://static.vandrel.com/vdr-file/static/vdr/v1'),
-  vdrH5Url: setting(env.VITE_VDR_H5_URL, 'https://static.vandrel.com/h5'),
-  crvh5Url: setting(env.VITE_CRV_H5_URL, 'https://static.vandrel.com/crvh5'),
+  vdrH5Url: address(env.VITE_VDR_H5_URL, 'https://static.vandrel.com/h5'),
+  crvh5Url: address(env.VITE_CRV_H5_URL, 'https://static.vandrel.com/crvh5'),
   gzhAppid: setting(env.VITE_GZH_APPID, 'wx0000000000000000'),
 })
 
@@ -45,11 +54,11 @@ export const appSettings = Object.freeze({
   /** Prefix of the Corvano web return link handed to the app. */
   crvReturnPrefix: setting(env.VITE_CRV_RETURN_PREFIX, 'vandrelcrv://wxh5'),
   /** Web page of the user service agreement, shown by the sign-in pages and the settings. */
-  userAgreementUrl: setting(env.VITE_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/userAgreement.html'),
+  userAgreementUrl: address(env.VITE_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/userAgreement.html'),
   /** Web page of the privacy policy, shown by the sign-in pages and the settings. */
-  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://static.vandrel.com/h5/agreement/privacyPolicy.html'),
+  privacyPolicyUrl: address(env.VITE_PRIVACY_POLICY_URL, 'https://static.vandrel.com/h5/agreement/privacyPolicy.html'),
   /** Web page of the disclaimer, shown by the settings. */
-  disclaimerUrl: setting(env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
+  disclaimerUrl: address(env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
   /** The cloud function "login" of the one-key sign-in; it holds the app server's address itself. */
   oneKeyLoginUrl: setting(env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
   /** Picture of the link card when an answer of the help centre is shared. */

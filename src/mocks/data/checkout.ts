@@ -38,6 +38,8 @@ interface CheckoutState {
   channelProduceIds: number[]
   /** Users whose qualification signature is still due. */
   unsignedUsers: number[]
+  /** Users who passed the legal-person check since the demo started. */
+  attestedUsers: number[]
   /** Purchase ability reported for an order holding one of these goods. */
   controlledGoods: Record<string, ApplyInfo>
   /** Held coupon codes, by terminal id. */
@@ -73,6 +75,7 @@ function initial(): CheckoutState {
     userJumps: { 1004: { status: 3, msg: '您的采购人员身份证信息已过期，请联系客服更新后再下单' } },
     channelProduceIds: [204],
     unsignedUsers: [1005],
+    attestedUsers: [],
     controlledGoods: {},
     coupons: {
       501: [
@@ -185,4 +188,18 @@ export function checkoutConditions(user: DemoUser, priced: PricedOrder): Fields 
 /** The signature of the user's terminal papers is done. */
 export function markSigned(user: DemoUser): void {
   checkoutState.unsignedUsers = checkoutState.unsignedUsers.filter((id) => id !== user.userId)
+}
+
+export function isSigned(user: DemoUser): boolean {
+  return !checkoutState.unsignedUsers.includes(user.userId)
+}
+
+/** The user passed the legal-person check: the user record says so from now on. */
+export function markAttested(user: DemoUser): void {
+  if (!checkoutState.attestedUsers.includes(user.userId)) checkoutState.attestedUsers.push(user.userId)
+}
+
+/** `legalPersonAuthFlag` as the user record carries it now (0: the legal-person check is due). */
+export function legalPersonAuthFlagOf(user: DemoUser): number {
+  return checkoutState.attestedUsers.includes(user.userId) ? 1 : user.legalPersonAuthFlag
 }

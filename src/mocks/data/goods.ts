@@ -268,10 +268,36 @@ for (const g of demoGoods) {
   }
 }
 
-/** Goods of the pharmacopoeia data (`spuInfoDesc`) in the demo. */
+/** Pharmacopoeia data (`spuInfoDesc`) of the demo's prescription goods: the entry as the server keeps it (HTML). */
 export const demoSpuInfo: Record<number, Record<string, string>> = Object.fromEntries(
-  demoGoods.filter((g) => g.otcType === 0).map((g) => [g.goodsId, { name: g.goodsName ?? '', character: '本品为白色或类白色片。' }]),
+  demoGoods.filter((g) => g.otcType === 0).map((g) => [
+    g.goodsId,
+    {
+      name: g.goodsName ?? '',
+      character: '本品为白色或类白色片。',
+      pharmacopoeia: `<h3>${g.goodsName}</h3><p><strong>【性状】</strong>本品为白色或类白色片。</p><p><strong>【鉴别】</strong>取本品细粉适量，照薄层色谱法试验，供试品色谱中所显主斑点的位置和颜色应与对照品溶液的主斑点相同。</p><p><strong>【检查】</strong>应符合片剂项下有关的各项规定（通则0101）。</p><p><strong>【贮藏】</strong>遮光，密封保存。</p>`,
+    },
+  ]),
 )
+
+// the full drug instructions of the first everyday goods, for the description page
+for (const g of plain.slice(0, 8)) {
+  if (g.otcType == null) continue
+  Object.assign(demoGoodsInfo[g.goodsId], {
+    goodsInstructionBook: `用于${g.goodsName?.replace(/(片|胶囊|颗粒|散|水)$/, '')}适应症的治疗。`,
+    goodsComponents: `${g.goodsName}，辅料为淀粉、硬脂酸镁。`,
+    goodsDosage: '口服，一次1片，一日2次；或遵医嘱。',
+    goodsAdrs: '偶见轻度胃肠不适，停药后可自行消失。',
+    goodsNote: '对本品过敏者禁用，过敏体质者慎用。',
+    goodsSpecification: '严重肝肾功能不全者禁用。',
+  })
+}
+
+/** Bar codes of the listed goods (searchable like names and manufacturers). */
+export const demoBarcodes: Record<number, string> = Object.fromEntries(demoGoods.map((g) => [g.goodsId, `692000000${String(g.goodsId).padStart(4, '0')}`]))
+
+/** Package specifications offered by the specification filter: every pack of the listed goods. */
+export const demoSpecifications: Array<{ id: number; pack: string }> = [...new Set(demoGoods.map((g) => g.pack ?? '').filter(Boolean))].map((pack, i) => ({ id: i + 1, pack }))
 
 /** A listed goods, tie-in item or combination member by id. */
 export function findDemoGoods(goodsId: number): Goods | undefined {
@@ -345,3 +371,18 @@ const CATEGORY_WORDS: Array<[RegExp, number]> = [
 export const demoGoodsCategory: Record<number, number> = Object.fromEntries(
   demoGoods.map((g) => [g.goodsId, CATEGORY_WORDS.find(([re]) => re.test(g.goodsName ?? ''))?.[1] ?? 411]),
 )
+
+/** The category path of a goods, as the detail reply names it ("西药/感冒发热/感冒药"). */
+export function demoCategoryName(goodsId: number): string | null {
+  const leaf = demoGoodsCategory[goodsId]
+  if (!leaf) return null
+  const path: string[] = []
+  let level: CategoryNode[] | null | undefined = demoCategories
+  for (const digits of [String(leaf).slice(0, 1), String(leaf).slice(0, 2), String(leaf)]) {
+    const node: CategoryNode | undefined = level?.find((n) => String(n.categoryId) === digits)
+    if (!node) break
+    path.push(node.name)
+    level = node.children
+  }
+  return path.join('/')
+}

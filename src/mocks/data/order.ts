@@ -93,7 +93,6 @@ interface OrderState {
   paid: string[]
   /** Channel agreements signed, by supplier shop id. */
   agreements: number[]
-  signed: boolean
   empowered: boolean
   nextNo: number
   /** Parcels by batch number. */
@@ -302,7 +301,6 @@ function initial(): OrderState {
     openRefunds: demo.openRefunds,
     paid: [],
     agreements: [],
-    signed: true,
     empowered: false,
     nextNo: 1,
   }

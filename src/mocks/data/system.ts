@@ -1,4 +1,8 @@
 /** Demo server configuration, dictionaries and regions. */
+import { serverConfig } from '@/config'
+
+// the operator's web pages of the dictionaries (stand-in pages in the demo)
+const webApp = serverConfig.vdrH5Url
 
 /** Configuration values by key, as the server holds them (text; JSON text for structured keys). */
 export const demoConfig: Record<string, string> = {
@@ -32,20 +36,20 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   payment_mode: dict([[1, '小程序支付'], [2, '信用账户'], [3, '对公转账'], [4, '支付宝'], [5, '代付链接'], [6, '银行支付链接'], [7, '合同支付']], 200),
   identity_type: dict([[1, '法人'], [2, '委托人']], 300),
   sys_phone: dict([['400-800-0000', '客服电话', '工作日 9:00-18:00']], 400),
-  sys_cs_tel_phone_type: dict([[0, '业务咨询'], [1, '技术支持']], 500),
+  sys_cs_tel_phone_type: dict([[0, '业务咨询', '订单、资质与售后问题，工作日 9:00-18:00'], [1, '技术支持', 'App 使用与登录问题，每天 8:00-22:00']], 500),
   express_org: dict([['SF', '顺丰速运'], ['ZTO', '中通快递'], ['JD', '京东物流']], 600),
   invoice_type_new: dict([[1, '增值税普通发票'], [2, '增值税专用发票']], 700),
   question_type: dict([[1, '账号问题'], [2, '订单问题'], [3, '资质问题']], 800),
   feedback_question_type: dict([[1, '功能建议'], [2, '问题反馈'], [3, '其他']], 900),
   otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),
   // the entry labelled "qdxy" holds the address of the channel agreement page
-  prodcue_agreement: dict([['https://static.vandrel.com/h5/agreement/channelAgreement.html', 'qdxy']], 1100),
+  prodcue_agreement: dict([[`${webApp}/agreement/channelAgreement.html`, 'qdxy']], 1100),
   salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
   question_is_reply: dict([[0, '待回复'], [1, '已回复']], 1500),
   sys_service_rules: dict([
-    ['https://static.vandrel.com/h5/rules/serviceAgreement.html', '平台服务协议'],
-    ['https://static.vandrel.com/h5/rules/tradeRules.html', '平台交易规则'],
-    ['https://static.vandrel.com/h5/rules/afterSales.html?from=app&v=2', '售后服务规则'],
+    [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
+    [`${webApp}/rules/tradeRules.html`, '平台交易规则'],
+    [`${webApp}/rules/afterSales.html?from=app&v=2`, '售后服务规则'],
   ], 1600),
 }
 

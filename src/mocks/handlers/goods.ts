@@ -9,7 +9,9 @@
 import { http, HttpResponse } from 'msw'
 import type { Goods, GoodsDetail, GoodsInfoQuery } from '@/api/goods'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
-import { demoCategories, demoGoods, demoGoodsCategory, demoGoodsInfo, demoSpuInfo, demoSupplierShops, demoUnitedGoods } from '@/mocks/data/goods'
+import {
+  demoBarcodes, demoCategories, demoCategoryName, demoGoods, demoGoodsCategory, demoGoodsInfo, demoSpecifications, demoSpuInfo, demoSupplierShops, demoUnitedGoods,
+} from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage } from './static'
@@ -54,8 +56,12 @@ function live(g: Goods): Goods {
 
 function matches(g: Goods, text: string): boolean {
   if (!text) return true
-  return [g.goodsnamePrefix, g.goodsName, g.goodsShowName, g.factory].some((v) => (v ?? '').includes(text))
+  return [g.goodsnamePrefix, g.goodsName, g.goodsShowName, g.factory, demoBarcodes[g.goodsId]].some((v) => (v ?? '').includes(text))
 }
+
+// the sort is chosen from fixed columns and directions; anything else is refused, never put into a query
+const SORT_COLUMNS = ['', 'sales_count', 'promotionPrice']
+const SORT_DIRECTIONS = ['', 'desc', 'asc']
 
 function inCategory(goodsId: number, categoryId: string): boolean {
   const leaf = demoGoodsCategory[goodsId]
@@ -79,7 +85,7 @@ function sorted(list: Goods[], orderBy: string, desc: string): Goods[] {
 function detailOf(body: GoodsInfoQuery): Record<string, unknown> {
   const found = demoGoods.find((g) => String(g.goodsId) === String(body.id))
   if (!found) return fail(503, '该商品已下架')
-  const goods = live(found)
+  const goods = { ...live(found), categoryName: demoCategoryName(found.goodsId) }
   const askedOffer = body.gccsId !== undefined && body.gccsId !== null && body.gccsId !== ''
   let opt: GoodsDetail['opt'] = null
   if (askedOffer && String(body.gccsId) !== String(goods.gccsId ?? '')) {
@@ -132,14 +138,19 @@ export const handlers = [
     const q = url.searchParams
     // the home feed asks with paging only; the home stand-in answers that one
     if (!q.has('goodsShowName')) return undefined
+    if (!SORT_COLUMNS.includes(q.get('orderBy') ?? '') || !SORT_DIRECTIONS.includes(q.get('desc') ?? '')) {
+      return HttpResponse.json(fail(400, '排序参数有误'))
+    }
     const produceIds = (q.get('produceIdsStr') ?? '').split(',').filter(Boolean)
-    const packs = (q.get('packStr') ?? '').split(',').filter(Boolean)
+    // the specification filter hands over specification ids
+    const packIds = (q.get('packStr') ?? '').split(',').filter(Boolean)
+    const packs = demoSpecifications.filter((s) => packIds.includes(String(s.id))).map((s) => s.pack)
     const categoryId = q.get('categoryId') ?? ''
     const list = demoGoods
       .filter((g) => matches(g, q.get('goodsShowName') ?? ''))
       .filter((g) => !categoryId || inCategory(g.goodsId, categoryId))
       .filter((g) => !produceIds.length || produceIds.includes(String(g.produceId)))
-      .filter((g) => !packs.length || packs.includes(g.pack ?? ''))
+      .filter((g) => !packIds.length || packs.includes(g.pack ?? ''))
       .map(live)
     return HttpResponse.json(ok(pageOf(sorted(list, q.get('orderBy') ?? '', q.get('desc') ?? ''), url)))
   }),

@@ -4,9 +4,8 @@ import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
-import { serverConfig } from '@/config'
 import { exposeTestHooks } from '@/platform/testHooks'
-import { demoImage } from './static'
+import { demoImage, drawnPictures } from './static'
 
 const state = mockState(() => ({
   /** Length of the recommended feed; browser tests lengthen it to scroll through hundreds of goods. */
@@ -59,9 +58,7 @@ exposeTestHooks({
 
 export const handlers = [
   // ahead of the generic picture stand-in, which would draw a plain labelled square
-  ...Object.entries(FRAME_PICTURES).map(([name, svg]) =>
-    http.get(`${serverConfig.imgUrl}/${name}`, () => new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })),
-  ),
+  ...drawnPictures(FRAME_PICTURES),
 
   http.get(api('/mall/client/app/sysHomePlate/list'), () => HttpResponse.json(ok(demoHomePlates))),
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { addCart, getCollectionListByShopId } from '@/api/cart'
-import { checkOrder, getOrderPage, getOrderStatus, saveOrder, aliOrderPaymentAll } from '@/api/order'
+import { checkOrder, getLegalPersoAttestationRes, getOrderPage, getOrderStatus, saveOrder, aliOrderPaymentAll, signByFile, signByFileCenter } from '@/api/order'
+import { getInfo } from '@/api/user'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { demoPicks } from '@/mocks/data/goods'
 import { formatMoney, mulMoney, sumMoney } from '@/utils/money'
@@ -50,5 +51,26 @@ describe('order stand-in', () => {
     const res = await checkOrder({ goodsCollectionIds: ids })
     expect(res.code).toBe(500)
     expect(res.msg).toBeTruthy()
+  })
+})
+
+describe('qualification papers in the stand-in', () => {
+  it('keeps the legal person\'s check and signature due until he passes them, and the manager\'s done', async () => {
+    expect((await signByFileCenter()).data).toBe(2)
+
+    storage.set('token', 'demo-token-1005')
+    expect((await signByFileCenter()).data).toBe(1)
+    expect((await getInfo()).data.legalPersonAuthFlag).toBe(0)
+
+    const form = { realName: '郑强', mobile: '13800000005', identityCard: '330106197805063317', shopId: 501 }
+    expect((await getLegalPersoAttestationRes({ ...form, identityCard: '330106197805063318' })).code).toBe(500)
+    expect((await getInfo()).data.legalPersonAuthFlag).toBe(0)
+    expect((await getLegalPersoAttestationRes(form)).code).toBe(200)
+    expect((await getInfo()).data.legalPersonAuthFlag).toBe(1)
+
+    expect((await signByFile('000000')).code).toBe(500)
+    expect((await signByFileCenter()).data).toBe(1)
+    expect((await signByFile('123456')).code).toBe(200)
+    expect((await signByFileCenter()).data).toBe(2)
   })
 })

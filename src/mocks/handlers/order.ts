@@ -11,7 +11,7 @@ import { http, HttpResponse, type PathParams } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
 import { findLineById, removeLines } from '@/mocks/data/cart'
-import { checkoutConditions, markSigned, payableWith } from '@/mocks/data/checkout'
+import { checkoutConditions, isSigned, markAttested, markSigned, payableWith } from '@/mocks/data/checkout'
 import { batchReportsOf, batchesOf, demoInvoice, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoDocument } from '@/mocks/handlers/upload'
@@ -114,7 +114,8 @@ function priceLines(user: DemoUser, ids: string[]): Priced | string {
       applyInfo: null,
       agreementProduceIds: '',
       agreementProduceNames: '',
-      signStatus: orderState.signed ? 2 : 1,
+      // the demo's conditions mark a signature still due
+      signStatus: 2,
       shopType: shop?.shopType ?? 0,
       invoice: demoInvoice(shopId),
       lists,
@@ -243,16 +244,17 @@ export const handlers = [
   http.get(api('/kpl-vdr/api/app/shop/getLegalPerson/:shopId'), signedIn(({ user }) => ok(user.realName))),
   http.post(api('/kpl-vdr/api/app/shop/getLegalPersoAttestationRes'), signedIn(async ({ request, user }) => {
     const form = await body(request)
-    return form.realName === user.realName && form.identityCard === user.identityCard ? ok(null) : fail(500, '法人信息校验不通过，请核对后重试')
+    if (form.realName !== user.realName || form.identityCard !== user.identityCard) return fail(500, '法人信息校验不通过，请核对后重试')
+    markAttested(user)
+    return ok(null)
   })),
   http.post(api('/kpl-vdr/api/app/shop/sendSmsCode'), signedIn(() => ok(null, { msg: '验证码已发送' }))),
   http.post(api('/kpl-vdr/api/app/shop/signByFile'), signedIn(async ({ request, user }) => {
     if (String((await body(request)).code) !== '123456') return fail(500, '验证码错误')
-    orderState.signed = true
     markSigned(user)
     return ok(null)
   })),
-  http.get(api('/kpl-vdr/api/app/user/shopSignatures'), signedIn(() => ok(orderState.signed ? 2 : 1))),
+  http.get(api('/kpl-vdr/api/app/user/shopSignatures'), signedIn(({ user }) => ok(isSigned(user) ? 2 : 1))),
   http.post(api('/kpl-vdr/api/app/shop/empowerStatus'), signedIn(() => ok({ empowerStatus: orderState.empowered ? 1 : 0 }))),
   http.post(api('/kpl-vdr/api/app/shop/empower'), signedIn(() => {
     orderState.empowered = true

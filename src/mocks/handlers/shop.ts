@@ -6,7 +6,7 @@
 import { http, HttpResponse } from 'msw'
 import { api, fail, mockState, ok, paged } from '@/mocks/helpers'
 import { demoShops, userOfRequest, type DemoShop } from '@/mocks/data/users'
-import { demoSupplierShops } from '@/mocks/data/goods'
+import { demoSpecifications, demoSupplierShops } from '@/mocks/data/goods'
 import { ownsShop } from '@/mocks/handlers/user'
 
 /** A name containing this text is refused by the name check (code 501). */
@@ -18,8 +18,6 @@ const joinable: DemoShop[] = [
   { id: 512, fullName: '仁和诊所', shopType: 5, shopTypeName: '诊所', shopNum: 'VD0512', consignee: '赵敏', consigneePhone: '13900000012', receiveAdd: '浙江省宁波市海曙区中山西路 8 号', shopAddress: '浙江省宁波市海曙区中山西路 8 号' },
   { id: 513, fullName: '益丰连锁（玄武店）', shopType: 8, shopTypeName: '连锁药店', shopNum: 'VD0513', consignee: '孙丽', consigneePhone: '13900000013', receiveAdd: '江苏省南京市玄武区中山路 1 号', shopAddress: '江苏省南京市玄武区中山路 1 号' },
 ]
-
-const specifications = ['0.5g*12片', '0.25g*24粒', '10ml*6支', '12g*10袋', '100ml/瓶', '5g/支'].map((name, i) => ({ id: i + 1, specifications: name }))
 
 const state = mockState(() => ({
   shops: [...demoShops, ...joinable].map((s) => ({ ...s })),
@@ -54,7 +52,10 @@ export const handlers = [
     const shop = ownsShop(user, body.id) ? findShop(body.id) : undefined
     if (!shop) return HttpResponse.json(fail(500, '终端不存在'))
     if (!String(body.consignee ?? '').trim()) return HttpResponse.json(fail(500, '收货人不能为空'))
-    if (!/^1\d{10}$/.test(String(body.consigneePhone ?? ''))) return HttpResponse.json(fail(500, '请输入正确的手机号'))
+    // the receiving phone is free text (a landline too), up to 20 characters
+    const phone = String(body.consigneePhone ?? '').trim()
+    if (!phone) return HttpResponse.json(fail(500, '收货号码不能为空'))
+    if (phone.length > 20) return HttpResponse.json(fail(500, '收货号码不能超过20个字符'))
     for (const key of ['consignee', 'consigneePhone', 'receiveAdd', 'shopAddress', 'fullName', 'shopType', 'shopNum'] as const) {
       if (body[key] !== undefined) (shop as Record<string, unknown>)[key] = body[key]
     }
@@ -95,11 +96,11 @@ export const handlers = [
 
   // goods-filter lists
   http.get(api('/mall/client/produce/selectProduceList'), () =>
-    HttpResponse.json(ok(demoSupplierShops.map((s) => ({ produceId: s.produceId, produceName: s.produceName }))))),
+    HttpResponse.json(ok(demoSupplierShops.map((s) => ({ produceId: s.produceId, fullNikeName: s.produceName }))))),
   http.get(api('/mall/client/specifications/list'), ({ request }) => {
     const url = new URL(request.url)
     const text = url.searchParams.get('specifications') ?? ''
-    return HttpResponse.json(ok(paged(specifications.filter((s) => s.specifications.includes(text)), url).rows))
+    return HttpResponse.json(ok(paged(demoSpecifications.filter((s) => s.pack.includes(text)), url).rows))
   }),
 
   // store card of a price-cutting activity

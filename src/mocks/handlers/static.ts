@@ -1,5 +1,6 @@
-import { http, HttpResponse } from 'msw'
+import { http, HttpResponse, type RequestHandler } from 'msw'
 import { serverConfig } from '@/config'
+import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
 
@@ -16,7 +17,16 @@ function hash(s: string): number {
   return h
 }
 
+/** Handlers for remote pictures the demo draws for real (SVG text by file name under the picture base). */
+export function drawnPictures(pictures: Record<string, string>): RequestHandler[] {
+  return Object.entries(pictures).map(([name, svg]) =>
+    http.get(`${serverConfig.imgUrl}/${name}`, () => new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } })),
+  )
+}
+
 export const handlers = [
+  // a labelled square there would read as a caption under the search box
+  ...drawnPictures({ 'help_header_img.png': helpHeader }),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {
     const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')

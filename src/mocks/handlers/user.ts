@@ -7,6 +7,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoShops, demoUserAudits, userInfoOf, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoRegions, type DemoRegion } from '@/mocks/data/system'
+import { legalPersonAuthFlagOf } from '@/mocks/data/checkout'
 import { exposeTestHooks } from '@/platform/testHooks'
 
 /** Demo invitation code that `verifyInviteCode` accepts. */
@@ -62,6 +63,7 @@ export const unauthorized = () => HttpResponse.json(fail(401, '登录状态已�
 export function accountOf(user: DemoUser): ReturnType<typeof userInfoOf> {
   const info = userInfoOf(user)
   Object.assign(info, state.profile[user.userId])
+  info.legalPersonAuthFlag = legalPersonAuthFlagOf(user)
   const chosen = state.defaultShop[user.userId]
   if (chosen) {
     info.shopId = chosen

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
@@ -7,7 +7,7 @@ import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoManager, tokenFor } from '@/mocks/data/users'
-import { overridePageForTest } from '@/test/pageLoader'
+import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import PageHost from '@/platform/components/PageHost.vue'
 import { getCurrentPages, hostState, resetHostForTest, startHost, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
@@ -65,6 +65,9 @@ function feedPages(sizes: number[]): void {
     }),
   )
 }
+
+// the pages the home page opens, imported ahead so a busy machine does not spend a test's wait on them
+beforeAll(() => preloadPages(['sub-goods/pages/goods/list', 'sub-goods/pages/goods/detail']), 30_000)
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -219,6 +219,44 @@ describe('price gate and prescription mask on the detail', () => {
   })
 })
 
+describe('opened by a link on a cold start', () => {
+  it('masks a prescription goods when the launch stores the switch while the goods is still loading', async () => {
+    const goods = demoPicks.prescription
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => { release = r })
+    server.use(http.post(api(INFO), async () => {
+      await held
+      return HttpResponse.json(ok({ goods, goodsInfo: {}, unitedGoods: [] }))
+    }))
+    await open(`id=${goods.goodsId}&goodsType=`)
+    // the launch's switch read answers after the page was created
+    storage.set('goodsOtcTypeOpen', 1)
+    release()
+    await settle()
+    expect(page().find('[data-testid="rx-mask"]').exists()).toBe(true)
+  })
+})
+
+describe('seckill block', () => {
+  it.each`
+    timesCount   | dateType  | limit
+    ${10}        | ${'每天'} | ${'限购10瓶/每天'}
+    ${6}         | ${''}     | ${'限购6瓶'}
+    ${0}         | ${'每天'} | ${undefined}
+    ${null}      | ${''}     | ${undefined}
+    ${''}        | ${''}     | ${undefined}
+  `('shows the limit "$limit" for timesCount $timesCount', async ({ timesCount, dateType, limit }) => {
+    const g = demoPicks.seckillRunning
+    server.use(http.post(api(INFO), () => HttpResponse.json(ok({ goods: { ...g, timesCount, dateType }, goodsInfo: {}, unitedGoods: [] }))))
+    signInAs(demoManager)
+    await open(`id=${g.goodsId}&goodsType=&goodsTag=0&gccsId=${g.gccsId}`)
+    const block = page().get('[data-testid="seckill-block"]')
+    expect(block.text()).not.toContain('限购0')
+    const shown = block.find('[data-testid="seckill-limit"]')
+    expect(shown.exists() ? shown.text() : undefined).toBe(limit)
+  })
+})
+
 describe('customer service', () => {
   it.each([
     ['without online service', fail(500, '未开通'), true],

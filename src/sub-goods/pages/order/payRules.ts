@@ -95,16 +95,20 @@ export function payLinkSummary(shopName: string, price: string | number): string
 export const PAY_LINK_IMAGE = () => `${$imgUrl}/logo@3x.png`
 export const PAY_CARD_IMAGE = () => `${$imgUrl}/qing_pay.png`
 
+/** The order number the Corvano side reads as "this terminal is not certified yet". */
+const CRV_NOT_CERTIFIED = 'notCertified'
+
 /**
- * The Corvano order to hand on. Only a created order (`status` 1 with its number) has a
- * number; a terminal not yet certified, or no order at all, gets a message instead of a
- * made-up number.
+ * The Corvano order to hand on. A created order (`status` 1 with its number) hands on its
+ * number; a terminal not yet certified hands on "notCertified", which the Corvano app or
+ * web page answers by leading the terminal into its certification. Anything else gets a
+ * message instead of a made-up number.
  */
 export function crvOrderOf(data: CrvPaymentVo | null | undefined): { orderNo: string } | { message: string } {
   const status = Number(data?.status)
   const orderNo = data?.orderNo ? String(data.orderNo) : ''
   if (status === 1 && orderNo) return { orderNo }
-  if (status === 3) return { message: '您的终端尚未完成Corvano信用认证，请先完成认证后再支付' }
+  if (status === 3) return { orderNo: CRV_NOT_CERTIFIED }
   return { message: 'Corvano订单创建失败，请稍后重试' }
 }
 

@@ -346,14 +346,28 @@ describe('mode 2, the Corvano credit account', () => {
   })
 
   it.each([
-    ['a terminal not yet certified', { status: 3 }],
+    ['opens the app with it', 'app', ['com.corvano.app'], LIST, 'crv://pay%3ForderNo%3DnotCertified'],
+    ['opens the download page with it', 'app', [], CRV, undefined],
+    ['opens the web page with it', 'h5', [], WEB, undefined],
+  ])('hands on "notCertified" for a terminal not yet certified: %s', async (_name, jump, installed, route, opened) => {
+    appsStandIn.script({ installed })
+    server.use(jumpType(jump), crvReply({ status: 3 }))
+    await payByCorvano()
+    expect(uiState.modals).toEqual([])
+    expect(host.topRoute()).toBe(route)
+    expect(appsStandIn.calls.find((c) => c.name === 'openUrl')?.args).toBe(opened)
+    if (route === CRV) expect(top().query).toEqual({ orderNo: 'notCertified' })
+    if (route === WEB) expect(new URL(decodeURIComponent(top().query.url)).searchParams.get('orderNo')).toBe('notCertified')
+  })
+
+  it.each([
     ['no Corvano order', { status: 2 }],
     ['a created order without its number', { status: 1 }],
   ])('never hands on a number for %s: a message instead', async (_name, data) => {
     appsStandIn.script({ installed: ['com.corvano.app'] })
     server.use(crvReply(data))
     await payByCorvano()
-    expect(modal()?.title).toBe('温馨提示')
+    expect(modal()).toMatchObject({ title: '温馨提示', content: 'Corvano订单创建失败，请稍后重试' })
     expect(appsStandIn.calls.filter((c) => c.name === 'openUrl')).toEqual([])
     expect(host.topRoute()).toBe(PAY)
   })

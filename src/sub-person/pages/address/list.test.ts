@@ -123,17 +123,20 @@ describe('editing', () => {
     expect((input('field-consigneePhone').element as HTMLInputElement).value).toBe('0'.repeat(20))
   })
 
-  it('saves the contact with the rest of the terminal unchanged, then shows it as the server holds it', async () => {
+  it.each([
+    ['a mobile number', '13900000099'],
+    ['a landline', '0571-88886666'],
+  ])('saves the contact with %s and the rest of the terminal unchanged, then shows it as the server holds it', async (_name, phone) => {
     await openEditor()
     await input('field-consignee').setValue(' 王五 ')
-    await input('field-consigneePhone').setValue('13900000099')
+    await input('field-consigneePhone').setValue(phone)
     await byTestId('address-save').trigger('click')
     await byTestId('address-save').trigger('click')
     await vi.waitFor(() => expect(toasts()).toEqual(['修改成功']))
     expect(sentTo('/updateShop').map((r) => r.body)).toEqual([{
       id: 501,
       consignee: '王五',
-      consigneePhone: '13900000099',
+      consigneePhone: phone,
       receiveAdd: '浙江省杭州市西湖区人民路 18 号',
       shopAddress: '浙江省杭州市西湖区人民路 18 号',
       fullName: '康宁大药房（人民路店）',
@@ -141,7 +144,7 @@ describe('editing', () => {
       shopNum: 'VD0501',
       shopTypeName: '单体药店',
     }])
-    await vi.waitFor(() => expect(byTestId('address-line').text()).toContain('王五'))
+    await vi.waitFor(() => expect(byTestId('address-line').text()).toContain(`王五${phone}`))
     expect(sentTo('/getShopByShopId')).toHaveLength(2)
   })
 
@@ -154,10 +157,11 @@ describe('editing', () => {
   })
 
   it('shows why the server refused and keeps the typed values', async () => {
+    server.use(mswHttp.post(api('/kpl-vdr/api/app/shop/updateShop'), () => HttpResponse.json({ code: 500, msg: '收货号码格式有误', data: null })))
     await openEditor()
     await input('field-consigneePhone').setValue('0571-8888')
     await byTestId('address-save').trigger('click')
-    await vi.waitFor(() => expect(toasts()).toEqual(['请输入正确的手机号']))
+    await vi.waitFor(() => expect(toasts()).toEqual(['收货号码格式有误']))
     expect((input('field-consigneePhone').element as HTMLInputElement).value).toBe('0571-8888')
     expect(byTestId('address-save').exists()).toBe(true)
   })

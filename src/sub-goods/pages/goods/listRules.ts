@@ -1,0 +1,84 @@
+/**
+ * Rules of the mall-wide goods list: the sales sort cycle, the filter parameters, the cart
+ * quantities shown on rows, and what a row shows and opens.
+ */
+import type { GoodsCollection } from '@/api/cart'
+import type { Goods, GoodsPageQuery } from '@/api/goods'
+import { buildUrl } from '@/platform/host/query'
+import { findCartLine, wholeQuantity } from '@/utils/cart'
+import { isPriceVisible } from '@/utils/goodsRules'
+import { formatMoney } from '@/utils/money'
+
+export const PAGE_SIZE = 10
+
+/** Sales sort direction: unsorted, then high to low, then low to high, then unsorted again. */
+export type SortDirection = '' | 'desc' | 'asc'
+
+export function nextSort(desc: SortDirection): { desc: SortDirection; orderBy: '' | 'sales_count' } {
+  const next: SortDirection = desc === '' ? 'desc' : desc === 'desc' ? 'asc' : ''
+  return { desc: next, orderBy: next ? 'sales_count' : '' }
+}
+
+/** What narrows the list besides the search text. */
+export interface ListFilters {
+  /** Undefined until the first sort tap; from then on always sent, empty when unsorted. */
+  orderBy?: '' | 'sales_count'
+  desc: SortDirection
+  categoryId: string
+  produceIds: Array<number | string>
+  specificationIds: Array<number | string>
+}
+
+/** The request of one page; filters without a value stay out. */
+export function pageQuery(pageNum: number, searchText: string, f: ListFilters): GoodsPageQuery {
+  const q: GoodsPageQuery = { pageNum, pageSize: PAGE_SIZE, goodsShowName: searchText, desc: f.desc, searchPage: true }
+  if (f.orderBy !== undefined) q.orderBy = f.orderBy
+  if (f.categoryId) q.categoryId = f.categoryId
+  if (f.produceIds.length) q.produceIdsStr = f.produceIds.join(',')
+  if (f.specificationIds.length) q.packStr = f.specificationIds.join(',')
+  return q
+}
+
+/** A list row: the goods with its quantity in the cart (0) and its cart line's id ("0" without one). */
+export type ListRow = Goods & { goodsNum: number; carId: number | string }
+
+export function toListRow(goods: Goods, lines: readonly GoodsCollection[]): ListRow {
+  const line = findCartLine(lines, goods)
+  const validityTime = typeof goods.validityTime === 'string' ? goods.validityTime.split(' ')[0] : goods.validityTime
+  return { ...goods, validityTime, goodsNum: line ? wholeQuantity(line.goodsNum) : 0, carId: line ? line.id : '0' }
+}
+
+/** The row's cart line id after the lines were read again. */
+export function carIdOf(row: Goods, lines: readonly GoodsCollection[]): number | string {
+  return findCartLine(lines, row)?.id ?? '0'
+}
+
+export const isCombination = (g: Pick<Goods, 'goodsType'>): boolean => Number(g.goodsType) === 4
+export const isGroupBuy = (g: Pick<Goods, 'goodsType' | 'goodsTag'>): boolean =>
+  Number(g.goodsType ?? 0) === 0 && g.goodsTag !== null && g.goodsTag !== undefined && Number(g.goodsTag) === 1
+
+/** The price text of a row: "￥" and two decimals with its unit, or the gate's text. */
+export function rowPrice(g: Goods, certLevel: unknown): string {
+  if (!isPriceVisible(certLevel)) return '入驻后可见'
+  const unit = g.units ? `/${isCombination(g) ? '份' : g.units}` : ''
+  return `￥${formatMoney(g.promotionPrice)}${unit}`
+}
+
+/**
+ * The goods detail of a row. Besides `tuanId` it names the row's offer (`gccsId`,
+ * `goodsTag`), so a seckill or group-buy goods opens with its offer instead of plainly.
+ */
+export function rowDetailUrl(g: Goods): string {
+  return buildUrl('/sub-goods/pages/goods/detail', {
+    id: g.goodsId,
+    goodsType: g.goodsType ?? '',
+    tuanId: g.gccsId ?? '',
+    gccsId: g.gccsId ?? '',
+    goodsTag: g.goodsTag ?? '',
+  })
+}
+
+/** Stable key of a row: the goods and its offer (one goods may be listed once per offer). */
+export function rowKey(g: Goods): string {
+  return `${g.goodsId}-${g.goodsTag ?? ''}-${g.gccsId ?? ''}`
+}
