@@ -44,6 +44,7 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1
 const QUERIES: Record<string, string> = {
   'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
+  'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
   'sub-person/pages/help/problemDetail': 'id=101',
   'sub-person/pages/help/feedbackDetail': 'id=601',
   'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,

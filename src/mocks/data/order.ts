@@ -19,18 +19,6 @@ export const FREE_FREIGHT_FROM = 500
 export const FREIGHT = 10
 
 /** The default invoice title of the demo terminals. */
-export function demoInvoice(shopId: number | string): OrderRecord {
-  return {
-    invoiceId: 1,
-    invoiceType: 51,
-    companyAddress: shopById(shopId)?.shopAddress ?? '',
-    compilationFailure: shopById(shopId)?.fullName ?? '',
-    dutyParagraph: '91330106MA2AXXXX0X',
-    electronicInvoice: '',
-    shopId,
-  }
-}
-
 /** Amount of one cart line with its tie-ins (a combination line: portions × portion price). */
 export function lineAmount(line: GoodsCollection): Decimal {
   let amount = mulMoney(line.goodsNum, line.price)
