@@ -98,7 +98,8 @@ export function getOrderInfo(orderId: string | number): Promise<ApiResult<CrvOrd
 export function getOrderListByMonth(query: CrvOrderListQuery): Promise<ApiResult<{ list?: CrvOrder[] | null } | null>> {
   return expectData(
     http.get<{ list?: CrvOrder[] | null } | null>('/kpl-vdr/api/app/crvOrder/getOrderListByMonth', { ...query }),
-    optional(record({ list: maybeList })),
+    // a reply without its list is a failed load, never an empty bill list
+    record({ list: listOf(anything) }),
   )
 }
 
