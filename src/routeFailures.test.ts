@@ -47,6 +47,9 @@ const QUERIES: Record<string, string> = {
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
+  'sub-person/pages/register/selectStore': 'type=4',
+  'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
+  'sub-person/pages/register/authentication': 'isModify=1',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
 }
 
