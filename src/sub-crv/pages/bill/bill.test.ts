@@ -111,3 +111,30 @@ describe('the bill detail', () => {
     expect(host.top().text()).toContain('已还款金额')
   })
 })
+
+describe('refund details and the repayment record', () => {
+  it('shows a refund in yuan with its type, and its transfer voucher on demand', async () => {
+    await host.open('/sub-crv/pages/bill/accountDetails?orderId=7005', () => expect(allByTestId('detail-refund')).toHaveLength(1))
+    await byTestId('detail-refund').trigger('click')
+    await host.until(() => expect(host.route()).toBe('sub-crv/pages/bill/refundDetails'))
+    expect(host.topQuery()).toMatchObject({ payMoneyValue: '1250', refundType: '1' })
+    await host.until(() => expect(byTestId('refund-type').text()).toContain('转账退款'))
+    expect(byTestId('refund-money').text()).toBe('+12.50')
+    await byTestId('refund-voucher-link').trigger('click')
+    await settle()
+    expect(host.top().text()).toContain('对公转账退回')
+  })
+
+  it('hides the voucher of a failed repayment and gives the reason in red', async () => {
+    await host.open('/sub-crv/pages/bill/accountDetails?orderId=7003', () => expect(byTestId('detail-repay-log').exists()).toBe(true))
+    await byTestId('detail-repay-log').trigger('click')
+    await host.until(() => expect(allByTestId('repay-log')).toHaveLength(2))
+    const [failed, waiting] = allByTestId('repay-log')
+    expect(failed.find('[data-testid="repay-log-text"]').text()).toBe('电汇转账还款失败')
+    expect(failed.find('[data-testid="repay-log-text"]').classes()).toContain('step__text--failed')
+    expect(failed.find('[data-testid="repay-log-voucher"]').exists()).toBe(false)
+    expect(failed.find('[data-testid="repay-log-refuse"]').text()).toBe('失败理由：凭证金额与账单不符')
+    expect(waiting.find('[data-testid="repay-log-voucher"]').exists()).toBe(true)
+    expect(waiting.text()).toContain('凭证备注：流水号 88000')
+  })
+})
