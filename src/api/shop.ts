@@ -1,6 +1,9 @@
 import { either, expectData, expectRows, id, numeric, record, text, type Shape } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
 
+/** A terminal as the pages read it. */
+const shopShape = record({ id })
+
 /** A terminal (pharmacy or clinic). */
 export interface Shop {
   id: number
@@ -50,11 +53,11 @@ export interface MarketingShopInfo {
 }
 
 export function getShop(record: { id: number | string }): Promise<ApiResult<Shop>> {
-  return http.post('/kpl-vdr/api/app/shop/getShop', record)
+  return expectData(http.post<Shop>('/kpl-vdr/api/app/shop/getShop', record), shopShape)
 }
 
 export function getShopByShopId(query: { shopId: number | string }): Promise<ApiResult<Shop>> {
-  return http.get('/kpl-vdr/api/app/shop/getShopByShopId', query)
+  return expectData(http.get<Shop>('/kpl-vdr/api/app/shop/getShopByShopId', query), record({ id }))
 }
 
 /** Sends the whole terminal as loaded, so untouched fields are written back unchanged. */
