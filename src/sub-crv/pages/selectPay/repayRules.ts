@@ -40,7 +40,7 @@ export const methodsOf = (dicts: DictData[] | null | undefined): RepayMethod[] =
   (dicts ?? []).map((d) => ({ name: d.dictLabel ?? '', value: String(d.dictValue ?? ''), remark: d.remark ?? '' }))
 
 /** The icon of a method by its value; other values have none. */
-export const methodIcon = (value: string): string => ({ [WIRE_TRANSFER]: 'balance-transfer-o', [MINI_PROGRAM]: 'wechat', [ALIPAY]: 'alipay' })[value] ?? ''
+export const methodIcon = (value: string): string => ({ [WIRE_TRANSFER]: 'balance-o', [MINI_PROGRAM]: 'wechat', [ALIPAY]: 'alipay' })[value] ?? ''
 
 /** Seconds left on the reminder's button: two digits. */
 export const secondsText = (seconds: number): string => String(Math.max(0, seconds)).padStart(2, '0')
