@@ -84,13 +84,13 @@ export function getConfigKey(key: string): Promise<ApiResult<string | null>> {
 
 /** A Corvano dictionary (`refund_type`, `repay_type`). */
 export function getDictByType(type: string): Promise<ApiResult<DictData[] | null>> {
-  return expectData(http.get<DictData[] | null>(path`/kpl-vdr/api/app/crvOrder/type/${type}`), optional(listOf(record({ dictValue: either(text, numeric) }))))
+  return expectData(http.get<DictData[] | null>(path`/kpl-vdr/api/app/crvOrder/type/${type}`), listOf(record({ dictValue: either(text, numeric) })))
 }
 
 export function getOrderInfo(orderId: string | number): Promise<ApiResult<CrvOrderInfo | null>> {
   return expectData(
     http.get<CrvOrderInfo | null>(path`/kpl-vdr/api/app/crvOrder/getOrderInfo/${orderId}`),
-    record({ order: optional(record()), refundList: maybeList }),
+    record({ order: record(), refundList: maybeList }),
   )
 }
 
@@ -104,7 +104,7 @@ export function getOrderListByMonth(query: CrvOrderListQuery): Promise<ApiResult
 }
 
 export function getOrderRepayLoglist(orderId: string | number): Promise<ApiResult<CrvRepayLog[] | null>> {
-  return expectData(http.get<CrvRepayLog[] | null>(path`/kpl-vdr/api/app/crvOrder/getOrderRepayLoglist/${orderId}`), maybeList)
+  return expectData(http.get<CrvRepayLog[] | null>(path`/kpl-vdr/api/app/crvOrder/getOrderRepayLoglist/${orderId}`), listOf(record({ createTime: text })))
 }
 
 /** `count` of `data`: the terminal's Corvano bills near their due day or overdue. */
