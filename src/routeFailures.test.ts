@@ -64,6 +64,8 @@ const QUERIES: Record<string, string> = {
  */
 const QUIET: Record<string, string> = {
   'sub-person/pages/user/setting': 'asks only whether to offer deregistration; the row stays hidden',
+  // a failed read is said; a record without the number simply leaves the field to be typed
+  'sub-person/pages/register/authentication': 'asks only the stored ID number to prefill an empty field',
 }
 
 /**

@@ -49,8 +49,8 @@ export function getUserAuditList(): Promise<ApiResult<UserAudit[]>> {
   return http.post('/kpl-vdr/api/app/audit/getUserAuditList')
 }
 
-export function getUserAudit(record: { id: number | string }): Promise<ApiResult<UserAudit>> {
-  return http.post('/kpl-vdr/api/app/audit/getUserAudit', record)
+export function getUserAudit(query: { id: number | string }): Promise<ApiResult<UserAudit>> {
+  return expectData(http.post<UserAudit>('/kpl-vdr/api/app/audit/getUserAudit', query), record())
 }
 
 /** `data` names the application and its terminal; the registration goes on with these two only. */

@@ -33,6 +33,8 @@ export const STORAGE_KEYS = {
   couponList: 'couponList',
   /** The order check's ERP lines handed to the next step. */
   erpLists: 'erpLists',
+  /** The home's first banner picture, preloaded at the next launch. */
+  homeBanner: 'homeBanner',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
