@@ -45,6 +45,7 @@ const QUERIES: Record<string, string> = {
   'sub-crv/pages/bill/accountDetails': 'orderId=7001',
   'sub-crv/pages/bill/repayment': 'orderId=7003',
   'sub-crv/pages/selectPay/selectPay': 'orderId=7001&price=1234.56',
+  'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
   'sub-person/pages/help/problemDetail': 'id=101',
   'sub-person/pages/help/feedbackDetail': 'id=601',

@@ -31,6 +31,8 @@ export const STORAGE_KEYS = {
   marketingDetails: 'marketingDetails',
   /** The coupon handed to its goods page. */
   couponList: 'couponList',
+  /** The device facts sent with a coupon claim, as JSON text (cleared on sign-out). */
+  deviceInfo: 'deviceInfo',
   /** The order check's ERP lines handed to the next step. */
   erpLists: 'erpLists',
   /** The home's first banner picture, preloaded at the next launch. */
