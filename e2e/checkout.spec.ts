@@ -4,6 +4,7 @@ import { test, expect, openApp, requests, topRoute } from './fixtures'
 const HOME = 'pages/index/index'
 const COMMIT = 'sub-goods/pages/order/commit'
 const PAY = 'sub-goods/pages/order/selectPay'
+const INVOICE = 'sub-person/pages/invoice/index'
 /** Lines of the demo terminal 501: plain goods of 九州通达, a seckill offer of 华润康泰, the combination of 同仁本草堂 (channel goods). */
 const PLAIN = 90001
 const SECKILL = 90002
@@ -114,4 +115,39 @@ test('the legal person passes the three-factor check and signs with an SMS code 
   // signed: the submission goes on to the save without another tap
   await expect.poll(() => topRoute(page)).toBe(PAY)
   expect(await requests(page, '/order/v1/saveOrder')).toHaveLength(1)
+})
+
+test('an invoice title chosen on its page comes back into the order check and goes with the order', async ({ page }) => {
+  await openCommit(page, 1003, [PLAIN])
+  const view = commit(page)
+  // the terminal's first stored title is offered
+  await expect(view.getByTestId('commit-invoice')).toHaveText('发票电子普通发票')
+  await view.getByTestId('commit-invoice').click()
+  await expect.poll(() => topRoute(page)).toBe(INVOICE)
+  const invoice = page.locator(`.page-frame[data-route="${INVOICE}"][data-active="1"]`)
+  await expect(invoice.getByTestId('invoice-type')).toHaveText('电子增值税普通发票')
+  await expect(invoice.getByTestId('invoice-bank')).toHaveCount(0)
+
+  await invoice.getByTestId('invoice-type').click()
+  const picker = page.getByTestId('invoice-type-picker')
+  await picker.getByText('增值税专用发票', { exact: true }).click()
+  await picker.locator('.van-picker__confirm').click()
+  await expect(invoice.getByTestId('invoice-type')).toHaveText('增值税专用发票')
+  // the stored special title filled the form, its picture included
+  await expect(invoice.getByTestId('invoice-bank')).toHaveValue('中国工商银行杭州西湖支行')
+  await expect(invoice.getByTestId('invoice-picture')).toBeVisible()
+  await invoice.getByTestId('invoice-bank').fill('中国工商银行杭州文三支行')
+  await invoice.getByTestId('invoice-submit').click()
+
+  await expect.poll(() => topRoute(page)).toBe(COMMIT)
+  await expect(view.getByTestId('commit-invoice')).toHaveText('发票增值税专用发票')
+  const updates = await requests(page, '/invoice/updateInvoice')
+  expect(updates).toHaveLength(1)
+  expect(JSON.parse(updates[0].body!)).toMatchObject({ invoiceId: 2, invoiceType: '2', bank: '中国工商银行杭州文三支行', shopId: 501 })
+  expect(await requests(page, '/file/api/sys/file/upload')).toHaveLength(0)
+
+  await view.getByTestId('commit-submit').click()
+  await expect.poll(() => topRoute(page)).toBe(PAY)
+  const saves = await requests(page, '/order/v1/saveOrder')
+  expect(JSON.parse(saves[0].body!)).toMatchObject({ goodsCollectionIds: [PLAIN], invoiceId: 2 })
 })

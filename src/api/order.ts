@@ -550,17 +550,20 @@ export function queryExpressInfo(parcelId: Id): Promise<ApiResult<ExpressInfo>> 
   return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryExpressInfo/${parcelId}`), record({ batchNo: id, logisticsLocus: optional(listOf(record())) }))
 }
 
+/** The delivering businesses of an order: `DeliveryGroup` records. */
+const deliveryGroups = listOf(record({ freightAmount: numeric, orderProduceVo: optional(listOf(record())) }))
+
 export function queryOrderErpFreight(batchNo: string): Promise<ApiResult<any[]>> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/${batchNo}`)
+  return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/${batchNo}`), deliveryGroups)
 }
 
 export function queryNewOrderErp(batchNo: string, erpId: Id): Promise<ApiResult<any[]>> {
-  return http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}/${erpId}`)
+  return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}/${erpId}`), deliveryGroups)
 }
 
 /** Freight per delivering business, refunded freight included. */
 export function queryOrderReturnApply(batchNo: string): Promise<ApiResult<any[]>> {
-  return http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}`)
+  return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}`), deliveryGroups)
 }
 
 /** Invoices of one delivering business; the PDFs come in the envelope's `rows`. */

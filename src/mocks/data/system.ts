@@ -39,7 +39,7 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   sys_cs_tel_phone_type: dict([[0, '业务咨询', '订单、资质与售后问题，工作日 9:00-18:00'], [1, '技术支持', 'App 使用与登录问题，每天 8:00-22:00']], 500),
   express_org: dict([['SF', '顺丰速运'], ['ZTO', '中通快递'], ['JD', '京东物流']], 600),
   // the special invoices stand second and fourth: the documents step asks for their invoice information by position
-  invoice_type_new: dict([[1, '增值税普通发票'], [2, '增值税专用发票'], [3, '电子增值税普通发票'], [4, '电子增值税专用发票']], 700),
+  invoice_type_new: dict([[1, '增值税普通发票'], [2, '增值税专用发票'], [51, '电子增值税普通发票'], [10, '电子增值税专用发票']], 700),
   question_type: dict([[1, '账号问题'], [2, '订单问题'], [3, '资质问题']], 800),
   feedback_question_type: dict([[1, '功能建议'], [2, '问题反馈'], [3, '其他']], 900),
   otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),

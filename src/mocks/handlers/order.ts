@@ -12,7 +12,8 @@ import type { GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
 import { findLineById, removeLines } from '@/mocks/data/cart'
 import { checkoutConditions, isSigned, markAttested, markSigned, payableWith } from '@/mocks/data/checkout'
-import { batchReportsOf, batchesOf, demoInvoice, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
+import { batchReportsOf, batchesOf, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
+import { defaultInvoiceOf, invoiceById } from '@/mocks/data/invoice'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoDocument } from '@/mocks/handlers/upload'
 import { Decimal } from '@/utils/money'
@@ -117,7 +118,8 @@ function priceLines(user: DemoUser, ids: string[]): Priced | string {
       // the demo's conditions mark a signature still due
       signStatus: 2,
       shopType: shop?.shopType ?? 0,
-      invoice: demoInvoice(shopId),
+      // the terminal's stored title; none stored, none offered
+      invoice: defaultInvoiceOf(shopId),
       lists,
       totalPrice: total.toNumber(),
       freightAmount: freight.toNumber(),
@@ -149,6 +151,16 @@ function pays(key: 'payCode' | 'batchNo', data: (code: string) => unknown) {
     const paid = markPaid(code)
     return paid.code === 200 ? ok(data(code)) : paid
   })
+}
+
+/** An order line as the delivery lists carry it: the delivered quantity as `totalNum`. */
+function deliveredLine(line: OrderRecord): OrderRecord {
+  const members = Array.isArray(line.goodsGroup) ? (line.goodsGroup as OrderRecord[]) : null
+  return {
+    ...line,
+    totalNum: line.goodsNum,
+    ...(Number(line.goodsType) === 4 && members ? { goodsGroup: line.goodsGroupId ?? line.id, orderInfoVos: members.map((m) => ({ ...m, totalNum: m.goodsNum })) } : {}),
+  }
 }
 
 function batchOr404(batchNo: string, fn: (batch: OrderRecord) => Record<string, unknown>): Record<string, unknown> {
@@ -202,7 +214,7 @@ export const handlers = [
         mobile: address?.consigneePhone ?? '',
         address: address?.receiveAdd ?? '',
         remark: String(form.remark ?? '').slice(0, 100),
-        invoiceType: 51,
+        invoiceType: invoiceById(form.invoiceId)?.invoiceType ?? 51,
         orderInfoList: shop.saveOrderGoodsList,
         orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
         orderErpVoList: [savedErp(shop.produceName, shop.saveOrderGoodsList, freight.toNumber(), total.toNumber())],
@@ -399,13 +411,19 @@ export const handlers = [
   })),
   ...['/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/:batchNo', '/mall/client/web/orderReturnApply/v1/queryOrderErp/:batchNo', '/mall/client/web/orderReturnApply/v1/queryOrderErp/:batchNo/:erpId', '/kpl-vdr/api/app/orderbatch/queryOrderErp/:batchNo/:erpId'].map((p) =>
     http.get(api(p), signedIn(({ params }) =>
-      batchOr404(param(params, 'batchNo'), (b) => ok([{
-        erpId: 1,
-        businessName: `${b.produceName}物流中心`,
-        freightRemark: '单店满500元包邮，不满收取运费10元',
-        freightAmount: b.freightAmount,
-        orderProduceVo: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }],
-      }]))))),
+      batchOr404(param(params, 'batchNo'), (b) => {
+        // the freight of the order with an after-sales application counts as refunded by it
+        const applyId = p.endsWith('queryOrderErp/:batchNo') ? orderState.openRefunds[b.batchNo] : undefined
+        const refunded = applyId !== undefined && Number(b.freightAmount) > 0
+        return ok([{
+          erpId: 1,
+          businessName: `${b.produceName}物流中心`,
+          freightRemark: '单店满500元包邮，不满收取运费10元',
+          freightAmount: b.freightAmount,
+          ...(refunded ? { returnFreightStatus: 10, returnFreightAmount: b.freightAmount, applyId } : {}),
+          orderProduceVo: [{ produceName: b.produceName, orderInfoList: (b.orderInfoList as OrderRecord[]).map(deliveredLine) }],
+        }])
+      })))),
   http.get(api('/mall/client/web/orderReturnApply/v1/invoice/:batchNo/:erpApiId'), signedIn(({ request, params }) =>
     batchOr404(param(params, 'batchNo'), (b) => {
       const erp = (b.orderErpVoList as OrderRecord[]).find((e) => String(e.erpId) === param(params, 'erpApiId'))

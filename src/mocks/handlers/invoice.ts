@@ -1,0 +1,53 @@
+import { http, HttpResponse, type PathParams } from 'msw'
+import { api, fail, ok } from '@/mocks/helpers'
+import { invoiceById, invoicesOf, invoiceState, type InvoiceRecord } from '@/mocks/data/invoice'
+import { userOfRequest, type DemoUser } from '@/mocks/data/users'
+
+type Resolver = (ctx: { form: Record<string, any>; user: DemoUser; params: PathParams }) => Record<string, unknown>
+
+/** Signed in, and the title belongs to one of the user's terminals. */
+function own(resolver: Resolver) {
+  return async ({ request, params }: { request: Request; params: PathParams }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
+    let form: Record<string, any> = {}
+    try {
+      form = (await request.json()) as Record<string, any>
+    } catch {
+      // an empty body reads as no terminal
+    }
+    if (!user.shopIds.some((s) => String(s.shopId) === String(form.shopId))) return HttpResponse.json(fail(500, '请先选择终端'))
+    return HttpResponse.json(resolver({ form, user, params }))
+  }
+}
+
+const TYPES = ['1', '2', '10', '51']
+
+function problemOf(form: Record<string, any>): string | null {
+  if (!TYPES.includes(String(form.invoiceType))) return '发票类型有误'
+  if (!String(form.compilationFailure ?? '').trim() || !String(form.dutyParagraph ?? '').trim()) return '请填写公司名称和纳税人识别号'
+  if ((String(form.invoiceType) === '2' || String(form.invoiceType) === '10') && !form.invoiceImg) return '请上传开票信息'
+  return null
+}
+
+const recordOf = (form: Record<string, any>, invoiceId: number): InvoiceRecord => ({ ...form, invoiceId, invoiceType: Number(form.invoiceType), shopId: Number(form.shopId) })
+
+export const handlers = [
+  http.post(api('/kpl-vdr/api/app/invoice/getInvoiceList'), own(({ form }) => ok(invoicesOf(form.shopId)))),
+  http.post(api('/kpl-vdr/api/app/invoice/saveInvoice'), own(({ form }) => {
+    const problem = problemOf(form)
+    if (problem) return fail(500, problem)
+    if (invoicesOf(form.shopId).some((t) => String(t.invoiceType) === String(form.invoiceType))) return fail(500, '该类型的开票信息已存在')
+    const invoiceId = invoiceState.nextId++
+    invoiceState.titles.push(recordOf(form, invoiceId))
+    return ok(invoiceId)
+  })),
+  http.post(api('/kpl-vdr/api/app/invoice/updateInvoice'), own(({ form }) => {
+    const problem = problemOf(form)
+    if (problem) return fail(500, problem)
+    const stored = invoiceById(form.invoiceId)
+    if (!stored || String(stored.shopId) !== String(form.shopId)) return fail(500, '开票信息不存在')
+    Object.assign(stored, recordOf(form, stored.invoiceId))
+    return ok(null)
+  })),
+]
