@@ -42,6 +42,9 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
+  'sub-crv/pages/bill/accountDetails': 'orderId=7001',
+  'sub-crv/pages/bill/repayment': 'orderId=7003',
+  'sub-crv/pages/selectPay/selectPay': 'orderId=7001&price=1234.56',
   'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
   'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
