@@ -65,6 +65,8 @@ test.describe('the "my" tab', () => {
     })
     // the two launch switches are read again at launch; what was stored must survive
     const kept = ['lastLoginPhoneNumber', 'phoneSkip', 'goodsOtcTypeOpen', 'kindlyReminder']
+    // launch reads the reminder after the first frame; take the values once it has stored them
+    await expect.poll(() => stored(page, 'kindlyReminder')).not.toBe(JSON.stringify('温馨提示'))
     const before = await Promise.all(kept.map((key) => stored(page, key)))
     expect(before.every((value) => value !== null)).toBe(true)
     await myTab(page).getByTestId('menu-设置').click()
