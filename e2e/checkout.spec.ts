@@ -125,7 +125,7 @@ test('an invoice title chosen on its page comes back into the order check and go
   await view.getByTestId('commit-invoice').click()
   await expect.poll(() => topRoute(page)).toBe(INVOICE)
   const invoice = page.locator(`.page-frame[data-route="${INVOICE}"][data-active="1"]`)
-  await expect(invoice.getByTestId('invoice-type')).toHaveText('电子普通发票')
+  await expect(invoice.getByTestId('invoice-type')).toHaveText('电子增值税普通发票')
   await expect(invoice.getByTestId('invoice-bank')).toHaveCount(0)
 
   await invoice.getByTestId('invoice-type').click()

@@ -44,11 +44,24 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1
 const QUERIES: Record<string, string> = {
   'sub-goods/pages/goods/detail': 'id=1001',
   'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
+  'sub-person/pages/help/problemDetail': 'id=101',
+  'sub-person/pages/help/feedbackDetail': 'id=601',
   'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
+  'sub-person/pages/register/selectStore': 'type=4',
+  'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
+  'sub-person/pages/register/authentication': 'isModify=1',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
+}
+
+/**
+ * Pages whose requests may fail without a word, each with the reason: what they ask only
+ * adjusts a page that stands on its own.
+ */
+const QUIET: Record<string, string> = {
+  'sub-person/pages/user/setting': 'asks only whether to offer deregistration; the row stays hidden',
 }
 
 /**
@@ -188,10 +201,11 @@ describe.each(FAILURES)('every page, when the server answers with %s', (_failure
 })
 
 async function truthful(path: string, transport: HttpTransport, files: () => Response): Promise<void> {
-  setHttpTransportForTest(transport)
+  const asked: string[] = []
+  setHttpTransportForTest({ send: (req) => (asked.push(req.url), transport.send(req)) })
   server.use(http.all('*', files))
   await open(path)
-  await settle()
+  const said = await settle()
 
   expect(uncaught, 'uncaught errors').toEqual([])
   const frame = topFrame()
@@ -205,7 +219,11 @@ async function truthful(path: string, transport: HttpTransport, files: () => Res
   expect([...frame.querySelectorAll('.none-data')].filter(visible), 'an empty state').toEqual([])
 
   const retry = frame.querySelector('[data-testid="error-state-retry"]')
-  if (!retry) return
+  if (!retry) {
+    // a page that asked the server and stays must have said that it failed
+    if (asked.length && !QUIET[path]) expect([...said, ...toasts], `nothing said after ${asked.length} failed requests`).not.toEqual([])
+    return
+  }
   // the working server is back: "重新加载" brings the page
   setHttpTransportForTest(null)
   // the failing answers of other addresses go too, or the retry would meet them again

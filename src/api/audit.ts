@@ -1,3 +1,4 @@
+import { expectData, expectRows, id, record } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
 
 /** 0 not submitted, 1 under review, 2 approved, 3 rejected, 4 second review. */
@@ -52,8 +53,9 @@ export function getUserAudit(record: { id: number | string }): Promise<ApiResult
   return http.post('/kpl-vdr/api/app/audit/getUserAudit', record)
 }
 
-export function saveUserAudit(record: Record<string, unknown>): Promise<ApiResult<{ id: number; shopId: number }>> {
-  return http.post('/kpl-vdr/api/app/audit/saveUserAudit', record)
+/** `data` names the application and its terminal; the registration goes on with these two only. */
+export function saveUserAudit(body: Record<string, unknown>): Promise<ApiResult<{ id: number; shopId: number }>> {
+  return expectData(http.post('/kpl-vdr/api/app/audit/saveUserAudit', body), record({ id }))
 }
 
 export function updateUserAudit(record: Record<string, unknown>): Promise<ApiResult<null>> {
@@ -83,8 +85,8 @@ export function switchShop(shopId: number | string): Promise<ApiResult<null>> {
 }
 
 /** Members already bound to a terminal. */
-export function getUserAuditInfoList(record: { shopId: number | string }): Promise<ApiResult<Array<Record<string, unknown>>>> {
-  return http.post('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoList', record)
+export function getUserAuditInfoList(query: { shopId: number | string }): Promise<ApiResult<Array<Record<string, unknown>>>> {
+  return expectRows(http.post('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoList', query), record({}))
 }
 
 export function getUserShopAuditInfo(): Promise<ApiResult<UserShopAuditInfo>> {

@@ -3,7 +3,7 @@
  * into a path are percent-encoded.
  */
 import { http, path, type ApiResult } from '@/api/request'
-import { expectRows, id, record } from './replyShape'
+import { expectData, expectRows, id as recordId, listOf, optional, record } from './replyShape'
 
 type Id = number | string
 
@@ -49,12 +49,12 @@ export interface UserQuestion {
 }
 
 export function getSysFaqQuestionList(query: FaqListQuery): Promise<ApiResult<SysFaqQuestion[]>> {
-  return expectRows(http.get<SysFaqQuestion[]>('/system/client/app/sysFaqQuestion/list', { ...query }), record({ id }))
+  return expectRows(http.get<SysFaqQuestion[]>('/system/client/app/sysFaqQuestion/list', { ...query }), record({ id: recordId }))
 }
 
 /** The answer lies under the version-info path on the server, not beside the list. */
-export function getSysFaqQuestionInfo(id: Id): Promise<ApiResult<SysFaqQuestion | null>> {
-  return http.get(path`/system/client/common/sysVersionInfo/info/${id}`)
+export function getSysFaqQuestionInfo(id: Id): Promise<ApiResult<SysFaqQuestion>> {
+  return expectData(http.get<SysFaqQuestion>(path`/system/client/common/sysVersionInfo/info/${id}`), record({ id: recordId }))
 }
 
 export function updateResolved(body: { id: Id }): Promise<ApiResult<null>> {
@@ -62,11 +62,11 @@ export function updateResolved(body: { id: Id }): Promise<ApiResult<null>> {
 }
 
 export function getUserQuestionList(query: { pageNum: number; pageSize: number }): Promise<ApiResult<UserQuestion[]>> {
-  return expectRows(http.get<UserQuestion[]>('/mall/client/app/userQuestion/list', { pageNum: query.pageNum, pageSize: query.pageSize }), record({ id }))
+  return expectRows(http.get<UserQuestion[]>('/mall/client/app/userQuestion/list', { pageNum: query.pageNum, pageSize: query.pageSize }), record({ id: recordId }))
 }
 
-export function getUserQuestionInfo(id: Id): Promise<ApiResult<UserQuestion | null>> {
-  return http.get(path`/mall/client/app/userQuestion/info/${id}`)
+export function getUserQuestionInfo(id: Id): Promise<ApiResult<UserQuestion>> {
+  return expectData(http.get<UserQuestion>(path`/mall/client/app/userQuestion/info/${id}`), record({ id: recordId, feedbackVoList: optional(listOf(record())) }))
 }
 
 export function saveQuestion(body: { questionContent: string; questionType: string }): Promise<ApiResult<null>> {

@@ -1,4 +1,5 @@
 import { http, type ApiResult } from '@/api/request'
+import { expectData, text } from './replyShape'
 
 /** The slider captcha that guards sending a sign-in SMS code. */
 export interface Captcha {
@@ -88,7 +89,8 @@ export function business(phone: string, businessCode = 'findBackPwd'): Promise<A
 
 /** `data` is the ticket `st` for `setNewPassword`. */
 export function checkSmsCode(phone: string, smsCode: string): Promise<ApiResult<string>> {
-  return http.post('/auth/client/smsCode/checkSmsCode', { phone, smsCode })
+  // the ticket that lets the next page set the password
+  return expectData(http.post<string>('/auth/client/smsCode/checkSmsCode', { phone, smsCode }), text)
 }
 
 export function setNewPassword(pwd: string, st: string): Promise<ApiResult<null>> {

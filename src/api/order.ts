@@ -6,7 +6,7 @@
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
 import { storage } from '@/platform/storage'
-import { expectData, id, listOf, numeric, optional, record } from './replyShape'
+import { expectData, id, listOf, numeric, optional, record, text } from './replyShape'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
@@ -414,7 +414,7 @@ export function getNewOrder(batchNo: string): Promise<ApiResult<BatchPayState>> 
 
 /** Both parameters always go out, as empty texts when absent. */
 export function getOrderUser(target: PayTarget = {}): Promise<ApiResult<OrderUserVo>> {
-  return http.get('/mall/client/app/order/getOrderUser', { batchNo: target.batchNo ?? '', payCode: target.payCode ?? '' })
+  return expectData(http.get<OrderUserVo>('/mall/client/app/order/getOrderUser', { batchNo: target.batchNo ?? '', payCode: target.payCode ?? '' }), record({ payPrice: numeric }))
 }
 
 export function appOrderPayment(body: Body): Promise<ApiResult> {
@@ -490,7 +490,7 @@ export function updateTransferPayCodeNew(form: TransferVoucherForm): Promise<Api
 }
 
 export function getOrderByBatchNo(batchNo: string): Promise<ApiResult<BatchVoucher[]>> {
-  return expectData(http.get<BatchVoucher[]>('/mall/client/app/order/getOrderByBatchNo', { batchNo }), listOf(record()))
+  return expectData(http.get<BatchVoucher[]>('/mall/client/app/order/getOrderByBatchNo', { batchNo }), listOf(record({ companyName: text })))
 }
 
 export function downloadContract(batchNo: string): Promise<ApiResult<ContractVo>> {
@@ -516,7 +516,7 @@ export function getOrderPage(form: OrderPageForm): Promise<ApiResult<OrderBatch[
 }
 
 export function getOrderCount(): Promise<ApiResult<OrderCount[]>> {
-  return http.get('/kpl-vdr/api/app/orderbatch/getOrderCount')
+  return expectData(http.get<OrderCount[]>('/kpl-vdr/api/app/orderbatch/getOrderCount'), listOf(record({ orderStatus: numeric, amount: numeric })))
 }
 
 export function getNewOrderDetail(batchNo: string): Promise<ApiResult<OrderBatch>> {
@@ -678,6 +678,6 @@ export function kxReapply(body: { applyReason?: string | null; items: KxItem[] }
 /** The shared application, or null once it is approved. */
 export function getShareCommodityApply(query: { id: Id }): Promise<ApiResult<ApplyInfo | null>> {
   // no application (null) means it has been approved meanwhile
-  const applyShape = optional(record({ status: optional(numeric), items: optional(listOf(record())) }))
+  const applyShape = optional(record({ status: numeric, items: optional(listOf(record())) }))
   return expectData(http.get<ApplyInfo | null>('/mall/client/app/produceShopForecastApply/getShareCommodityApply', { ...query }), applyShape)
 }

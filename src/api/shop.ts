@@ -1,4 +1,8 @@
+import { either, expectData, expectRows, id, numeric, record, text, type Shape } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
+
+/** A terminal as the pages read it. */
+const shopShape = record({ id })
 
 /** A terminal (pharmacy or clinic). */
 export interface Shop {
@@ -49,11 +53,11 @@ export interface MarketingShopInfo {
 }
 
 export function getShop(record: { id: number | string }): Promise<ApiResult<Shop>> {
-  return http.post('/kpl-vdr/api/app/shop/getShop', record)
+  return expectData(http.post<Shop>('/kpl-vdr/api/app/shop/getShop', record), shopShape)
 }
 
 export function getShopByShopId(query: { shopId: number | string }): Promise<ApiResult<Shop>> {
-  return http.get('/kpl-vdr/api/app/shop/getShopByShopId', query)
+  return expectData(http.get<Shop>('/kpl-vdr/api/app/shop/getShopByShopId', query), record({ id }))
 }
 
 /** Sends the whole terminal as loaded, so untouched fields are written back unchanged. */
@@ -61,13 +65,14 @@ export function updateShop(record: Shop): Promise<ApiResult<null>> {
   return http.post('/kpl-vdr/api/app/shop/updateShop', record)
 }
 
-export function selectShopByRegionId(record: ShopSearchQuery): Promise<ApiResult<Shop[]>> {
-  return http.post('/kpl-vdr/api/app/shop/selectShopByRegionId', record)
+export function selectShopByRegionId(query: ShopSearchQuery): Promise<ApiResult<Shop[]>> {
+  return expectRows(http.post('/kpl-vdr/api/app/shop/selectShopByRegionId', query), record({ id, fullName: text }))
 }
 
 /** `code` 501: the name may not be used (`msg` says why). */
 export function queryShopInfoByName(query: { fullName: string }): Promise<ApiResult<ShopByName | null>> {
-  return http.get('/kpl-vdr/api/app/shop/queryShopInfoByName', query)
+  const none: Shape = (value) => value === null || value === undefined || value === ''
+  return expectData(http.get('/kpl-vdr/api/app/shop/queryShopInfoByName', query), either(none, record({ id, auditStatus: numeric, shopType: either(text, numeric) })))
 }
 
 /** `data` is empty when the account may be deregistered, else the reason why not. */

@@ -1,6 +1,6 @@
 import { getPlatform } from '@/platform/device'
 import { http, path, type ApiResult } from '@/api/request'
-import { bool, either, expectData, listOf, numeric, optional, record, text } from './replyShape'
+import { bool, either, expectData, expectRows, id, listOf, numeric, optional, record, text } from './replyShape'
 
 /** A configuration value: text, though some switches travel as numbers or booleans. */
 const configValue = optional(either(text, numeric, bool))
@@ -66,14 +66,19 @@ export function getDictByType(type: string): Promise<ApiResult<DictData[]>> {
   return expectData(http.get<DictData[]>(path`/kpl-admin/api/app/dictdata/type/${type}`), listOf(record({ dictValue: either(text, numeric) })))
 }
 
+/** The entries of a dictionary, for a page that cannot go on without them: a reply without a list of entries rejects. */
+export function getDictEntries(type: string): Promise<ApiResult<DictData[]>> {
+  return expectRows(getDictByType(type), record({ dictValue: either(text, numeric), dictLabel: text }))
+}
+
 /** Asked for the parent 1, the server sends the whole tree. */
 export function getRegion(parentId: number | string): Promise<ApiResult<Region[]>> {
-  return http.get(path`/system/common/region/parentId/${parentId}`)
+  return expectRows(http.get(path`/system/common/region/parentId/${parentId}`), record({ id, name: text }))
 }
 
 /** A WGS-84 position; the numbers travel as their text. */
 export function getLocationByLatAndLng(query: { lat: number | string; lng: number | string }): Promise<ApiResult<LocationNames>> {
-  return http.get('/system/common/region/getLocation', { lat: String(query.lat), lng: String(query.lng) })
+  return expectData(http.get('/system/common/region/getLocation', { lat: String(query.lat), lng: String(query.lng) }), record({ province: text, city: text, district: text }))
 }
 
 export function getAppVersion(record: { system: number; editionNumber: string }): Promise<ApiResult<AppVersionInfo>> {

@@ -1,4 +1,5 @@
 import { http, type ApiResult } from '@/api/request'
+import { expectData, id, record } from './replyShape'
 import type { Shop } from './shop'
 
 /** One of the user's terminals as the user record lists it. */
@@ -64,7 +65,7 @@ export interface RegionLoginEntry {
 }
 
 export function getInfo(query?: Record<string, string | number>): Promise<ApiResult<UserInfo>> {
-  return http.get('/kpl-admin/api/app/getInfo', query)
+  return expectData(http.get<UserInfo>('/kpl-admin/api/app/getInfo', query), record({ userId: id }))
 }
 
 export function updateUserInfo(record: { headImg?: string; nickName?: string }): Promise<ApiResult<null>> {

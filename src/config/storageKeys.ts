@@ -19,8 +19,12 @@ export const STORAGE_KEYS = {
   isShowIndex: 'isShowIndex',
   /** The terminal picked during registration. */
   selectedStoreInfo: 'selectedStoreInfo',
-  /** The latest join application, handed to the registration pages. */
+  /** The latest join application, handed to the registration pages (never with its ID number). */
   userAuditData: 'userAuditData',
+  /** The application of a terminal being corrected or changed, handed along the registration chain. */
+  replaceAuditInfo: 'replaceAuditInfo',
+  /** An existing, not yet approved terminal that the registration's name check found. */
+  shopId2: 'shopId2',
   /** The pay result asked the "my" tab to open the order list. */
   payResultFlag: 'payResultFlag',
   /** The banner handed to the leaflet page. */

@@ -180,6 +180,12 @@ describe('verifyIdentity', () => {
     expect(storage.get('userAuditData')).toEqual(audit(3))
   })
 
+  it.each([3, 4, 0])('hands an application in state %s on without its resident ID number', async (status) => {
+    scene(0, [{ ...audit(status), identityCard: '110105199001010021' }])
+    await stopOf(verifyIdentity())
+    expect(storage.get('userAuditData')).toEqual(audit(status))
+  })
+
   it('lets an approved application and a member through', async () => {
     scene(0, [audit(2), audit(3)])
     expect(await stopOf(verifyIdentity())).toBe('completed')

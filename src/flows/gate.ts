@@ -30,6 +30,7 @@ import { showModal, showToast } from '@/platform/ui'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import type { PageAddress } from '@/routes'
 import { useUserStore } from '@/store/user'
+import { REGISTER_PAGES, withoutIdNumber } from '@/utils/registration'
 import { FlowStop } from '@/flows/stops'
 import type { ApiResult } from '@/api/request'
 
@@ -42,11 +43,7 @@ export type StoredUserInfo = Partial<UserInfo>
 const LOGIN_ROUTES = ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login']
 const CART_TAB_INDEX = 2
 
-export const REGISTER_PAGES = {
-  selectType: '/sub-person/pages/register/selectType',
-  identityInfo: '/sub-person/pages/register/identityInfo',
-  commitApply: '/sub-person/pages/register/commitApply',
-} as const
+export { REGISTER_PAGES } from '@/utils/registration'
 
 function stop(reason: FlowStop['reason'], cause?: unknown): never {
   throw new FlowStop(reason, cause === undefined ? undefined : { cause })
@@ -163,7 +160,7 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
     stop('refused')
   }
   if (status === 3 && latest) {
-    storage.set(STORAGE_KEYS.userAuditData, latest)
+    storage.set(STORAGE_KEYS.userAuditData, withoutIdNumber(latest))
     await open(REGISTER_PAGES.commitApply, {
       id: latest.id,
       shopId: latest.shopId,
@@ -184,7 +181,7 @@ async function chooseTerminalType(
   open: (path: PageAddress, query?: Record<string, string | number | boolean | null | undefined>) => Promise<void>,
 ): Promise<never> {
   if (latest) {
-    storage.set(STORAGE_KEYS.userAuditData, latest)
+    storage.set(STORAGE_KEYS.userAuditData, withoutIdNumber(latest))
     await open(REGISTER_PAGES.selectType, { shopId: latest.shopId, isModify: 1 })
   } else {
     await open(REGISTER_PAGES.selectType)

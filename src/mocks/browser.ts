@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw'
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { logRequest, requestLog } from './log'
@@ -20,7 +21,23 @@ export async function startMockWorker(): Promise<void> {
       if (request.url.startsWith(serverConfig.serversUrl)) print.error()
     },
   })
-  exposeTestHooks({ mock: { requestLog, reset: resetMockState, worker } })
+  exposeTestHooks({
+    mock: {
+      requestLog,
+      reset: resetMockState,
+      worker,
+      /** Browser tests: answers the API requests whose path holds `pathPart` with `reply` until `restore`. */
+      answer(pathPart: string, reply: { status: number; body: unknown }) {
+        worker.use(
+          http.all(`${serverConfig.serversUrl}/*`, ({ request }) => {
+            if (!new URL(request.url).pathname.includes(pathPart)) return undefined
+            return HttpResponse.json(reply.body as Record<string, unknown>, { status: reply.status })
+          }),
+        )
+      },
+      restore: () => worker.resetHandlers(),
+    },
+  })
   installDeviceStandIns()
   exposeDeviceStandIns()
 }

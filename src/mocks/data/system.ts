@@ -38,7 +38,8 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   sys_phone: dict([['400-800-0000', '客服电话', '工作日 9:00-18:00']], 400),
   sys_cs_tel_phone_type: dict([[0, '业务咨询', '订单、资质与售后问题，工作日 9:00-18:00'], [1, '技术支持', 'App 使用与登录问题，每天 8:00-22:00']], 500),
   express_org: dict([['SF', '顺丰速运'], ['ZTO', '中通快递'], ['JD', '京东物流']], 600),
-  invoice_type_new: dict([[51, '电子普通发票'], [1, '普通发票'], [2, '增值税专用发票'], [10, '电子增值税专用发票']], 700),
+  // the special invoices stand second and fourth: the documents step asks for their invoice information by position
+  invoice_type_new: dict([[1, '增值税普通发票'], [2, '增值税专用发票'], [51, '电子增值税普通发票'], [10, '电子增值税专用发票']], 700),
   question_type: dict([[1, '账号问题'], [2, '订单问题'], [3, '资质问题']], 800),
   feedback_question_type: dict([[1, '功能建议'], [2, '问题反馈'], [3, '其他']], 900),
   otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),
@@ -60,6 +61,11 @@ export interface DemoRegion {
 }
 
 export const demoRegions: DemoRegion[] = [
+  {
+    id: 110000,
+    name: '北京市',
+    children: [{ id: 110100, name: '市辖区', children: [{ id: 110101, name: '东城区' }, { id: 110102, name: '西城区' }, { id: 110105, name: '朝阳区' }] }],
+  },
   {
     id: 330000,
     name: '浙江省',

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { api, fail, ok } from '@/mocks/helpers'
 import { accountOf, accountState as state, auditView, DEMO_INVITE_CODE, jsonBody, ownsShop, unauthorized } from '@/mocks/handlers/user'
 import { shopById, userOfRequest } from '@/mocks/data/users'
+import { createApplicantShop, membersOf } from '@/mocks/handlers/shop'
 
 export const handlers = [
   // join applications
@@ -24,7 +25,8 @@ export const handlers = [
     if (!user) return unauthorized()
     const body = await jsonBody(request)
     const id = state.nextId++
-    const shopId = Number(body.shopId) || state.nextId++
+    // an application for a terminal the server does not know yet creates it
+    const shopId = Number(body.shopId) || createApplicantShop(body)
     state.audits.push({ ...body, id, userId: user.userId, shopId, shopType: body.shopType ?? '', userName: String(body.userName ?? user.realName), auditStatus: 0 })
     return HttpResponse.json(ok({ id, shopId }))
   }),
@@ -74,14 +76,11 @@ export const handlers = [
     state.defaultShop[user.userId] = Number(id)
     return HttpResponse.json(ok(null, { msg: '切换成功' }))
   }),
+  // only the first member: the join dialog names one, and member lists are nobody else's business
   http.post(api('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoList'), async ({ request }) => {
     if (!userOfRequest(request)) return unauthorized()
     const { shopId } = await jsonBody(request)
-    if (!shopById(shopId)) return HttpResponse.json(ok([]))
-    return HttpResponse.json(ok([
-      { userId: 1003, realName: '周明', mobile: '138****0003', typeId: 1, typeName: '店长' },
-      { userId: 1004, realName: '吴芳', mobile: '138****0004', typeId: 2, typeName: '店员' },
-    ]))
+    return HttpResponse.json(ok(membersOf(shopId).slice(0, 1)))
   }),
 
   // price-preview application

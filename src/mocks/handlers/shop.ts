@@ -1,26 +1,19 @@
 /**
- * Stand-in of the terminal and location service: terminal records and searches, the
- * receiving contact, deregistration checks, the goods-filter lists and the store card of
+ * Stand-in of the terminal and location service: terminal records, the terminal search
+ * of registration (listed terminals by type and region, their members, the name check, and
+ * the terminals new applications create), the receiving contact, deregistration checks, the goods-filter lists and the store card of
  * a price-cutting activity.
  */
 import { http, HttpResponse } from 'msw'
 import { api, fail, mockState, ok, paged } from '@/mocks/helpers'
-import { demoShops, userOfRequest, type DemoShop } from '@/mocks/data/users'
+import { demoShops, demoUserAudits, userOfRequest, type DemoShop } from '@/mocks/data/users'
 import { demoSpecifications, demoSupplierShops } from '@/mocks/data/goods'
 import { ownsShop } from '@/mocks/handlers/user'
-
-/** A name containing this text is refused by the name check (code 501). */
-export const RESTRICTED_NAME_PART = '禁用'
-
-/** Terminals a new user may find and join, besides the demo manager's two. */
-const joinable: DemoShop[] = [
-  { id: 511, fullName: '百姓缘大药房', shopType: 4, shopTypeName: '单体药店', shopNum: 'VD0511', consignee: '王强', consigneePhone: '13900000011', receiveAdd: '浙江省杭州市滨江区江南大道 100 号', shopAddress: '浙江省杭州市滨江区江南大道 100 号' },
-  { id: 512, fullName: '仁和诊所', shopType: 5, shopTypeName: '诊所', shopNum: 'VD0512', consignee: '赵敏', consigneePhone: '13900000012', receiveAdd: '浙江省宁波市海曙区中山西路 8 号', shopAddress: '浙江省宁波市海曙区中山西路 8 号' },
-  { id: 513, fullName: '益丰连锁（玄武店）', shopType: 8, shopTypeName: '连锁药店', shopNum: 'VD0513', consignee: '孙丽', consigneePhone: '13900000013', receiveAdd: '江苏省南京市玄武区中山路 1 号', shopAddress: '江苏省南京市玄武区中山路 1 号' },
-]
+import { demoChainShops, demoListedShops, type DemoListedShop, type DemoMember } from '@/mocks/data/register'
+import { demoRegions, type DemoRegion } from '@/mocks/data/system'
 
 const state = mockState(() => ({
-  shops: [...demoShops, ...joinable].map((s) => ({ ...s })),
+  shops: demoShops.map((s) => ({ ...s })),
   cutCashCards: {} as Record<string, Record<string, unknown>>,
 }))
 
@@ -30,9 +23,103 @@ async function jsonBody(request: Request): Promise<Record<string, any>> {
 }
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
-const findShop = (id: unknown) => state.shops.find((s) => String(s.id) === String(id))
+const findShop = (id: unknown): DemoShop | undefined => state.shops.find((s) => String(s.id) === String(id)) ?? registrationShop(id)
+
+/** A name containing this text is refused by the name check (code 501). */
+export const RESTRICTED_NAME_PART = '禁用'
+
+const TYPE_NAMES: Record<string, string> = { 4: '单体药店', 5: '诊所', 6: '卫生院', 7: '社区卫生服务站', 8: '连锁药店', 9: '其他' }
+
+const registration = mockState(() => ({
+  listed: [...demoListedShops, ...demoChainShops].map((s) => ({ ...s })) as DemoListedShop[],
+  nextId: 900,
+}))
+
+const regionNames = new Map<number, string>()
+const walk = (nodes: DemoRegion[]) => nodes.forEach((n) => { regionNames.set(n.id, n.name); if (n.children) walk(n.children) })
+walk(demoRegions)
+
+
+const listedShop = (id: unknown) => registration.listed.find((s) => String(s.id) === String(id))
+
+/** A listed or newly created terminal, as `getShop` gives it. */
+function registrationShop(id: unknown): DemoShop | undefined {
+  const shop = listedShop(id)
+  if (!shop) return undefined
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { region, auditStatus, members, ...record } = shop
+  return record
+}
+
+/** Members of the demo account terminals: their approved applicants. */
+function accountMembers(shopId: number): DemoMember[] {
+  return demoUserAudits
+    .filter((a) => a.shopId === shopId && a.auditStatus === 2)
+    .map((a) => ({ shopId, userName: a.userName, legalPersonFlag: a.userId === 1005 ? '1' : '0', identity: a.userId === 1005 ? '1' : '2' }))
+}
+
+export function membersOf(shopId: unknown): DemoMember[] {
+  const listed = listedShop(shopId)
+  if (listed) return listed.members
+  const own = demoShops.find((s) => String(s.id) === String(shopId))
+  return own ? accountMembers(own.id) : []
+}
+
+/** A terminal that a new application names, created under review. */
+export function createApplicantShop(body: Record<string, unknown>): number {
+  const ids = String(body.shopRegion ?? '').split(',').map(Number)
+  const address = ids.map((id) => regionNames.get(id) ?? '').join('')
+  const shopType = Number(body.shopType) || 9
+  const id = registration.nextId++
+  registration.listed.push({
+    id,
+    fullName: String(body.fullName ?? ''),
+    shopType,
+    shopTypeName: TYPE_NAMES[shopType] ?? '其他',
+    shopNum: `VD0${id}`,
+    consignee: '',
+    consigneePhone: '',
+    receiveAdd: address,
+    shopAddress: address,
+    region: [ids[0] || 0, ids[1] || 0, ids[2] || 0],
+    auditStatus: 1,
+    members: [],
+  })
+  return id
+}
+
+function inRegion(shop: DemoListedShop, body: Record<string, any>): boolean {
+  const regionId = Number(body.regionId) || 0
+  if (regionId) return shop.region[2] === regionId
+  const names = shop.region.map((id) => regionNames.get(id) ?? '')
+  return [body.provinceName, body.cityName, body.districtName].every((name, i) => !name || names[i] === name)
+}
 
 export const handlers = [
+  // registration: the terminal search and the name check
+  http.post(api('/kpl-vdr/api/app/shop/selectShopByRegionId'), async ({ request }) => {
+    if (!userOfRequest(request)) return unauthorized()
+    const body = await jsonBody(request)
+    const text = String(body.fullName ?? '').trim()
+    const hits = registration.listed.filter((s) =>
+      s.auditStatus === 2 &&
+      (!text || s.fullName.includes(text)) &&
+      (body.shopType == null || body.shopType === '' || String(s.shopType) === String(body.shopType)) &&
+      inRegion(s, body))
+    const url = new URL(request.url)
+    url.searchParams.set('pageNum', String(body.pageNum ?? 1))
+    url.searchParams.set('pageSize', String(body.pageSize ?? 10))
+    return HttpResponse.json(ok(paged(hits.map((s) => ({ id: s.id, fullName: s.fullName, shopAddress: s.shopAddress })), url).rows))
+  }),
+  http.get(api('/kpl-vdr/api/app/shop/queryShopInfoByName'), ({ request }) => {
+    if (!userOfRequest(request)) return unauthorized()
+    const fullName = new URL(request.url).searchParams.get('fullName') ?? ''
+    if (fullName.includes(RESTRICTED_NAME_PART)) return HttpResponse.json(fail(501, '该终端名称暂不支持注册，请联系客服处理'))
+    const listed = registration.listed.find((s) => s.fullName === fullName)
+    if (listed) return HttpResponse.json(ok({ id: listed.id, auditStatus: listed.auditStatus, shopType: listed.shopType, userAuditInfo: listed.members.slice(0, 1) }))
+    const own = demoShops.find((s) => s.fullName === fullName)
+    return HttpResponse.json(ok(own ? { id: own.id, auditStatus: 2, shopType: own.shopType, userAuditInfo: accountMembers(own.id).slice(0, 1) } : null))
+  }),
   http.post(api('/kpl-vdr/api/app/shop/getShop'), async ({ request }) => {
     if (!userOfRequest(request)) return unauthorized()
     const shop = findShop((await jsonBody(request)).id)
@@ -57,29 +144,9 @@ export const handlers = [
     if (!phone) return HttpResponse.json(fail(500, '收货号码不能为空'))
     if (phone.length > 20) return HttpResponse.json(fail(500, '收货号码不能超过20个字符'))
     for (const key of ['consignee', 'consigneePhone', 'receiveAdd', 'shopAddress', 'fullName', 'shopType', 'shopNum'] as const) {
-      if (body[key] !== undefined) (shop as Record<string, unknown>)[key] = body[key]
+      if (body[key] !== undefined) (shop as unknown as Record<string, unknown>)[key] = body[key]
     }
     return HttpResponse.json(ok(null, { msg: '保存成功' }))
-  }),
-  http.post(api('/kpl-vdr/api/app/shop/selectShopByRegionId'), async ({ request }) => {
-    if (!userOfRequest(request)) return unauthorized()
-    const body = await jsonBody(request)
-    const text = String(body.fullName ?? '').trim()
-    const hits = state.shops.filter((s) =>
-      (!text || s.fullName.includes(text)) &&
-      (body.shopType == null || body.shopType === '' || String(s.shopType) === String(body.shopType)) &&
-      (!body.cityName || s.shopAddress.includes(String(body.cityName).replace(/市$/, ''))))
-    const url = new URL(request.url)
-    url.searchParams.set('pageNum', String(body.pageNum ?? 1))
-    url.searchParams.set('pageSize', String(body.pageSize ?? 10))
-    return HttpResponse.json(ok(paged(hits, url).rows))
-  }),
-  http.get(api('/kpl-vdr/api/app/shop/queryShopInfoByName'), ({ request }) => {
-    if (!userOfRequest(request)) return unauthorized()
-    const fullName = (new URL(request.url).searchParams.get('fullName') ?? '').trim()
-    if (fullName.includes(RESTRICTED_NAME_PART)) return HttpResponse.json(fail(501, '该终端名称暂不支持注册，请联系客服处理'))
-    const shop = state.shops.find((s) => s.fullName === fullName)
-    return HttpResponse.json(ok(shop ? { id: shop.id, auditStatus: 2, shopType: shop.shopType, userAuditInfo: null } : null))
   }),
   http.post(api('/kpl-vdr/api/app/shop/check/deregister'), ({ request }) => {
     const user = userOfRequest(request)

@@ -38,6 +38,12 @@ describe('registrationRoute', () => {
     expect(registrationRoute(s)).toEqual(store ? { url, store } : { url })
   })
 
+  it.each([3, 4])('hands an application in state %s on without its resident ID number', (auditStatus) => {
+    const withId = { ...application, auditStatus: auditStatus === 4 ? 0 : 3, identityCard: '110105199001010021' }
+    const route = registrationRoute(state({ auditStatus, auditInfo: withId }))
+    expect(route?.store?.userAuditData).not.toHaveProperty('identityCard')
+  })
+
   it.each([
     ['in review', state({ auditStatus: 1 })],
     ['passed', state({ auditStatus: 2 })],

@@ -1,4 +1,5 @@
 import type { UserAudit, UserShopAudit } from '@/api/audit'
+import { withoutIdNumber } from '@/utils/registration'
 
 /** What the home page knows of a user without a settled terminal. */
 export interface RegistrationState {
@@ -34,11 +35,11 @@ export function registrationRoute(s: RegistrationState): RegistrationRoute | nul
   if (s.auditStatus === 3 && a) {
     return {
       url: `/sub-person/pages/register/commitApply?id=${q(a.id)}&shopId=${q(a.shopId)}&type=${q(a.shopType)}&isModify=1&userName=${q(a.userName)}&isInEnter=true`,
-      store: { userAuditData: a },
+      store: { userAuditData: withoutIdNumber(a) },
     }
   }
   if (s.auditStatus === 4 && a) {
-    return { url: `/sub-person/pages/register/selectType?isModify=1&shopId=${q(a.shopId)}`, store: { userAuditData: a } }
+    return { url: `/sub-person/pages/register/selectType?isModify=1&shopId=${q(a.shopId)}`, store: { userAuditData: withoutIdNumber(a) } }
   }
   return null
 }

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
+import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { demoShops } from '@/mocks/data/users'
 import { toasts, usePageHarness } from '@/test/pageHarness'
+import { installRequest } from '@/api/request'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
@@ -164,5 +165,32 @@ describe('editing', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['收货号码格式有误']))
     expect((input('field-consigneePhone').element as HTMLInputElement).value).toBe('0571-8888')
     expect(byTestId('address-save').exists()).toBe(true)
+  })
+
+  it('says so when the save gets no answer, and keeps the typed values', async () => {
+    replyShop(SHOP)
+    await openEditor()
+    await input('field-consignee').setValue('王芳')
+    await input('field-consigneePhone').setValue('13900000009')
+    server.use(mswHttp.post(api('/kpl-vdr/api/app/shop/updateShop'), () => delay('infinite')))
+    installRequest({ timeoutMs: 50 })
+    try {
+      await byTestId('address-save').trigger('click')
+      await vi.waitFor(() => expect(toasts()).toEqual(['网络不给力，请稍后再试']))
+    } finally {
+      installRequest()
+    }
+    expect((input('field-consignee').element as HTMLInputElement).value).toBe('王芳')
+    expect((input('field-consigneePhone').element as HTMLInputElement).value).toBe('13900000009')
+  })
+
+  it('shows the error state, not an unverified terminal, when the terminal cannot be read', async () => {
+    server.use(mswHttp.get(api('/kpl-vdr/api/app/shop/getShopByShopId'), () => HttpResponse.json({ code: 200, msg: '', data: 'ok' })))
+    await openPage()
+    expect(byTestId('address-status').exists()).toBe(false)
+    expect(byTestId('error-state').exists()).toBe(true)
+    replyShop(SHOP)
+    await byTestId('error-state-retry').trigger('click')
+    await vi.waitFor(() => expect(byTestId('address-status').text()).toBe('已认证'))
   })
 })

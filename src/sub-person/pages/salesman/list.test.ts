@@ -3,6 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
+import { installRequest } from '@/api/request'
 import { signInAs, usePageHost } from '@/test/pageHost'
 import { resetDeviceStandIns, scannerStandIn } from '@/mocks/devices'
 
@@ -129,6 +130,20 @@ describe('binding by invitation code', () => {
     await typeCode('H2N6VC')
     await tapInBody('bind-submit')
     expect(toasts).toEqual(['该业务员已绑定'])
+    expect(popupShown(bindPopup())).toBe(true)
+    expect(tip()).toBe('王强（13900000004）')
+  })
+
+  it('says so and keeps the pop-up as it was when the server does not answer', async () => {
+    server.use(http.post(api('/mall/client/salesman/bindingSalesman'), () => delay('infinite')))
+    await typeCode('H2N6VC')
+    installRequest({ timeoutMs: 50 })
+    try {
+      await tapInBody('bind-submit')
+      await host.until(() => expect(toasts).toEqual(['网络不给力，请稍后再试']))
+    } finally {
+      installRequest()
+    }
     expect(popupShown(bindPopup())).toBe(true)
     expect(tip()).toBe('王强（13900000004）')
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { http as mswHttp, HttpResponse } from 'msw'
+import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { exposePage, getCurrentPages, hostState, redirectTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
@@ -8,6 +8,7 @@ import { server } from '@/mocks/node'
 import { DEMO_SMS_CODE } from '@/mocks/handlers/login'
 import { useUserStore } from '@/store/user'
 import { usePageHarness } from '@/test/pageHarness'
+import { installRequest } from '@/api/request'
 import { isValidPassword } from '@/flows/signIn'
 import { pageDriver } from '@/test/pageDriver'
 
@@ -163,6 +164,22 @@ describe('password page', () => {
     await tap('submit-button')
     await vi.waitFor(() => expect(toasts()).toEqual(['密码过于简单']))
     expect((field('password').element as HTMLInputElement).value).toBe('abc12345')
+  })
+
+  it('says so and keeps the fields when the server does not answer', async () => {
+    server.use(mswHttp.post(/firstSetPwd$/, () => delay('infinite')))
+    storage.set('token', `demo-token-1004`)
+    await openPage('/sub-person/pages/user/pwdSet?type=2')
+    await typePasswords('abc12345', 'abc12345')
+    installRequest({ timeoutMs: 50 })
+    try {
+      await tap('submit-button')
+      await vi.waitFor(() => expect(toasts()).toEqual(['网络不给力，请稍后再试']))
+    } finally {
+      installRequest()
+    }
+    expect((field('password').element as HTMLInputElement).value).toBe('abc12345')
+    expect(routes().at(-1)).toBe('sub-person/pages/user/pwdSet')
   })
 
   it('remembers a skipped number once and goes back', async () => {

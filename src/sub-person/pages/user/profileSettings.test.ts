@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
+import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
@@ -7,6 +7,7 @@ import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { useUserStore } from '@/store/user'
 import { getUserInfo } from '@/flows/gate'
+import { installRequest } from '@/api/request'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 import { pickerStandIn } from '@/mocks/devices'
 
@@ -115,6 +116,25 @@ describe('profile', () => {
       await vi.advanceTimersByTimeAsync(1000)
       expect(routes().at(-1)).toBe('sub-person/pages/user/userInfo')
       expect(value('field-nickName')).toBe('敏感')
+      expect(useUserStore().userInfo.nickName).toBe('周店长')
+    })
+
+    it.each([
+      ['gets no answer', () => delay('infinite'), '网络不给力，请稍后再试'],
+      ['gets a reply it cannot read', () => HttpResponse.text('<html>busy</html>'), '网络不给力，请稍后再试'],
+    ])('says so when the save %s, and keeps the edits', async (_what, reply, said) => {
+      server.use(mswHttp.post(api('/system/api/app/updateUserInfo'), reply))
+      await openWithAvatar()
+      await byTestId('field-nickName').setValue('老周')
+      installRequest({ timeoutMs: 50 })
+      try {
+        await byTestId('save-button').trigger('click')
+        await vi.waitFor(() => expect(toasts()).toEqual([said]))
+      } finally {
+        installRequest()
+      }
+      expect(value('field-nickName')).toBe('老周')
+      expect(routes().at(-1)).toBe('sub-person/pages/user/userInfo')
       expect(useUserStore().userInfo.nickName).toBe('周店长')
     })
 

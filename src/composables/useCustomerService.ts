@@ -9,7 +9,7 @@ import { gated } from '@/flows/stops'
 const MODULE_CODE = 'vdr_my_center'
 
 /**
- * The customer-service phones of the help pages: a visitor is sent to sign in; the list
+ * The customer-service phones of a page: a visitor is sent to sign in; the list
  * is asked for once per page and then shown again from memory.
  */
 export function useCustomerService() {
