@@ -72,7 +72,7 @@ describe('data-use consent', () => {
     closeModal('confirm')
     expect(routes().at(-1)).toBe(CONSENT)
 
-    useUserStore().setUserInfo({ ...useUserStore().userInfo, shopInfo: null })
+    useUserStore().setUserInfo({ ...useUserStore().userInfo, shopInfo: undefined })
     await navigateTo({ url: `/${CONSENT}` })
     await vi.advanceTimersByTimeAsync(0)
     expect(host.wrapper.get(`.page-frame[data-route="${CONSENT}"][data-active="1"]`).findAll('[data-testid="consent-item"]')).toHaveLength(0)
