@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
+import { orderState } from '@/mocks/data/order'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { findBatch } from '@/mocks/data/order'
 import { appSettings, serverConfig } from '@/config'
@@ -298,6 +299,8 @@ describe('mode 2, the Corvano credit account', () => {
     http.get(api('/kpl-admin/api/app/dictdata/type/jump_type'), () => HttpResponse.json(ok([{ dictCode: 1, dictValue: value, dictLabel: value }])))
 
   async function payByCorvano(query = newSubmission('PC8')): Promise<void> {
+    // the terminal consented on its consent page earlier
+    orderState.empowered = true
     await openPay(query)
     await choose('2')
     await tapButton()
