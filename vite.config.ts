@@ -21,12 +21,12 @@ function rpxPlugin(): Plugin {
   }
 }
 
-// Demo and test builds only: a throwaway text-cipher key so passphrases work there.
+// Demo, test and benchmark builds only: a throwaway text-cipher key so passphrases work there.
 // Production builds take VITE_CIPHER_KEY from the deployment environment and get no default.
 const DEMO_CIPHER_KEY = 'VandrelDemoCipherKeyOnly2024Test'
 
 function demoCipherKey(mode: string): Record<string, string> {
-  if (process.env.VITE_DEMO !== '1' && mode !== 'test') return {}
+  if (process.env.VITE_DEMO !== '1' && mode !== 'test' && mode !== 'bench') return {}
   if (process.env.VITE_CIPHER_KEY || loadEnv(mode, process.cwd(), 'VITE_').VITE_CIPHER_KEY) return {}
   return { 'import.meta.env.VITE_CIPHER_KEY': JSON.stringify(DEMO_CIPHER_KEY) }
 }
@@ -64,20 +64,42 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2020',
-    modulePreload: false,
+    // pictures are files: inlined they would weigh on the first chunk and could not load lazily
+    assetsInlineLimit: 0,
+    // a lazy chunk's imports are fetched together with it (one round trip, no waterfall)
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // A package's chunk holds only its own files; everything shared stays in one main
         // chunk, so opening the app never fetches a sub-package.
         codeSplitting: {
           groups: [
+            { name: 'main', tags: ['$initial'], priority: 7, includeDependenciesRecursively: false },
+            // demo builds: the stand-in server starts before the app, with all the code it reaches,
+            // so no page chunk is fetched at start for it
+            { name: 'mocks', test: /[\\/](src[\\/]mocks|node_modules[\\/](msw|@mswjs|@bundled-es-modules|graphql))[\\/]/, priority: 6 },
+            // the HTML sanitiser, fetched when server HTML is first shown
+            { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 5, includeDependenciesRecursively: false },
+            // the goods pages (detail, lists, search) are the ones most opened: the lazy code they
+            // share with other packages travels in their chunk, so their first open is one script
+            { name: 'sub-goods-goods', test: /[\\/]src[\\/]sub-goods[\\/]pages[\\/]goods[\\/]/, priority: 4 },
+            // the other tabs of the main package, one chunk per area with the lazy code it alone needs
+            {
+              name: (id: string) => /[\\/]src[\\/]pages[\\/]([^\\/]+)[\\/]/.exec(id)?.[1].replace(/^/, 'tab-') ?? null,
+              debugName: 'tabs',
+              priority: 3,
+            },
             ...SUB_PACKAGES.map((p) => ({
               name: p,
               test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`),
               priority: 2,
               includeDependenciesRecursively: false,
             })),
-            { name: 'main', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            // browser implementations of device plugins: only the browser build loads them, each on
+            // its first call
+            { name: 'device-web', test: /[\\/]node_modules[\\/]@(capacitor|capacitor-mlkit|aparajita)[\\/]/, priority: 1, includeDependenciesRecursively: false, entriesAware: true },
+            // the rest (code shared by lazy pages) is one chunk rather than a dozen small ones
+            { name: 'shared', priority: 0, includeDependenciesRecursively: false },
           ],
         },
       },

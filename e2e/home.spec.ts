@@ -109,6 +109,8 @@ test.describe('home page', () => {
     await openApp(page)
     await expect(home(page).getByTestId('home-goods-card').first()).toBeAttached()
     const otcSwitch = async () => (await requests(page, '/unConfigKey/goods_otc_type_open')).length
+    // the launch reads the switch once the first screen is drawn and the thread is idle
+    await expect.poll(otcSwitch).toBeGreaterThan(0)
     const before = { plates: (await requests(page, '/sysHomePlate/list')).length, feed: (await feedRequests(page)).filter((r) => r.query.pageNum === '1').length, otc: await otcSwitch() }
     await pullDown(page, 260)
     await expect.poll(async () => (await requests(page, '/sysHomePlate/list')).length).toBe(before.plates + 1)

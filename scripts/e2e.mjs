@@ -1,23 +1,11 @@
 // Builds the demo, picks a free port and runs the browser tests against a preview of it.
 import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from './free-port.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 if (!findChromium()) {
   console.error('Browser tests need Chromium: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH.')
   process.exit(1)
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer()
-    srv.unref()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
-    })
-  })
 }
 
 const run = (cmd, args, env = {}) => {

@@ -42,6 +42,7 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
+  'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
   'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
   'sub-person/pages/help/problemDetail': 'id=101',
@@ -62,6 +63,8 @@ const QUERIES: Record<string, string> = {
  */
 const QUIET: Record<string, string> = {
   'sub-person/pages/user/setting': 'asks only whether to offer deregistration; the row stays hidden',
+  // a failed read is said; a record without the number simply leaves the field to be typed
+  'sub-person/pages/register/authentication': 'asks only the stored ID number to prefill an empty field',
 }
 
 /**

@@ -1,4 +1,4 @@
-import { expectData, expectRows, id, record } from '@/api/replyShape'
+import { expectData, expectRows, id, numeric, optional, record } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
 
 /** 0 not submitted, 1 under review, 2 approved, 3 rejected, 4 second review. */
@@ -49,8 +49,8 @@ export function getUserAuditList(): Promise<ApiResult<UserAudit[]>> {
   return http.post('/kpl-vdr/api/app/audit/getUserAuditList')
 }
 
-export function getUserAudit(record: { id: number | string }): Promise<ApiResult<UserAudit>> {
-  return http.post('/kpl-vdr/api/app/audit/getUserAudit', record)
+export function getUserAudit(query: { id: number | string }): Promise<ApiResult<UserAudit>> {
+  return expectData(http.post<UserAudit>('/kpl-vdr/api/app/audit/getUserAudit', query), record())
 }
 
 /** `data` names the application and its terminal; the registration goes on with these two only. */
@@ -76,7 +76,7 @@ export function getUserAuditInfoNew(shopId: number | string): Promise<ApiResult<
 }
 
 export function queryUserShopByUserId(): Promise<ApiResult<UserShop[]>> {
-  return http.get('/kpl-vdr/api/app/UserAuditInfo/queryUserShopByUserId')
+  return expectRows(http.get('/kpl-vdr/api/app/UserAuditInfo/queryUserShopByUserId'), record({ shopId: id, auditStatus: numeric }))
 }
 
 /** Makes the terminal the user's default on the server. */
@@ -90,7 +90,7 @@ export function getUserAuditInfoList(query: { shopId: number | string }): Promis
 }
 
 export function getUserShopAuditInfo(): Promise<ApiResult<UserShopAuditInfo>> {
-  return http.get('/mall/client/app/userShopAudit/userShopAuditInfo')
+  return expectData(http.get('/mall/client/app/userShopAudit/userShopAuditInfo'), record({ status: numeric, UserShopAudit: optional(record({})) }))
 }
 
 export function userShopAuditApply(record: UserShopAuditRecord): Promise<ApiResult<null>> {

@@ -2,7 +2,11 @@
  * Coupons: offers (`couponInfo`), held codes (`couponCode`) and the coupon endpoints.
  * Each function sends one request and returns the reply envelope; the caller judges `code`.
  */
+import { either, expectData, expectRows, id, listOf, numeric, record } from '@/api/replyShape'
 import { http, type ApiResult } from '@/api/request'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { loadDeviceInfo, readDeviceInfo } from '@/platform/deviceInfo'
+import { storage } from '@/platform/storage'
 
 type Id = string | number
 
@@ -69,6 +73,204 @@ export interface CouponQuery {
   canUse: number
   selectCodeIds: Id[]
   goodsCollectionIds: Id[]
+}
+
+/** One owner group of the unused coupons: `produceId` 0 is the platform. */
+export interface CouponCodeGroup {
+  produceId?: Id
+  produceName?: string | null
+  imgUrl?: string | null
+  couponCodeShowVos?: CouponCode[] | null
+}
+
+/** `transferType` of a claim: 22 a platform offer, 32 a shop offer. */
+export type TransferType = 22 | 32
+
+/** `data` of a claim: counts left; 0 in either means the card cannot be claimed again. */
+export interface ClaimReply {
+  remainder?: number
+  remainderTotal?: number
+  /** On a 500: the offer can no longer be claimed. */
+  opt?: 'not_stock' | 'coupon_stop' | 'not_num' | string
+}
+
+export interface UnpaidOrderReply {
+  haveUnPay?: boolean
+  orderId?: Id
+  second?: number
+  totalPrice?: number | string
+}
+
+export interface CouponOrderReply {
+  couponOrderId?: Id
+  second?: number
+  totalPrice?: number | string
+}
+
+export interface CouponDiscountInfo {
+  addedCart?: boolean
+  claimedCoupon?: boolean
+  discountAmount?: number | string
+  needAmount?: number | string
+}
+
+// a type alias, so it passes as a query record
+export type PageQuery = {
+  pageNum: number
+  pageSize: number
+}
+
+type Passed = Record<string, string | number | boolean | null | undefined>
+
+/**
+ * The device facts sent with every claim, cached as JSON text under `deviceInfo`: the first
+ * claim (and the first after a sign-out, which clears the store) asks the platform.
+ */
+async function claimDeviceText(): Promise<string> {
+  const stored = storage.get<string>(STORAGE_KEYS.deviceInfo)
+  if (typeof stored === 'string' && stored) return stored
+  await loadDeviceInfo()
+  const text = JSON.stringify(readDeviceInfo())
+  storage.set(STORAGE_KEYS.deviceInfo, text)
+  return text
+}
+
+/** Claims one free offer; a claim outside the short-video page passes only the first two. */
+export async function claimCoupon(
+  couponId: Id,
+  transferType: TransferType,
+  couponGetChannel: number | null = null,
+  roomId: Id | null = null,
+  videoInfoId?: Id,
+  source: number | null = null,
+): Promise<ApiResult<ClaimReply>> {
+  const body: Record<string, unknown> = {
+    couponId,
+    transferType,
+    couponOpStation: await claimDeviceText(),
+    couponGetChannel,
+    roomId,
+    source,
+  }
+  if (videoInfoId !== undefined) body.videoInfoId = videoInfoId
+  return http.post('/mall/client/common/couponInfo/claimCoupon', body)
+}
+
+/** Every claimable platform offer (not paged). */
+export function getListPlatformCoupon(): Promise<ApiResult<CouponInfo[]>> {
+  return expectData(http.get('/mall/client/common/couponInfo/listPlatformCoupon'), listOf(record({ couponId: id })))
+}
+
+/** A selection of claimable shop offers chosen by the server (not paged). */
+export function getListProduceRandomCoupon(): Promise<ApiResult<CouponInfo[]>> {
+  return expectData(http.get('/mall/client/common/couponInfo/listProduceRandomCoupon'), listOf(record({ couponId: id })))
+}
+
+/** Claimable offers of one supplier shop. */
+export function getListProduceCoupon(query: PageQuery & { produceId: Id }): Promise<ApiResult<CouponInfo[]>> {
+  return http.get('/mall/client/common/couponInfo/listProduceCoupon', query)
+}
+
+export function getCountMyNotUsedCoupon(): Promise<ApiResult<number>> {
+  return expectData(http.get('/mall/client/app/couponInfo/countMyNotUsedCoupon'), numeric)
+}
+
+export function getListMyNotUsedCoupon(query: PageQuery): Promise<ApiResult<CouponCodeGroup[]>> {
+  return expectRows(http.get('/mall/client/app/couponInfo/listMyNotUsedCoupon', query), record({ produceId: either(id, numeric), couponCodeShowVos: listOf(record({ codeId: id })) }))
+}
+
+/** `codeStatus` 1 used, 2 expired. */
+export function getListMyUsedExpiredCoupon(query: PageQuery & { codeStatus: 1 | 2 }): Promise<ApiResult<CouponCode[]>> {
+  return expectRows(http.get('/mall/client/app/couponInfo/listMyUsedExpiredCoupon', query), record({ codeId: id }))
+}
+
+/** Offers for sale; `type` a value of dictionary `coupon_type`, `belongName` the owner search text. */
+export function couponMarket(query: PageQuery & { type?: string | number; belongName?: string }): Promise<ApiResult<CouponInfo[]>> {
+  return http.get('/mall/client/common/couponInfo/couponMarket', query)
+}
+
+export function checkHaveUnPayOrder(query: { couponId: Id }): Promise<ApiResult<UnpaidOrderReply>> {
+  return http.get('/mall/client/app/couponInfo/checkHaveUnPayOrder', query)
+}
+
+/** The server reads the id from the query and from the body. */
+export function createCouponOrder(body: { couponId: Id }): Promise<ApiResult<CouponOrderReply>> {
+  return http.post('/mall/client/app/couponInfo/createCouponOrder', body, { couponId: body.couponId })
+}
+
+/** `orderStatus`: empty all, 1 pending payment, 10 completed. */
+export function couponMarketOrders(query: PageQuery & { orderStatus: '' | 1 | 10 | string | number }): Promise<ApiResult<Record<string, unknown>[]>> {
+  return http.get('/mall/client/app/couponInfo/couponMarketOrders', query)
+}
+
+export function couponOrderInfo(query: { couponOrderId: Id }): Promise<ApiResult<Record<string, unknown>>> {
+  return http.get('/mall/client/app/couponInfo/couponOrderInfo', query)
+}
+
+/** The server reads the id from the query and from the body. */
+export function cancelCouponOrder(body: { couponOrderId: Id }): Promise<ApiResult<null>> {
+  return http.put('/mall/client/app/couponInfo/cancelCouponOrder', body, { couponOrderId: body.couponOrderId })
+}
+
+/** `data`: the server-signed order string for the Alipay SDK (`payType` 4). */
+export function payCouponOrder(body: { orderId: Id; openId: string | null; payType: number }): Promise<ApiResult<string>> {
+  return http.put('/mall/client/common/couponInfo/payCouponOrder', body)
+}
+
+export type CouponGoodsQuery = {
+  couponId: Id
+  pageNum: number
+  pageSize: number
+  goodsShowName?: string
+  searchPage?: boolean
+  categoryId?: Id
+  orderBy?: '' | 'promotionPrice' | 'sales_count'
+  desc?: '' | 'desc' | 'asc'
+  sales?: '' | 'desc' | 'asc'
+}
+
+/** Goods within a coupon's scope. */
+export function listGoodsByCoupon(query: CouponGoodsQuery): Promise<ApiResult<Record<string, unknown>[]>> {
+  return http.get('/mall/client/common/couponInfo/listGoodsByCoupon', query)
+}
+
+export function getCouponDiscountInfo(query: { couponId: Id }): Promise<ApiResult<CouponDiscountInfo>> {
+  return http.get('/mall/client/goods/getCouponDiscountInfo', query)
+}
+
+export interface SelectedQuantityGoods {
+  gccsId?: Id | null
+  goodsId: Id
+  selectedQuantity: number
+  goodsTag?: Id | null
+  goodsType?: Id | null
+  price: number | string
+}
+
+export interface CouponQueryV2 {
+  autoSelect: number
+  canUse: number
+  countNum: 1
+  /** Note the key differs from the version-1 query's `selectCodeIds`. */
+  selectedCodeIds: Id[]
+  selectedQuantityGoods: SelectedQuantityGoods[]
+}
+
+/** The usable-coupon query by goods and quantities (live-room check, group-buy sheet). */
+export function queryCanUseCouponListV2(query: CouponQueryV2): Promise<ApiResult<UsableCouponReply>> {
+  return http.post('/mall/client/app/couponCode/v2/queryCanUseCouponList', query)
+}
+
+export function getCouponVideo(query: Passed = {}): Promise<ApiResult<unknown>> {
+  return http.get('/mall/client/app/couponVideo/openVideo', query)
+}
+
+export function checkVideoStatus(query: Passed = {}): Promise<ApiResult<unknown>> {
+  return http.get('/mall/client/app/couponVideo/checkVideoStatus', query)
+}
+
+export function liveCreateCouponOrder(body: unknown = {}): Promise<ApiResult<unknown>> {
+  return http.post('/mall/client/app/couponInfo/v1/createCouponOrder', body)
 }
 
 /** The terminal's coupon codes for cart lines, with the selection the server accepts. */

@@ -115,6 +115,33 @@ describe('session replies', () => {
     expect(storage.get('chooseShopId')).toBeUndefined()
   })
 
+  it('a 401 arriving after the session has ended fails quietly, without a second modal', async () => {
+    storage.set('token', 'tok-1')
+    let release = () => {}
+    const late = new Promise<void>((r) => { release = r })
+    answer(200, JSON.stringify({ code: 401, msg: '令牌已失效', data: null }))
+    // ahead of the catch-all answer
+    server.use(
+      mswHttp.get(api('/late'), async () => {
+        await late
+        return HttpResponse.json({ code: 401, msg: '令牌已失效', data: null })
+      }),
+    )
+    const slow = outcome(http.get('/late'))
+    const first = outcome(http.get('/kpl-admin/api/app/getInfo'))
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(1))
+    closeModal('confirm')
+    await first
+    expect(storage.get('token')).toBeUndefined()
+
+    release()
+    const result = await slow
+    expect(!result.ok && result.error.kind).toBe('session')
+    await flush()
+    expect(uiState.modals).toHaveLength(0)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
   it('a 401 over a full page stack replaces the top page with the login page', async () => {
     vi.mocked(navigateTo).mockResolvedValueOnce({ ok: false, errMsg: 'navigateTo:fail page limit exceeded' })
     answer(200, JSON.stringify({ code: 401, msg: 'x', data: null }))

@@ -180,7 +180,12 @@ function sessionFailure(code: 401 | 40101, body: unknown): Promise<never> {
   })
 }
 
-function handleReply<T>(reply: TransportReply): Promise<ApiResult<T>> {
+function currentAuthorization(): string | undefined {
+  const token = settings.readToken()
+  return typeof token === 'string' && token ? `Bearer ${token}` : undefined
+}
+
+function handleReply<T>(reply: TransportReply, sentAuthorization?: string): Promise<ApiResult<T>> {
   const body = parseBody(reply.text)
   if (reply.status !== 200) {
     const text = textField(body, 'msg') || textField(body, 'error') || STATUS_FALLBACK_TEXT
@@ -192,7 +197,14 @@ function handleReply<T>(reply: TransportReply): Promise<ApiResult<T>> {
     return Promise.reject(new RequestFailure('transport', 'invalid reply', reply.status))
   }
   const envelope = body as ApiResult<T>
-  if (envelope.code === 401 || envelope.code === 40101) return sessionFailure(envelope.code, body)
+  if (envelope.code === 401 || envelope.code === 40101) {
+    // a late reply to a token that has since ended (or been replaced by a new sign-in) says
+    // nothing about the current session: it fails without a second modal
+    if (sentAuthorization && sentAuthorization !== currentAuthorization()) {
+      return Promise.reject(new RequestFailure('session', textField(body, 'msg') || 'token已过期', 200))
+    }
+    return sessionFailure(envelope.code, body)
+  }
   return Promise.resolve(envelope)
 }
 
@@ -205,18 +217,19 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
   const qs = toQueryString(options.query)
   const url = `${serverConfig.serversUrl}${options.url}${qs ? `${options.url.includes('?') ? '&' : '?'}${qs}` : ''}`
   let reply: TransportReply
+  const headers = headersFor(options)
   try {
     reply = await getHttpTransport().send({
       method: options.method,
       url,
-      headers: headersFor(options),
+      headers,
       body: options.method === 'GET' ? undefined : (options.data ?? {}),
       timeoutMs,
     })
   } catch (error) {
     throw new RequestFailure('transport', error instanceof Error ? error.message : String(error), undefined, { cause: error })
   }
-  return handleReply<T>(reply)
+  return handleReply<T>(reply, headers.Authorization)
 }
 
 export const http = {

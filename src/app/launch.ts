@@ -1,4 +1,6 @@
 import { getConfigByKey as readConfigKey, unConfigKey } from '@/api/system'
+import { measureViewport } from '@/platform/deviceInfo'
+import { afterNextPaint, whenIdle } from '@/platform/frames'
 import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { useDictStore } from '@/store/dict'
@@ -30,11 +32,20 @@ export function getConfigByKey(): void {
   )
 }
 
-/** The launch handler of the application object: starts its requests side by side, waits for none. */
+/**
+ * The launch handler of the application object: starts its requests side by side, waits for
+ * none. What the first screen does not need (the device record, the update check, the
+ * switches read by later screens) starts once the first frame is drawn and the thread is idle,
+ * so it neither lengthens the start-up task nor queues ahead of the home page's own requests.
+ */
 export function onLaunch(): void {
   const user = useUserStore()
-  void user.setDeviceInfoSync().catch(() => undefined)
   user.setSystemInfo()
+  // the insets and the window size need a style and layout pass, cheap once the first screen is drawn
+  afterNextPaint(() => {
+    measureViewport()
+    user.setSystemInfo()
+  })
   void runtime.lockOrientation('portrait-primary')
   if (user.systemInfo?.platform === 'ios') {
     // on iOS every change that reports a connection (also one network replacing another) restarts the app
@@ -43,8 +54,11 @@ export function onLaunch(): void {
     })
   }
   listenAppLinks()
-  void checkAppUpdate().catch(() => undefined)
-  void useDictStore().getOneYuanExciting().catch(() => undefined)
-  getUnConfigKey('goods_otc_type_open')
-  getConfigByKey()
+  whenIdle(() => {
+    void user.setDeviceInfoSync().catch(() => undefined)
+    void checkAppUpdate().catch(() => undefined)
+    void useDictStore().getOneYuanExciting().catch(() => undefined)
+    getUnConfigKey('goods_otc_type_open')
+    getConfigByKey()
+  })
 }

@@ -2,7 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { $imgUrl, $loginPage, bindUserInfo } from './globals'
-import { initStorage } from '@/platform/storage'
+import { preloadPicture } from '@/platform/frames'
+import { initStorage, storage } from '@/platform/storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { initSecureStorage } from '@/platform/secureStorage'
 import { useUserStore } from '@/store/user'
 import { ignoreRejections, startShell } from '@/platform/shell'
@@ -21,6 +23,8 @@ export async function startApp(): Promise<void> {
   // a stopped gate or a failed request already told the user; nothing to report
   ignoreRejections(endsQuietly)
   await initStorage()
+  // the home banner of the last launch, fetched while the code starts (the home refreshes it)
+  preloadPicture(storage.get<string>(STORAGE_KEYS.homeBanner))
   await initSecureStorage()
   const app = createApp(App)
   app.use(pinia)

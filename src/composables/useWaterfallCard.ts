@@ -10,6 +10,7 @@ import type { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { isPriceVisible, isRxMasked } from '@/utils/goodsRules'
+import { keepGoodsPreview } from '@/flows/goodsPreview'
 import { throttle } from '@/utils/throttle'
 
 export interface WaterfallCardProps {
@@ -68,6 +69,7 @@ export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: Card
   })
 
   function openDetail(): void {
+    keepGoodsPreview(props.item)
     void open({ url: goodsDetailUrl(props.item) })
   }
   const openDetailThrottled = throttle(openDetail, 1000)

@@ -31,8 +31,12 @@ export const STORAGE_KEYS = {
   marketingDetails: 'marketingDetails',
   /** The coupon handed to its goods page. */
   couponList: 'couponList',
+  /** The device facts sent with a coupon claim, as JSON text (cleared on sign-out). */
+  deviceInfo: 'deviceInfo',
   /** The order check's ERP lines handed to the next step. */
   erpLists: 'erpLists',
+  /** The home's first banner picture, preloaded at the next launch. */
+  homeBanner: 'homeBanner',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -66,7 +66,34 @@ export function readDeviceInfo(): DeviceInfo {
   return { ...(scripted?.device ?? cachedDevice) }
 }
 
+let measuredInsets: SafeAreaInsets | null = null
+let measuredWindow: { width: number; height: number } | null = null
+
+/**
+ * Measures the safe-area insets and the window once. Both force the browser to bring style
+ * and layout up to date (the insets' probe, and reading the window size): run this after the
+ * first paint, when that is cheap, never in the start-up task, where it would compute the
+ * whole first screen early and in one piece.
+ */
+export function measureViewport(): void {
+  measuredInsets ??= probeInsets()
+  const w = globalThis.window
+  measuredWindow ??= { width: w?.innerWidth ?? 0, height: w?.innerHeight ?? 0 }
+}
+
+/** The measured window, or the screen (the same width on a phone) until it is measured. */
+function readWindow(): { width: number; height: number } {
+  if (measuredWindow) return measuredWindow
+  const screen = globalThis.window?.screen
+  return { width: screen?.width ?? 0, height: screen?.height ?? 0 }
+}
+
+/** The measured insets; all zero until `measureViewport` has run. */
 function readInsets(): SafeAreaInsets {
+  return measuredInsets ?? { top: 0, right: 0, bottom: 0, left: 0 }
+}
+
+function probeInsets(): SafeAreaInsets {
   const doc = globalThis.document
   if (!doc?.body || typeof getComputedStyle !== 'function') return { top: 0, right: 0, bottom: 0, left: 0 }
   const probe = doc.createElement('div')
@@ -82,8 +109,7 @@ function readInsets(): SafeAreaInsets {
 
 export function readSystemInfo(): SystemInfo {
   const w = globalThis.window
-  const windowWidth = w?.innerWidth ?? 0
-  const windowHeight = w?.innerHeight ?? 0
+  const { width: windowWidth, height: windowHeight } = readWindow()
   const insets = readInsets()
   const info: SystemInfo = {
     platform: getPlatform(),
@@ -109,4 +135,6 @@ export function readSystemInfo(): SystemInfo {
 /** Tests: fixed device and system facts (null restores the platform's own). */
 export function setDeviceInfoForTest(facts: { device?: DeviceInfo; system?: Partial<SystemInfo> } | null): void {
   scripted = facts
+  measuredInsets = null
+  measuredWindow = null
 }

@@ -63,10 +63,19 @@ export const handlers = [
     const user = userOfRequest(request)
     if (!user) return unauthorized()
     const info = accountOf(user)
-    return HttpResponse.json(ok(info.shopIds.map((entry) => {
+    const approved = info.shopIds.map((entry) => {
       const shop = shopById(entry.shopId)
-      return { id: entry.shopId, shopId: entry.shopId, fullName: shop?.fullName ?? entry.shopName, shopName: entry.shopName, shopType: shop?.shopType, shopTypeName: shop?.shopTypeName, defaultStatus: entry.defaultStatus, auditStatus: 2, tags: entry.tags }
-    })))
+      return { id: entry.shopId, shopId: entry.shopId, fullName: shop?.fullName ?? entry.shopName, shopName: entry.shopName, shopType: shop?.shopType, shopTypeName: shop?.shopTypeName, shopAddress: shop?.shopAddress, defaultStatus: entry.defaultStatus, auditStatus: 2, tags: entry.tags }
+    })
+    // applications still open (a binding under review, a refused one) follow the approved terminals
+    const open = state.audits
+      .filter((a) => a.userId === user.userId && Number(a.auditStatus) !== 2 && !ownsShop(user, a.shopId))
+      .sort((a, b) => b.id - a.id)
+      .map((a) => {
+        const shop = shopById(String(a.shopId))
+        return { id: a.id, shopId: a.shopId, fullName: shop?.fullName ?? a.shopFullName, shopName: shop?.fullName ?? String(a.shopFullName ?? a.fullName ?? ''), shopType: a.shopType, shopAddress: shop?.shopAddress, defaultStatus: 0, auditStatus: Number(a.auditStatus), tags: [] }
+      })
+    return HttpResponse.json(ok([...approved, ...open]))
   }),
   http.post(api('/kpl-vdr/api/app/UserAuditInfo/switchShop'), async ({ request }) => {
     const user = userOfRequest(request)
@@ -88,7 +97,7 @@ export const handlers = [
     const user = userOfRequest(request)
     if (!user) return unauthorized()
     const record = state.shopAudits[user.userId]
-    if (!record) return HttpResponse.json(ok({ status: null, UserShopAudit: null }))
+    if (!record) return HttpResponse.json(ok({ status: 0, UserShopAudit: null }))
     const { status, ...audit } = record
     return HttpResponse.json(ok({ status, UserShopAudit: audit }))
   }),

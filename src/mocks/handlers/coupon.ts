@@ -1,5 +1,7 @@
 /**
- * Stand-in of the coupon query of the order check (the check, save, agreement, signature
+ * Stand-in of the coupon endpoints: the offers to claim (platform, shop, the server's random
+ * pick of shop offers), the claim with its limits, the terminal's unused, used and expired
+ * codes (demo offers in src/mocks/data/coupon.ts), and the coupon query of the order check (the check, save, agreement, signature
  * and application endpoints are in order.ts; the coupon rules in src/mocks/data/checkout.ts).
  *
  * Rules: a code applies when the order, or its own shop's part of it, reaches the
@@ -11,7 +13,8 @@
 import { http, HttpResponse } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import type { CouponCode } from '@/api/coupon'
-import { api, fail, ok } from '@/mocks/helpers'
+import { api, fail, ok, paged } from '@/mocks/helpers'
+import { claimableFor, claimOffer, couponState, spentCodes, unusedCount, unusedGroups } from '@/mocks/data/coupon'
 import { findLineById } from '@/mocks/data/cart'
 import { couponAnswer, payableWith } from '@/mocks/data/checkout'
 import { freightOf, lineAmount } from '@/mocks/data/order'
@@ -39,7 +42,64 @@ function pricesOf(lines: GoodsCollection[]): { totalPrice: number; freightAmount
   return { totalPrice: total.toNumber(), freightAmount: freight.toNumber() }
 }
 
+const signedOut = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
+
+/** Rows of one page, as the coupon lists answer them: the list itself as `data`. */
+function pageOf<T>(all: T[], request: Request): T[] {
+  return paged(all, request.url).rows
+}
+
 export const handlers = [
+  http.get(api('/mall/client/common/couponInfo/listPlatformCoupon'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    return HttpResponse.json(ok(claimableFor(user.shopId, couponState.platform)))
+  }),
+
+  http.get(api('/mall/client/common/couponInfo/listProduceRandomCoupon'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    return HttpResponse.json(ok(claimableFor(user.shopId, couponState.shops)))
+  }),
+
+  http.get(api('/mall/client/common/couponInfo/listProduceCoupon'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const produceId = new URL(request.url).searchParams.get('produceId')
+    const offers = couponState.shops.filter((o) => String(o.produceId) === produceId)
+    return HttpResponse.json(ok(pageOf(claimableFor(user.shopId, offers), request)))
+  }),
+
+  http.post(api('/mall/client/common/couponInfo/claimCoupon'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    if (typeof body.couponOpStation !== 'string' || !body.couponOpStation) return HttpResponse.json(fail(500, '缺少设备信息'))
+    const outcome = claimOffer(user.shopId, body.couponId as Id, body.transferType)
+    if (!outcome.ok) return HttpResponse.json(fail(500, outcome.msg, outcome.opt ? { opt: outcome.opt } : null))
+    return HttpResponse.json(ok({ remainder: outcome.remainder, remainderTotal: outcome.remainderTotal }, { msg: '领取成功' }))
+  }),
+
+  http.get(api('/mall/client/app/couponInfo/countMyNotUsedCoupon'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    return HttpResponse.json(ok(unusedCount(user.shopId)))
+  }),
+
+  http.get(api('/mall/client/app/couponInfo/listMyNotUsedCoupon'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    return HttpResponse.json(ok(pageOf(unusedGroups(user.shopId), request)))
+  }),
+
+  http.get(api('/mall/client/app/couponInfo/listMyUsedExpiredCoupon'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const codeStatus = Number(new URL(request.url).searchParams.get('codeStatus'))
+    if (codeStatus !== 1 && codeStatus !== 2) return HttpResponse.json(fail(500, '券状态有误'))
+    return HttpResponse.json(ok(pageOf(spentCodes(user.shopId, codeStatus), request)))
+  }),
+
   http.post(api('/mall/client/app/couponCode/v1/queryCanUseCouponList'), async ({ request }) => {
     const user = userOfRequest(request)
     if (!user) return HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))

@@ -85,6 +85,9 @@ beforeEach(() => {
   resetHostForTest()
 })
 
+// pages the home opens; imported up front so a busy machine does not time the opening out
+beforeAll(() => preloadPages(['sub-goods/pages/goods/detail', 'sub-activites/pages/groupBuy/index']))
+
 afterEach(() => {
   wrapper?.unmount()
   server.events.removeAllListeners()
@@ -219,6 +222,14 @@ describe('home page', () => {
     await vi.waitFor(() => expect(topRoute()?.route).toBe(route.slice(1)))
     expect(topRoute()?.options).toMatchObject(query)
     expect(paths('getInvoice').map((r) => r.query)).toEqual([{ stringVo: text }])
+  })
+
+  it('draws the first banner at once at high priority and keeps its address for the next launch', async () => {
+    await openHome()
+    const first = wrapper.find('[data-testid="banner-item"] img, img[data-testid="banner-item"]')
+    expect(first.attributes('fetchpriority')).toBe('high')
+    expect(first.attributes('loading')).not.toBe('lazy')
+    expect(storage.get('homeBanner')).toBe(first.attributes('src'))
   })
 
   it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {

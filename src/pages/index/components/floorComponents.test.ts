@@ -29,7 +29,10 @@ describe('cards and banner floors', () => {
 
   it('opens the custom address of a card whatever its type, while the banner floor jumps by type', async () => {
     await mount(One1, { props: { list: [goodsItem] } }).find('.floor-cards__card').trigger('click')
-    await mount(One2, { props: { list: [goodsItem] } }).find('.van-swipe-item').trigger('click')
+    const floor = mount(One2, { props: { list: [goodsItem] } })
+    // the swiper takes over from the first picture once the page is drawn
+    await vi.waitFor(() => expect(floor.find('.van-swipe-item').exists()).toBe(true))
+    await floor.find('.van-swipe-item').trigger('click')
     await flushPromises()
     expect(opened).toEqual(['/sub-shop/pages/coupon/couponCenter', '/sub-goods/pages/goods/detail?id=66'])
     expect(goodsItem.type).toBe(1)
@@ -40,7 +43,17 @@ describe('cards and banner floors', () => {
     await flushPromises()
     expect(opened).toEqual([])
     const banners = mount(One2, { props: { list: [{ id: 1, pushLocation: '1', imageUrl: 'a.png' }, { id: 2, imageUrl: 'b.png' }] } })
+    await vi.waitFor(() => expect(banners.find('.van-swipe').exists()).toBe(true))
     expect(banners.findAll('.floor-banner__picture').map((img) => img.attributes('src'))).toEqual(['a.png', 'b.png'])
+  })
+
+  it('draws the first banner alone before the swiper, and opens it by its jump', async () => {
+    const floor = mount(One2, { props: { list: [goodsItem, { id: 2, imageUrl: 'b.png' }] } })
+    expect(floor.find('.van-swipe').exists()).toBe(false)
+    expect(floor.findAll('.floor-banner__picture')).toHaveLength(1)
+    await floor.find('.floor-banner__picture').trigger('click')
+    await flushPromises()
+    expect(opened).toEqual(['/sub-goods/pages/goods/detail?id=66'])
   })
 })
 

@@ -10,9 +10,10 @@ import { demoManager, demoUnsettledUser, tokenFor, userInfoOf } from '@/mocks/da
 import { getCurrentPages, hostState, navigateTo } from '@/platform/host'
 import { exposePage } from '@/platform/host/hooks'
 import { storage } from '@/platform/storage'
-import { closeModal, uiState } from '@/platform/ui'
+import { closeModal, showLoading, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { signInAs, usePageHarness } from '@/test/pageHarness'
+import { keepGoodsPreview } from '@/flows/goodsPreview'
 
 const toasts = vi.hoisted(() => [] as string[])
 const dialled = vi.hoisted(() => [] as string[])
@@ -22,7 +23,7 @@ vi.mock('@/flows/device', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
+  return { ...actual, showLoading: vi.fn(actual.showLoading), showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
 })
 
 const DETAIL = 'sub-goods/pages/goods/detail'
@@ -272,6 +273,71 @@ describe('customer service', () => {
     expect(modal.text().includes('该店铺未开通在线客服服务。')).toBe(noOnline)
     await modal.get('[data-testid="kefu-call"]').trigger('click')
     expect(dialled).toEqual(['400-800-0000'])
+  })
+})
+
+describe('first frame from the tapped card', () => {
+  const card = demoPicks.plain
+  const held = () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => { release = r })
+    server.use(http.post(api(INFO), async () => {
+      await gate
+      return HttpResponse.json(ok({ goods: { ...card, goodsnamePrefix: `${card.goodsnamePrefix} 新版`, promotionPrice: 9.5, quantity: 30 } }))
+    }))
+    return () => release()
+  }
+
+  it.each`
+    who          | price
+    ${'member'}  | ${`￥${Number(card.promotionPrice).toFixed(2)}`}
+    ${'visitor'} | ${'入驻后可见'}
+  `('shows the card\'s name, picture and price to a $who before the reply, without a loading toast', async ({ who, price }) => {
+    if (who === 'member') signInAs(demoManager)
+    const release = held()
+    vi.mocked(showLoading).mockClear()
+    keepGoodsPreview(card)
+    void navigateTo({ url: `/${DETAIL}?id=${card.goodsId}&goodsType=` })
+    await vi.waitFor(() => expect(calls(INFO).length).toBeGreaterThan(0), { timeout: 5000 })
+    await settle()
+    expect(page().get('[data-testid="goods-name"]').text()).toContain(card.goodsnamePrefix)
+    expect(page().get('[data-testid="detail-price"]').text().replace(/\s+/g, '')).toContain(price)
+    expect(page().find(`img[src="${card.goodsImage}"]`).exists()).toBe(true)
+    // stock is not known yet: nothing reads as sold out
+    expect(page().find('[data-testid="sold-out-note"]').exists()).toBe(false)
+    expect(vi.mocked(showLoading)).not.toHaveBeenCalled()
+
+    release()
+    await settle()
+    expect(page().get('[data-testid="goods-name"]').text()).toContain('新版')
+    if (who === 'member') expect(page().get('[data-testid="detail-price"]').text()).toContain('￥9.50')
+  })
+
+  it('gives way to the error state when the reply fails, and reloads with the loading toast', async () => {
+    signInAs(demoManager)
+    server.use(http.post(api(INFO), () => HttpResponse.error()))
+    keepGoodsPreview(card)
+    void navigateTo({ url: `/${DETAIL}?id=${card.goodsId}&goodsType=` })
+    await vi.waitFor(() => expect(page().find('[data-testid="error-state"]').exists()).toBe(true), { timeout: 5000 })
+    expect(page().text()).not.toContain(card.goodsnamePrefix)
+    vi.mocked(showLoading).mockClear()
+    server.resetHandlers()
+    await page().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(vi.mocked(showLoading)).toHaveBeenCalled()
+    expect(page().get('[data-testid="goods-name"]').text()).toContain(card.goodsnamePrefix)
+  })
+
+  it('ignores a card record of other goods', async () => {
+    keepGoodsPreview(demoPicks.plainStepped)
+    const release = held()
+    vi.mocked(showLoading).mockClear()
+    void navigateTo({ url: `/${DETAIL}?id=${card.goodsId}&goodsType=` })
+    await vi.waitFor(() => expect(calls(INFO).length).toBeGreaterThan(0), { timeout: 5000 })
+    await settle()
+    expect(page().text()).not.toContain(demoPicks.plainStepped.goodsnamePrefix)
+    expect(vi.mocked(showLoading)).toHaveBeenCalledWith({ title: '加载中' })
+    release()
   })
 })
 

@@ -29,6 +29,14 @@ export function emptyDetailGoods(): DetailGoods {
   return { goodsId: 0, goodsImage: [], thumbnail: [], detailImages: [], promotionPrice: '', proposePrice: '', priceLimitOnline: '', quantity: '' }
 }
 
+/**
+ * A card's record as the detail's first frame: its name, pictures, price and marks, with the
+ * stock left unknown (empty text) so nothing reads as sold out before the reply.
+ */
+export function previewGoods(card: Partial<Goods>): DetailGoods {
+  return { ...normaliseGoods({ goodsId: 0, ...card } as Goods), quantity: '' }
+}
+
 export function splitList(text: string | null | undefined): string[] {
   return text ? text.split(',').map((s) => s.trim()).filter(Boolean) : []
 }

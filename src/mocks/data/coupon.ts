@@ -1,0 +1,215 @@
+/**
+ * Demo coupon offers of the stand-in: platform offers and shop offers to claim, their stock
+ * and per-terminal limits, and the used and expired codes of terminal 501. A claimed code
+ * joins the terminal's held codes (`checkoutState.coupons`), so the order check offers it.
+ * Demo roads:
+ * - 8101 (platform, 满30减8) can be claimed once: the card then offers "去使用";
+ * - 8102 can be claimed three times, 8103 twice;
+ * - 8104 was stopped by the platform and 8105 has no stock left: a claim answers 500 with
+ *   `opt` "coupon_stop" / "not_stock";
+ * - 8201–8204 are shop offers (8204's shop has no logo).
+ */
+import type { CouponCode, CouponInfo } from '@/api/coupon'
+import { mockState } from '@/mocks/helpers'
+import { demoImage } from '@/mocks/handlers/static'
+import { exposeTestHooks } from '@/platform/testHooks'
+import { checkoutState } from './checkout'
+import { demoSupplierShops } from './goods'
+
+type Id = number | string
+
+export interface DemoOffer extends CouponInfo {
+  couponId: number
+  /** Codes one terminal may claim. */
+  perTerminal: number
+  /** Codes left for everybody. */
+  stock: number
+  /** The issuer stopped the offer. */
+  stopped?: boolean
+}
+
+export interface SpentCode extends CouponCode {
+  /** 1 used, 2 expired. */
+  codeStatus: 1 | 2
+}
+
+interface CouponState {
+  platform: DemoOffer[]
+  shops: DemoOffer[]
+  /** Codes claimed, by terminal and offer. */
+  claimed: Record<string, Record<string, number>>
+  /** Used and expired codes, by terminal. */
+  spent: Record<string, SpentCode[]>
+  nextCodeId: number
+}
+
+const shopName = (produceId: number) => demoSupplierShops.find((s) => s.produceId === produceId)?.produceName ?? ''
+
+const platformOffer = (couponId: number, fields: Partial<DemoOffer>): DemoOffer => ({
+  couponId,
+  planBelongType: 0,
+  planBelongName: 'Vandrel平台',
+  couponType: 1,
+  couponBasicMode: 1,
+  couponUseLeastCost: 0,
+  couponUseReduceCost: 0,
+  couponUseReduceLimit: 0,
+  couponValidType: 0,
+  couponValidStart: '2026-01-01 00:00:00',
+  couponValidEnd: '2099-12-31 23:59:59',
+  couponShowTitle: '',
+  perTerminal: 1,
+  stock: 100,
+  ...fields,
+})
+
+const shopOffer = (couponId: number, produceId: number, fields: Partial<DemoOffer>): DemoOffer => ({
+  ...platformOffer(couponId, fields),
+  planBelongType: 1,
+  produceId,
+  produceName: shopName(produceId),
+  planBelongName: shopName(produceId),
+  imgUrl: demoImage(shopName(produceId).slice(0, 2), 120, 120),
+  ...fields,
+})
+
+const spent = (codeId: number, codeStatus: 1 | 2, fields: Partial<CouponCode>): SpentCode => ({
+  codeId,
+  codeStatus,
+  couponId: codeId - 6000,
+  planBelongType: 0,
+  couponType: 1,
+  couponBasicMode: 1,
+  couponUseLeastCost: 50,
+  couponUseReduceCost: 5,
+  couponValidType: 0,
+  effectStartDatetime: '2025-06-01 00:00:00',
+  effectEndDatetime: '2025-12-31 23:59:59',
+  ...fields,
+})
+
+function initial(): CouponState {
+  return {
+    platform: [
+      platformOffer(8101, { couponUseLeastCost: 30, couponUseReduceCost: 8, couponValidType: 1, couponValidDays: 30 }),
+      platformOffer(8102, { couponBasicMode: 0, couponUseDiscount: 9.5, couponUseLeastCost: 200, couponUseReduceLimit: 30, perTerminal: 3 }),
+      platformOffer(8103, { couponBasicMode: 2, couponUseReduceCost: 5, couponShowTitle: '新客专享', perTerminal: 2 }),
+      platformOffer(8104, { couponUseLeastCost: 100, couponUseReduceCost: 15, stopped: true }),
+      platformOffer(8105, { couponType: 2, couponUseLeastCost: 50, couponUseReduceCost: 6, stock: 0 }),
+    ],
+    shops: [
+      shopOffer(8201, 201, { couponUseLeastCost: 20, couponUseReduceCost: 3, perTerminal: 2 }),
+      shopOffer(8202, 202, { couponType: 0, couponUseLeastCost: 99, couponUseReduceCost: 10 }),
+      shopOffer(8203, 203, { couponType: 2, couponBasicMode: 0, couponUseDiscount: 8.8, couponUseReduceLimit: 20, couponShowTitle: '秋冬感冒用药专享' }),
+      shopOffer(8204, 205, { couponUseLeastCost: 100, couponUseReduceCost: 10, imgUrl: '' }),
+    ],
+    claimed: {},
+    spent: {
+      501: [
+        spent(7901, 1, { couponShowTitle: '开年采购券' }),
+        spent(7902, 1, { planBelongType: 1, produceId: 202, produceName: shopName(202), couponUseLeastCost: 100, couponUseReduceCost: 10 }),
+        spent(7903, 2, { couponBasicMode: 0, couponUseDiscount: 9, couponUseReduceLimit: 20, couponUseLeastCost: 0 }),
+      ],
+    },
+    nextCodeId: 7101,
+  }
+}
+
+export const couponState = mockState<CouponState>(initial)
+
+/** Strips the stand-in's own bookkeeping from an offer. */
+export function offerOf(offer: DemoOffer): CouponInfo {
+  const { perTerminal: _p, stock: _s, stopped: _x, ...info } = offer
+  return info
+}
+
+export function findOffer(couponId: Id): DemoOffer | undefined {
+  return [...couponState.platform, ...couponState.shops].find((o) => String(o.couponId) === String(couponId))
+}
+
+/** Offers a terminal can still claim something of (the lists leave out those it has used up). */
+export function claimableFor(shopId: Id, offers: DemoOffer[]): CouponInfo[] {
+  return offers.filter((o) => claimedBy(shopId, o.couponId) < o.perTerminal).map(offerOf)
+}
+
+export function claimedBy(shopId: Id, couponId: Id): number {
+  return couponState.claimed[String(shopId)]?.[String(couponId)] ?? 0
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+export type ClaimOutcome =
+  | { ok: true; code: CouponCode; remainder: number; remainderTotal: number }
+  | { ok: false; opt: 'not_stock' | 'coupon_stop' | 'not_num'; msg: string }
+  | { ok: false; opt?: undefined; msg: string }
+
+/** One claim of a terminal, with the counts left afterwards. */
+export function claimOffer(shopId: Id, couponId: Id, transferType: unknown): ClaimOutcome {
+  const offer = findOffer(couponId)
+  if (!offer) return { ok: false, msg: '优惠券不存在' }
+  const expected = Number(offer.planBelongType) === 0 ? 22 : 32
+  if (Number(transferType) !== expected) return { ok: false, msg: '领取方式有误' }
+  if (offer.stopped) return { ok: false, opt: 'coupon_stop', msg: '该优惠券已停止发放' }
+  if (offer.stock <= 0) return { ok: false, opt: 'not_stock', msg: '优惠券已被领完' }
+  const had = claimedBy(shopId, couponId)
+  if (had >= offer.perTerminal) return { ok: false, opt: 'not_num', msg: '您已达到该券的领取上限' }
+
+  offer.stock--
+  couponState.claimed[String(shopId)] = { ...couponState.claimed[String(shopId)], [String(couponId)]: had + 1 }
+  const now = new Date()
+  const daily = Number(offer.couponValidType) === 1
+  const end = daily ? new Date(now.getTime() + Number(offer.couponValidDays ?? 0) * 86_400_000) : null
+  const code: CouponCode = {
+    ...offerOf(offer),
+    codeId: couponState.nextCodeId++,
+    effectStartDatetime: daily ? stamp(now) : offer.couponValidStart,
+    effectEndDatetime: end ? stamp(end) : offer.couponValidEnd,
+  }
+  const held = checkoutState.coupons[String(shopId)] ?? []
+  checkoutState.coupons[String(shopId)] = [...held, code]
+  return { ok: true, code, remainder: offer.perTerminal - had - 1, remainderTotal: offer.stock }
+}
+
+export interface CodeGroup {
+  produceId: Id
+  produceName: string
+  imgUrl: string
+  couponCodeShowVos: CouponCode[]
+}
+
+/** The terminal's unused codes by owner: the platform first, then shops as they come. */
+export function unusedGroups(shopId: Id): CodeGroup[] {
+  const groups = new Map<string, CodeGroup>()
+  const platform: CodeGroup = { produceId: 0, produceName: 'Vandrel平台券', imgUrl: '', couponCodeShowVos: [] }
+  for (const code of checkoutState.coupons[String(shopId)] ?? []) {
+    if (Number(code.planBelongType) === 0) {
+      platform.couponCodeShowVos.push(code)
+      continue
+    }
+    const key = String(code.produceId)
+    if (!groups.has(key)) {
+      const name = code.produceName ?? shopName(Number(code.produceId))
+      groups.set(key, { produceId: code.produceId ?? '', produceName: name, imgUrl: Number(code.produceId) === 205 ? '' : demoImage(name.slice(0, 2), 120, 120), couponCodeShowVos: [] })
+    }
+    groups.get(key)!.couponCodeShowVos.push(code)
+  }
+  return [...(platform.couponCodeShowVos.length ? [platform] : []), ...groups.values()]
+}
+
+export function unusedCount(shopId: Id): number {
+  return (checkoutState.coupons[String(shopId)] ?? []).length
+}
+
+export function spentCodes(shopId: Id, codeStatus: number): CouponCode[] {
+  return (couponState.spent[String(shopId)] ?? []).filter((c) => c.codeStatus === codeStatus).map(({ codeStatus: _c, ...code }) => code)
+}
+
+exposeTestHooks({
+  coupon: {
+    /** Adds platform offers, to show a long fold. */
+    addPlatformOffers: (offers: Array<Partial<DemoOffer> & { couponId: number }>) => {
+      couponState.platform.push(...offers.map((o) => platformOffer(o.couponId, o)))
+    },
+  },
+})

@@ -1,0 +1,66 @@
+/**
+ * Work that must not sit in the task that draws a frame: start-up steps the first screen does
+ * not need, and components that measure themselves (forcing a layout) once the page is drawn.
+ */
+
+/** Runs `fn` after the next frame has been painted; returns a cancel function. */
+export function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelled = false
+  const raf = globalThis.requestAnimationFrame
+  const frame = raf
+    ? raf(() => {
+        // a task queued from the frame callback runs after that frame's paint
+        timer = setTimeout(() => !cancelled && fn(), 0)
+      })
+    : undefined
+  if (!raf) timer = setTimeout(() => !cancelled && fn(), 0)
+  return () => {
+    cancelled = true
+    if (frame !== undefined) globalThis.cancelAnimationFrame?.(frame)
+    clearTimeout(timer)
+  }
+}
+
+/**
+ * `fn` at most once per frame, in the frame's animation callback: a scroll handler that reads
+ * the layout (scroll height, offsets) would otherwise force a layout after every event's
+ * writes; read there, it costs the one layout the frame does anyway.
+ */
+export function oncePerFrame(fn: () => void): () => void {
+  let queued = false
+  return () => {
+    if (queued) return
+    queued = true
+    const run = () => {
+      queued = false
+      fn()
+    }
+    if (globalThis.requestAnimationFrame) globalThis.requestAnimationFrame(run)
+    else setTimeout(run, 16)
+  }
+}
+
+/** Runs `fn` when the main thread is idle (at most `timeoutMs` later), after the first paint. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  afterNextPaint(() => {
+    const idle = globalThis.requestIdleCallback
+    if (idle) idle(() => fn(), { timeout: timeoutMs })
+    else setTimeout(fn, 50)
+  })
+}
+
+/**
+ * Starts fetching a picture at high priority before the page that shows it exists (the home
+ * banner, known from the last launch), so it shares the link with nothing else.
+ */
+export function preloadPicture(url: string | null | undefined): void {
+  const doc = globalThis.document
+  if (!doc?.head || !url || !/^https?:\/\//.test(url)) return
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  doc.head.appendChild(link)
+}
