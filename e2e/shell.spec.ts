@@ -70,9 +70,9 @@ test.describe('app shell', () => {
 
   test('a page without a file shows that it is not open yet, with its title', async ({ page }) => {
     await openApp(page)
-    await host(page, 'navigateTo', { url: '/sub-crv/pages/bill/account' })
+    await host(page, 'navigateTo', { url: '/sub-activites/pages/assistingActivity/temp' })
     const frame = page.locator('.page-frame[data-active="1"]')
-    await expect(frame.getByTestId('nav-title')).toHaveText('还款账单')
+    await expect(frame.getByTestId('nav-title')).toHaveText('扫码确认')
     await expect(frame.getByText('该功能暂未开放')).toBeVisible()
   })
 

@@ -42,6 +42,9 @@ const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1
 
 /** Pages that need more than the common query to reach their first request. */
 const QUERIES: Record<string, string> = {
+  'sub-crv/pages/bill/accountDetails': 'orderId=7001',
+  'sub-crv/pages/bill/repayment': 'orderId=7003',
+  'sub-crv/pages/selectPay/selectPay': 'orderId=7001&price=1234.56',
   'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
   'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
@@ -51,6 +54,9 @@ const QUERIES: Record<string, string> = {
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
+  'sub-goods/pages/order/detail': 'batchNo=VD202606010011',
+  'sub-goods/pages/order/qualityReport': 'batchNo=VD202606010011&erpId=1',
+  'sub-goods/pages/order/invoice': 'batchNo=VD202606010012&erpApiId=1',
   'sub-person/pages/register/selectStore': 'type=4',
   'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
   'sub-person/pages/register/authentication': 'isModify=1',

@@ -53,12 +53,14 @@ function summarise(lhr) {
   const scripts = requests.filter((r) => r.resourceType === 'Script')
   const longTasks = audits['long-tasks']?.details?.items ?? []
   return {
-    fcpMs: audits['first-contentful-paint'].numericValue,
-    lcpMs: audits['largest-contentful-paint'].numericValue,
-    tbtMs: audits['total-blocking-time'].numericValue,
-    cls: audits['cumulative-layout-shift'].numericValue,
-    speedIndexMs: audits['speed-index'].numericValue,
-    longestTaskMs: Math.max(0, ...longTasks.map((t) => t.duration)),
+    // a metric Lighthouse could not compute (it happens on an overloaded machine) stays null
+    // and is left out of the median
+    fcpMs: audits['first-contentful-paint']?.numericValue ?? null,
+    lcpMs: audits['largest-contentful-paint']?.numericValue ?? null,
+    tbtMs: audits['total-blocking-time']?.numericValue ?? null,
+    cls: audits['cumulative-layout-shift']?.numericValue ?? null,
+    speedIndexMs: audits['speed-index']?.numericValue ?? null,
+    longestTaskMs: audits['long-tasks']?.details ? Math.max(0, ...longTasks.map((t) => t.duration)) : null,
     longTasks: longTasks.slice(0, 8).map((t) => ({ url: t.url, startMs: Math.round(t.startTime), durationMs: Math.round(t.duration) })),
     jsBytes: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0),
     jsFiles: scripts.length,

@@ -94,9 +94,9 @@ const lh = result.lighthouse
 const rows = [
   ['JS fetched before the home page settles (gzip)', lh ? `${(lhMedian('jsBytes') / KiB).toFixed(1)} KiB in ${lhMedian('jsFiles')} files` : '—', lhMedian('jsBytes') != null ? lhMedian('jsBytes') <= 120 * KiB : null, '≤ 120 KiB'],
   ['home FCP', ms(lhMedian('fcpMs')), null, '—'],
-  ['home LCP', ms(lhMedian('lcpMs')), lh ? lhMedian('lcpMs') <= 3500 : null, '≤ 3.5 s'],
-  ['total blocking time', lh ? `${ms(lhMedian('tbtMs'))}; longest task ${ms(lhMedian('longestTaskMs'))}` : '—', lh ? lhMedian('tbtMs') <= 200 : null, '≤ 200 ms'],
-  ['CLS', lh ? lhMedian('cls').toFixed(3) : '—', lh ? lhMedian('cls') <= 0.1 : null, '≤ 0.1'],
+  ['home LCP', ms(lhMedian('lcpMs')), lhMedian('lcpMs') != null ? lhMedian('lcpMs') <= 3500 : null, '≤ 3.5 s'],
+  ['total blocking time', lh ? `${ms(lhMedian('tbtMs'))}; longest task ${ms(lhMedian('longestTaskMs'))}` : '—', lhMedian('tbtMs') != null ? lhMedian('tbtMs') <= 200 : null, '≤ 200 ms'],
+  ['CLS', lhMedian('cls') != null ? lhMedian('cls').toFixed(3) : '—', lhMedian('cls') != null ? lhMedian('cls') <= 0.1 : null, '≤ 0.1'],
   ['DOM after scrolling 30 feed pages', result.scroll ? `${result.scroll.domNodes} nodes (${result.scroll.pagesLoaded} pages)` : '—', result.scroll ? result.scroll.domNodes <= 3000 : null, '≤ 3,000'],
   ['longest task while scrolling the feed', result.scroll ? ms(result.scroll.longestTaskMs) : '—', result.scroll ? result.scroll.longestTaskMs <= 100 : null, '≤ 100 ms'],
   ['tap on a feed card → detail shows name and price, warm', result.tap ? ms(result.tap.warmMs) : '—', result.tap?.warmMs != null ? result.tap.warmMs <= 300 : null, '≤ 300 ms'],

@@ -211,13 +211,13 @@ export async function saveImageToAlbum(localPath: string): Promise<void> {
   }
   const file = localFiles.get(localPath) ?? savedFiles.get(localPath) ?? (await readLocalFile(localPath))
   if (!file) throw new Error('picture not readable')
-  fileObserver?.('savedToAlbum', file.name)
+  fileObserver?.('album', file.name)
   browserSave(file)
 }
 
 // ---- watching (demo and test builds) -----------------------------------------------
 
-type FileObserver = (event: 'opened' | 'savedToAlbum', name: string) => void
+type FileObserver = (event: 'opened' | 'album', name: string) => void
 let fileObserver: FileObserver | null = null
 
 /** Watches files handed to the system to open and pictures saved to the album. */

@@ -91,3 +91,13 @@ export function seedUnpaidBatch(fields: Partial<OrderRecord> & { batchNo: string
   orderState.batches.unshift(batch)
   return batch
 }
+
+/** Opens `url` and waits until the page of `route` is on top and past its loading indicator. */
+export async function openLoaded(host: { wrapper: { find: (selector: string) => { exists: () => boolean; find: (s: string) => { exists: () => boolean } } } }, url: string, route: string): Promise<void> {
+  await navigateTo({ url })
+  await vi.waitFor(() => {
+    const frame = host.wrapper.find(`.page-frame[data-route="${route}"][data-active="1"]`)
+    if (!frame.exists() || frame.find('.van-loading').exists()) throw new Error(`${route} is not loaded yet`)
+  }, { timeout: 10_000 })
+  await settle()
+}

@@ -135,8 +135,12 @@ interface SeedOptions {
 
 function seedBatch(no: string, orderStatus: number, shopId: number, options: SeedOptions): OrderRecord {
   const shop = shopById(shopId)
-  const lines = options.lines.map(([goods, goodsNum], i) =>
-    orderLineOf(lineFromGoods(goods, goodsNum, { id: 0, plain: !options.activity }), Number(no.slice(-4)) * 10 + i))
+  const lines = options.lines.map(([goods, goodsNum], i): OrderRecord => ({
+    ...orderLineOf(lineFromGoods(goods, goodsNum, { id: 0, plain: !options.activity }), Number(no.slice(-4)) * 10 + i),
+    // only refunded orders carry returned quantities
+    returnNum: (orderStatus === 8 || orderStatus === 9) && i === 0 ? 1 : null,
+    refundApplyStatus: orderStatus === 8 && i === 0 ? 1 : orderStatus === 9 && i === 0 ? 10 : null,
+  }))
   const total = options.lines.reduce((sum, [goods, n]) => sum.plus(mulMoney(n, goods.promotionPrice)), new Decimal(0))
   const freight = freightOf(total)
   const coupons = options.coupons ?? []
@@ -224,7 +228,7 @@ function parcelsOf(batch: OrderRecord, count: number): DemoParcel[] {
 /** Coupons of a demo order: a platform free-shipping coupon and a shop's money-off coupon. */
 function demoCoupons(produceName: string): OrderRecord[] {
   return [
-    { planBelongType: 0, produceName: '', couponType: 0, couponBasicMode: 0, couponUseLeastCost: 0, couponDiscountCost: 0, couponDiscountFreight: 0 },
+    { planBelongType: 0, produceName: '', couponType: 0, couponBasicMode: 0, couponUseLeastCost: 0, couponDiscountCost: 0, couponDiscountFreight: 10 },
     { planBelongType: 1, produceName, couponType: 1, couponBasicMode: 1, couponUseLeastCost: 100, couponUseReduceCost: 10, couponDiscountCost: 10, couponDiscountFreight: 0 },
   ]
 }

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { getCurrentPages, navigateTo } from '@/platform/host'
+import { getCurrentPages } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import { clipboardStandIn, phoneStandIn } from '@/mocks/devices'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -30,12 +30,7 @@ beforeEach(() => {
 })
 
 async function open(url: string, route: string): Promise<ReturnType<typeof host.page>> {
-  await navigateTo({ url })
-  await vi.waitFor(() => {
-    const frame = host.wrapper.find(`.page-frame[data-route="${route}"][data-active="1"]`)
-    expect(frame.exists() && !frame.find('.van-loading').exists()).toBe(true)
-  }, { timeout: 10_000 })
-  await settle()
+  await openLoaded(host, url, route)
   while (uiState.modals.length) closeModal('confirm')
   return host.page(route)
 }
