@@ -55,6 +55,8 @@ const QUERIES: Record<string, string> = {
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
   'sub-goods/pages/order/detail': 'batchNo=VD202606010011',
+  'sub-goods/pages/order/aftermarket': 'batchNo=VD202606010017&orderStatus=7',
+  'sub-goods/pages/order/request': 'batchNo=VD202606010017',
   'sub-goods/pages/order/qualityReport': 'batchNo=VD202606010011&erpId=1',
   'sub-goods/pages/order/invoice': 'batchNo=VD202606010012&erpApiId=1',
   'sub-person/pages/register/selectStore': 'type=4',

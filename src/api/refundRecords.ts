@@ -227,15 +227,17 @@ export interface ReturnApplyPreview {
  * any other type the whole tree.
  */
 export function storedSelection(tree: RefundBusiness[], reasonType: string): RefundBusiness[] {
-  if (reasonType !== RETURN_GOODS) return structuredClone(tree)
+  // a plain copy: the page's tree may be a reactive proxy, which structuredClone refuses
+  const copy = (value: RefundBusiness[]): RefundBusiness[] => JSON.parse(JSON.stringify(value))
+  if (reasonType !== RETURN_GOODS) return copy(tree)
   const kept: RefundBusiness[] = []
   for (const business of tree) {
     const shops = business.orderProduceListVoList
       .map((shop) => ({ ...shop, goodsList: shop.goodsList.filter((l) => l.isGoodsCheck) }))
       .filter((shop) => shop.goodsList.length > 0)
-    if (shops.length) kept.push(structuredClone({ ...business, orderProduceListVoList: shops }))
+    if (shops.length) kept.push({ ...business, orderProduceListVoList: shops })
   }
-  return kept
+  return copy(kept)
 }
 
 /**

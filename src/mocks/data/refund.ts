@@ -121,7 +121,7 @@ function serverLine(batchNo: string, line: OrderRecord, chooseNum?: (l: OrderRec
     goodsGroup: goodsGroupId ?? null,
     goodsNum: refundable(batchNo, line),
     totalNum: numberOf(line.goodsNum),
-    returnNum: quantityIn(batchNo, Number(line.orderInfoId), [10]),
+    returnNum: quantityIn(batchNo, Number(line.orderInfoId), [10]) || null,
     refundApplyStatus: refundStatusOf(batchNo, Number(line.orderInfoId)),
   }
   if (Number(line.goodsType) === 4) {
@@ -138,8 +138,10 @@ function serverLine(batchNo: string, line: OrderRecord, chooseNum?: (l: OrderRec
 }
 
 /** The refund goods tree of a batch, per delivering business and supplier shop. */
-export function refundTreeOf(batch: OrderRecord, chooseNum?: (l: OrderRecord) => number): OrderRecord[] {
-  const lines = flatLines(batch)
+export function refundTreeOf(batch: OrderRecord, chooseNum?: (l: OrderRecord) => number, only?: Set<number>): OrderRecord[] {
+  // a preview answers with the lines it was asked about (a combination by its members)
+  const asked = (l: OrderRecord) => !only || only.has(Number(l.orderInfoId)) || ((l.orderInfoVos ?? []) as OrderRecord[]).some((m) => only.has(Number(m.orderInfoId)))
+  const lines = flatLines(batch).filter(asked)
   const erps = (batch.orderErpVoList as OrderRecord[] | undefined)?.length ? (batch.orderErpVoList as OrderRecord[]) : [{ businessName: `${batch.produceName}物流中心`, orderInfoIds: [] }]
   return erps.map((erp) => {
     const ids: unknown[] = Array.isArray(erp.orderInfoIds) ? erp.orderInfoIds : []
@@ -222,7 +224,7 @@ export function previewOf(batch: OrderRecord, reasonType: string, forms: Array<{
         couponRefundDiscountCostTotal: couponTotal.isZero() ? null : Number(formatMoney(couponTotal)),
       },
       orderCouponVoList: coupons,
-      orderRefundVos: refundTreeOf(batch, (l) => counted.get(Number(l.orderInfoId)) ?? 0),
+      orderRefundVos: refundTreeOf(batch, (l) => counted.get(Number(l.orderInfoId)) ?? 0, forms.length ? new Set(forms.map((f) => Number(f.orderInfoId))) : undefined),
       varietiesNum: lines.length,
       goodsNum: lines.reduce((n, l) => n + l.returnNum, 0),
     },
