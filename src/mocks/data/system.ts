@@ -47,6 +47,7 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   prodcue_agreement: dict([[`${webApp}/agreement/channelAgreement.html`, 'qdxy']], 1100),
   salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
   question_is_reply: dict([[0, '待回复'], [1, '已回复']], 1500),
+  auth_renewal_duration: dict([[6, '半年'], [12, '一年'], [24, '两年']], 1700),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
     [`${webApp}/rules/tradeRules.html`, '平台交易规则'],
