@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { BRAND_COLOR } from '@/config/theme'
 import { authStateTag, bannerText, canRenew, cardQuery, durationLabel, grantedPeriod, parseAuthCard, reviewOf } from './authRules'
 
 describe('authorization state', () => {
   it.each([
-    [1, '生效中', '#2dc8a1', true],
+    [1, '生效中', BRAND_COLOR, true],
     ['2', '即将到期', '#ff9906', true],
     [0, '已过期', '#9fa3ba', true],
     [3, '待生效', '#1f9dff', false],
@@ -22,7 +23,7 @@ describe('authorization state', () => {
 describe('renewal review', () => {
   it.each([
     [1, '待审核', '#2476F1', '待审核', '#2476F1'],
-    ['2', '通过', '#2DC8A1', '通过', '#2DC8A1'],
+    ['2', '通过', BRAND_COLOR, '通过', BRAND_COLOR],
     [3, '不通过', '#FF4252', '不通过：', '#FF4D4F'],
     [0, '', '#999999', '不通过：', '#999999'],
     [null, '', '#999999', '不通过：', '#999999'],

@@ -1,6 +1,7 @@
 /** Rules of the brand-authorization pages: state tags, review texts, the card handed to the renewal. */
 import type { ShopAuthApply, ShopAuthRecord } from '@/api/authStore'
 import type { DictData } from '@/api/system'
+import { BRAND_COLOR } from '@/config/theme'
 
 /** The renewal remark's limit, in characters. */
 export const REMARK_MAX_LENGTH = 300
@@ -11,7 +12,7 @@ export interface Tag {
 }
 
 const AUTH_STATES: Record<number, Tag> = {
-  1: { text: '生效中', color: '#2dc8a1' },
+  1: { text: '生效中', color: BRAND_COLOR },
   2: { text: '即将到期', color: '#ff9906' },
   0: { text: '已过期', color: '#9fa3ba' },
   3: { text: '待生效', color: '#1f9dff' },
@@ -47,7 +48,7 @@ interface Review {
 
 const REVIEWS: Record<number, Review> = {
   1: { listText: '待审核', listColor: '#2476F1', bannerText: '待审核', bannerColor: '#2476F1' },
-  2: { listText: '通过', listColor: '#2DC8A1', bannerText: '通过', bannerColor: '#2DC8A1' },
+  2: { listText: '通过', listColor: BRAND_COLOR, bannerText: '通过', bannerColor: BRAND_COLOR },
   3: { listText: '不通过', listColor: '#FF4252', bannerText: '不通过：', bannerColor: '#FF4D4F' },
 }
 const OTHER_REVIEW: Review = { listText: '', listColor: '#999999', bannerText: '不通过：', bannerColor: '#999999' }
