@@ -8,6 +8,9 @@ const active = (page: Page) => page.locator('.page-frame[data-active="1"]')
 test('renewing an expired certificate files an application that the records show as waiting', async ({ page }) => {
   await openApp(page, '#/sub-person/pages/credential/update', { token: MANAGER, chooseShopId: 501 })
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/update')
+  // a tab brings its section under the tab bar
+  await active(page).getByTestId('easy-tabs').getByText('食品经营许可证', { exact: true }).click()
+  await expect(active(page).getByTestId('section-spjyxkz')).toBeInViewport()
   const letter = active(page).getByTestId('section-receivingClerk')
   await expect(letter.getByTestId('receivingClerk-expiry').getByTestId('expiry-state')).toHaveText('已过期')
 
@@ -37,10 +40,12 @@ test('renewing an expired certificate files an application that the records show
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/record')
   const first = active(page).getByTestId('audit-record').first()
   await expect(first.getByTestId('audit-record-state')).toHaveText('待初审')
+  await expect(page.locator('.vdr-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/certificate-records.png' })
   await first.click()
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/updateAudit')
   await expect(active(page).getByTestId('audit-withdraw')).toBeVisible()
   await expect(active(page).getByTestId('audit-block').filter({ hasText: '收货委托书扫描件' })).toContainText(`${year}-`)
+  await expect(page.locator('.vdr-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/certificate-application.png' })
 })

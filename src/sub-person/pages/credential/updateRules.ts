@@ -269,32 +269,22 @@ export function updateBody(set: CertificateSet, shopType: unknown, shopId: numbe
   return body
 }
 
-/** Clears a picture slot: the first identity-card slot also clears the certificate's picture. */
-export function clearSlot(cert: CertificateVo, slot: 'front' | 'back' | 'main'): void {
-  if (slot === 'front') {
-    cert.identityCardFrontImg = ''
-    cert.fileUrl = ''
-  } else if (slot === 'back') {
-    cert.identityCardBackImg = ''
-  } else {
-    cert.fileUrl = ''
-  }
+type Slot = 'front' | 'back' | 'main'
+
+/** The fields a slot writes: the first identity-card slot is also the certificate's picture. */
+const SLOT_FIELDS: Record<Slot, string[]> = { front: ['identityCardFrontImg', 'fileUrl'], back: ['identityCardBackImg'], main: ['fileUrl'] }
+
+/** Writes a chosen picture's local path into a slot, or empties it. */
+export function fillSlot(cert: CertificateVo, slot: Slot, path: string): void {
+  for (const field of SLOT_FIELDS[slot]) cert[field] = path
 }
 
-/** Writes a chosen picture's local path into a slot. */
-export function fillSlot(cert: CertificateVo, slot: 'front' | 'back' | 'main', path: string): void {
-  if (slot === 'front') {
-    cert.identityCardFrontImg = path
-    cert.fileUrl = path
-  } else if (slot === 'back') {
-    cert.identityCardBackImg = path
-  } else {
-    cert.fileUrl = path
-  }
+export function clearSlot(cert: CertificateVo, slot: Slot): void {
+  fillSlot(cert, slot, '')
 }
 
 /** What a slot shows: the first identity-card slot falls back on the certificate's picture. */
-export function slotPicture(cert: CertificateVo, slot: 'front' | 'back' | 'main'): string {
+export function slotPicture(cert: CertificateVo, slot: Slot): string {
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   if (slot === 'front') return text(cert.identityCardFrontImg) || text(cert.fileUrl)
   if (slot === 'back') return text(cert.identityCardBackImg)
