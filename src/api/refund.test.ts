@@ -115,7 +115,8 @@ describe('refund goods tree, page form', () => {
     // no chooseNum counts as 0
     expect(tie).toMatchObject({ refundQuantity: 0, oldRefundQuantity: 0, minNumber: 0, mayApplyNum: 8 })
     expect(combination.goodsGroup?.map((m) => [m.refundQuantity, m.minNumber, m.mayApplyNum])).toEqual([[2, 0, 2], [0, 0, 4], [1, 0, 2]])
-    expect(toPageTree(serverTree(), 'preview')[1].orderProduceListVoList[0].goodsList[0]).toMatchObject({ mayApplyNum: 0, goodsNum: 0 })
+    // a plain line the server counted nothing of may show 0 (a box at 1 would claim a piece)
+    expect(toPageTree(serverTree(), 'preview')[1].orderProduceListVoList[0].goodsList[0]).toMatchObject({ mayApplyNum: 0, goodsNum: 0, refundQuantity: 0, minNumber: 0 })
   })
 
   it('reads an absent tree as empty', () => {

@@ -129,7 +129,8 @@ function toLine(server: RefundLineServer, mode: RefundTreeMode, member: boolean)
   } else {
     line.refundQuantity = count(server.chooseNum)
     line.oldRefundQuantity = line.refundQuantity
-    line.minNumber = member || Number(server.goodsType) === 3 ? 0 : 1
+    // at least 1 on plain lines, unless the server counted none: the box must show what counts
+    line.minNumber = member || Number(server.goodsType) === 3 || line.refundQuantity < 1 ? 0 : 1
     line.mayApplyNum = count(goodsNum)
   }
   if (!member && isCombinationLine(server)) line.goodsGroup = (orderInfoVos ?? []).map((m) => toLine(m, mode, true))
