@@ -19,6 +19,12 @@ test('from the "my" tab: my qualifications, all files, then a signed agreement o
   await expect(active(page).getByTestId('credential-tag').filter({ hasText: '已过期' })).not.toHaveCount(0)
   await expect(active(page)).toContainText('身份证号：3301**********2316')
   await page.screenshot({ path: 'test-results/qualifications-overview.png' })
+  // a picture opens full screen; the back action closes it before the page
+  await active(page).locator('.cert-card__picture').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  expect(await topRoute(page)).toBe('sub-person/pages/credential/credential')
 
   await active(page).getByTestId('credential-all').click()
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/allCert')
