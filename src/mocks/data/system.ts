@@ -46,6 +46,8 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   // the entry labelled "qdxy" holds the address of the channel agreement page
   prodcue_agreement: dict([[`${webApp}/agreement/channelAgreement.html`, 'qdxy']], 1100),
   salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
+  // the coupon market shows the general and the activity coupons
+  coupon_type: dict([[0, '免邮券'], [1, '通用券'], [2, '活动券']], 1700),
   question_is_reply: dict([[0, '待回复'], [1, '已回复']], 1500),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
