@@ -52,7 +52,7 @@ test('the coupon market sells a coupon into a coupon order', async ({ page }) =>
   const fair = active(page, FAIR)
   await expect(fair.getByTestId('fair-row')).toHaveCount(10)
   await expect(fair.getByTestId('fair-chip')).toHaveText(['通用券', '活动券'])
-  await expect(page.getByText('加载中', { exact: true })).toBeHidden()
+  await expect(page.locator('.van-toast__text', { hasText: '加载中' })).toBeHidden()
   await shot(page, 'coupon-fair')
   await fair.locator('[data-testid="fair-row"][data-coupon="8301"] .coupon-item__tag').click()
   await expect.poll(() => topRoute(page)).toBe(PAY)
