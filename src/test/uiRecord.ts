@@ -13,6 +13,16 @@ const navigations: NavigationCall[] = []
 export const shownToasts: string[] = []
 let installed = false
 
+/** A module's export, or undefined where a full mock leaves it out (reading it may throw). */
+function optional<T>(read: () => T): T | undefined {
+  try {
+    const value = read()
+    return typeof value === 'function' ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * Observes the real modules, also where the test file mocks them: a partial mock spreads the
  * real functions, which report here; a full mock replaces them, and nothing of them is seen.
@@ -22,11 +32,14 @@ export async function installUiRecord(): Promise<void> {
   installed = true
   const ui = await vi.importActual<typeof import('@/platform/ui')>('@/platform/ui')
   const host = await vi.importActual<typeof import('@/platform/host')>('@/platform/host')
-  ui.observeUi((e) => {
+  // a test that mocks the modules the index re-exports has no observer to offer
+  const observeUi = optional(() => ui.observeUi)
+  const observeNavigation = optional(() => host.observeNavigation)
+  observeUi?.((e) => {
     events.push(e)
     if (e.kind === 'toast') shownToasts.push(e.title)
   })
-  host.observeNavigation((c) => navigations.push(c))
+  observeNavigation?.((c) => navigations.push(c))
 }
 
 export function clearUiRecord(): void {
