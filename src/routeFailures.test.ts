@@ -51,6 +51,7 @@ const QUERIES: Record<string, string> = {
   'sub-person/pages/help/problemDetail': 'id=101',
   'sub-person/pages/help/feedbackDetail': 'id=601',
   'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
+  'sub-goods/pages/order/liveCommit': `liveData=${encodeURIComponent(JSON.stringify([{ gccsId: null, goodsId: 1001, goodsNum: 4, goodsTag: null, goodsType: 0 }]))}`,
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
