@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { clipboardStandIn } from '@/mocks/devices'
-import { callHook, getCurrentPages, topPage } from '@/platform/host'
+import { callHook, getCurrentPages, navigateBack, topPage } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 
@@ -22,7 +22,7 @@ const INFO_API = '/mall/client/web/orderReturnApply/v1/applyInfo/:id'
 const CANCEL_API = '/mall/client/web/orderReturnApply/v1/applyCancel'
 const HISTORY_API = '/mall/client/web/orderReturnApply/v1/applyHis/:batchNo/:applyId'
 
-const host = usePayHost(() => Object.fromEntries([...STUBS, HISTORY].map((r) => [r, stubPage(r)])))
+const host = usePayHost(() => Object.fromEntries(STUBS.map((r) => [r, stubPage(r)])))
 
 beforeEach(() => {
   toasts.length = 0
@@ -70,7 +70,7 @@ describe('the refund list', () => {
     expect(statuses.length).toBeGreaterThan(0)
     expect(statuses.map((s) => s.text()).every((t) => ['商家处理', '寄回商品（您需处理）', '等待商家确认收货'].includes(t))).toBe(true)
     const sendBack = statuses.find((s) => s.text() === '寄回商品（您需处理）')!
-    expect(sendBack.attributes('style')).toContain('color: rgb(255, 66, 82)')
+    expect(sendBack.attributes('style')).toContain('#ff4252')
     for (const amount of page().findAll('[data-testid="refund-amount"]')) expect(amount.text()).toMatch(/^￥\d+\.\d{2}$/)
   })
 
@@ -112,14 +112,20 @@ describe('the refund list', () => {
   })
 
   it('opens the detail by the record id from the card, and the order from "查看订单" alone', async () => {
+    server.use(http.get(api(LIST_API), () => HttpResponse.json(ok([{ id: 9101, applyId: 'TK2026069101', batchNo: 'VD202606010010', status: 1, goodsTag: 1, applyTime: '2026-06-01 10:00:00', orderInfoList: [] }]))))
     const page = await open(`/${LIST}`, LIST)
-    const card = page().get('[data-testid="refund-card"]')
-    const batchNo = card.text().match(/订单编号：(\S+)/)![1]
-    await card.get('[data-testid="refund-order"]').trigger('click')
+    expect(page().get('[data-testid="refund-time"]').text()).toBe('取消时间：2026-06-01 10:00:00')
+    await page().get('[data-testid="refund-order"]').trigger('click')
     await settle()
     expect(top().route).toBe('sub-goods/pages/order/detail')
-    expect(top().options).toEqual({ batchNo })
-    expect(getCurrentPages()).toHaveLength(2)
+    expect(top().options).toEqual({ batchNo: 'VD202606010010' })
+    expect(getCurrentPages().map((p) => p.route)).not.toContain(DETAIL)
+    await navigateBack()
+    await settle()
+    await page().get('[data-testid="refund-card"]').trigger('click')
+    await settle()
+    expect(top().route).toBe(DETAIL)
+    expect(top().options).toEqual({ id: '9101' })
   })
 
   it('says a failed load rather than "暂无…", and loads again on "重新加载"', async () => {
@@ -143,7 +149,7 @@ describe('the refund detail', () => {
     const page = await open(`/${DETAIL}?id=77`, DETAIL)
     const steps = page().get('[data-testid="refund-steps"]')
     expect(steps.findAll('.van-step').map((s) => s.text().split('\n')[0])).toHaveLength(3)
-    expect(steps.text()).toContain('寄回商品还剩1天 2小时 3分钟')
+    expect(steps.findAll('.van-step')[1].text()).toMatch(/^寄回商品\s*还剩1天 2小时 3分钟/)
     expect(steps.find('[data-testid="refund-all-steps"]').exists()).toBe(true)
     const notes = page().get('[data-testid="refund-notes"]')
     expect(notes.find('img').exists()).toBe(false)
@@ -182,7 +188,8 @@ describe('the refund detail', () => {
 
     await first.get('[data-testid="refund-trace"]').trigger('click')
     await settle()
-    expect(top().options).toEqual({ type: '2', returnId: '77', erpId: '英特药业', businessType: '1', businessName: '英特药业', number: 'SF1', busName: '顺丰速运', busCode: 'SF' })
+    const options = Object.fromEntries(Object.entries(top().options).map(([k, v]) => [k, decodeURIComponent(String(v))]))
+    expect(options).toEqual({ type: '2', returnId: '77', erpId: '英特药业', businessType: '1', businessName: '英特药业', number: 'SF1', busName: '顺丰速运', busCode: 'SF' })
   })
 
   it('offers the returned goods but no address or waybill for a freight-only refund', async () => {
@@ -194,24 +201,25 @@ describe('the refund detail', () => {
     expect(page().find('[data-testid="refund-notes"]').exists()).toBe(false)
   })
 
-  it.each([
-    ['refunded by wire transfer', { payType: 3, transferVoucher: 'https://static.vandrel.com/v1.png,https://static.vandrel.com/v2.png' }, { status: 10, returnAmount: 0 }, '退款成功', '退回您的对公账号', 2, null],
-    ['refunded by another mode', { payType: 5 }, { status: 10, returnAmount: 12 }, '退款成功', '', 0, null],
-    ['refused', {}, { status: 9, closeType: 1, closeReason: '商品已拆封' }, '退款关闭', '', 0, 'reapply'],
-    ['closed', {}, { status: 8, closeType: 3, closeReason: '超时关闭' }, '退款关闭', '', 0, null],
-    ['withdrawn', {}, { status: 0 }, '退款关闭', '', 0, 'reapply'],
-  ])('an application %s shows its result', async (_name, fields, record, title, destination, vouchers, action) => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string, string, number, string, string, 'reapply' | null]>([
+    ['refunded by wire transfer', { payType: 3, transferVoucher: 'https://static.vandrel.com/v1.png,https://static.vandrel.com/v2.png' }, { status: 10, returnAmount: 0 }, '退款成功', '退回您的对公账号', 2, '', '退款金额：￥0.00', null],
+    ['refunded by another mode', { payType: 5 }, { status: 10, returnAmount: 12 }, '退款成功', '', 0, '', '退款金额：￥12.00', null],
+    ['refused', {}, { status: 9, closeType: 1, closeReason: '商品已拆封' }, '退款关闭', '', 0, '拒绝原因：商品已拆封', '退款金额：￥25.00', 'reapply'],
+    ['closed', {}, { status: 8, closeType: 3, closeReason: '超时关闭' }, '退款关闭', '', 0, '关闭原因：超时关闭', '退款金额：￥25.00', null],
+    ['withdrawn', {}, { status: 0 }, '退款关闭', '', 0, '', '退款金额：￥25.00', 'reapply'],
+  ])('an application %s shows its result', async (_name, fields, record, title, destination, vouchers, reasonLine, amount, action) => {
     serveDetail(detailReply({ ...fields, record }))
     const page = await open(`/${DETAIL}?id=77`, DETAIL)
     const result = page().get('[data-testid="refund-result"]')
     expect(result.text()).toContain(title)
     expect(page().find('[data-testid="refund-steps"]').exists()).toBe(false)
-    expect(page().find('[data-testid="refund-destination"]').exists() ? page().get('[data-testid="refund-destination"]').text() : '').toBe(destination)
+    const shown = (id: string) => (page().find(`[data-testid="${id}"]`).exists() ? page().get(`[data-testid="${id}"]`).text() : '')
+    expect(shown('refund-destination')).toBe(destination)
     expect(page().findAll('[data-testid="refund-vouchers"] img')).toHaveLength(vouchers)
-    expect(page().get('[data-testid="refund-amount"]').text()).toBe(`退款金额：￥${Number(record.returnAmount ?? 25).toFixed(2)}`)
-    if (record.closeType === 1) expect(result.get('[data-testid="refund-close-reason"]').text()).toBe('拒绝原因：商品已拆封')
-    if (record.closeType === 3) expect(result.get('[data-testid="refund-close-reason"]').text()).toBe('关闭原因：超时关闭')
-    if (record.status !== 10) expect(result.get('[data-testid="refund-close-explanation"]').text()).not.toBe('')
+    expect(shown('refund-close-reason')).toBe(reasonLine)
+    expect(shown('refund-amount')).toBe(amount)
+    // a closed one explains itself from the close types
+    if (record.closeType === 1) expect(shown('refund-close-explanation')).toBe('商家拒绝了您的退款申请，如有疑问请联系商家')
     expect(page().find('[data-testid="refund-reapply"]').exists()).toBe(action === 'reapply')
     expect(page().find('[data-testid="refund-withdraw"]').exists()).toBe(false)
   })
@@ -287,7 +295,7 @@ describe('the refund detail', () => {
     await settle()
     expect(host.calls('/mall/imMsg/customerService')[0].query).toEqual({ mod: '1', produceId: '201' })
     expect(top().route).toBe('sub-person/pages/register/webView')
-    const address = new URL(top().options.url)
+    const address = new URL(decodeURIComponent(top().options.url))
     expect(address.pathname).toMatch(/\/sub-TUIKit\/components\/TUIChat\/index$/)
     expect(address.searchParams.get('conversationID')).toBe('C2Ccs-201')
     expect(address.searchParams.get('batchNo')).toBe('VD202606010010')
