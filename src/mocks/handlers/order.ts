@@ -503,8 +503,8 @@ export const handlers = [
     const form = await body(request)
     if (!form.number) return fail(500, '请填写物流单号')
     const app = findApplication(form.applyId)
-    if (app?.status === 2) {
-      // the goods are on their way back: the merchant confirms the receipt next
+    if (app?.status === 2 || app?.status === 3) {
+      // the goods are on their way back ("修改单号" replaces the waybill): the merchant confirms the receipt next
       app.waybill = { busCode: String(form.busCode ?? ''), busName: String(form.busName ?? ''), number: String(form.number) }
       app.status = 3
     }
