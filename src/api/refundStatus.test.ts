@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { BRAND_COLOR } from '@/config/theme'
 import {
   closeExplanation,
   closeReasonLabel,
@@ -24,7 +25,7 @@ describe('refund status codes', () => {
     [3, '等待商家确认收货', '#999', false, 'withdraw'],
     [8, '退款关闭', '#999', true, null],
     [9, '退款关闭', '#999', true, 'reapply'],
-    [10, '退款完成', '#2dc8a1', true, null],
+    [10, '退款完成', BRAND_COLOR, true, null],
     [11, '商家处理', '#999', false, null],
     ['2', '寄回商品（您需处理）', '#ff4252', false, 'withdraw'],
     [5, '退款关闭', '#999', false, null],

@@ -9,6 +9,7 @@
  * themselves are typed beside the refund API module.
  */
 
+import { BRAND_COLOR } from '@/config/theme'
 import { FINISHED_STATUS_LIST, OPEN_STATUS_LIST } from './refund'
 import { REFUND_ONLY, RETURN_GOODS } from './refundRecords'
 
@@ -22,7 +23,7 @@ export const REFUND_TYPES = {
   freightOnly: 'refund_delivery_fee_only',
 } as const
 
-export const STATUS_COLORS = { done: '#2dc8a1', act: '#ff4252', wait: '#999' } as const
+export const STATUS_COLORS = { done: BRAND_COLOR, act: '#ff4252', wait: '#999' } as const
 
 interface StatusEntry {
   text: string
