@@ -51,6 +51,7 @@ const QUERIES: Record<string, string> = {
   'sub-person/pages/help/problemDetail': 'id=101',
   'sub-person/pages/help/feedbackDetail': 'id=601',
   'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
+  'sub-goods/pages/order/liveCommit': `liveData=${encodeURIComponent(JSON.stringify([{ gccsId: null, goodsId: 1001, goodsNum: 4, goodsTag: null, goodsType: 0 }]))}`,
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
@@ -63,6 +64,8 @@ const QUERIES: Record<string, string> = {
   'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
   'sub-person/pages/register/authentication': 'isModify=1',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
+  'sub-person/pages/authorization/renew': `item=${encodeURIComponent(JSON.stringify({ id: 3103, authType: 'brand_xz', dictLabel: '修正药业', status: 0, startTime: '2025-12-01', endTime: '2026-11-30' }))}`,
+  'sub-person/pages/authorization/detail': 'id=7102',
 }
 
 /**

@@ -55,6 +55,7 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   reason_y_n_n_10: dict([[1, '未收到货'], [2, '少发漏发'], [3, '与商家协商一致退款'], [4, '其他']], 1730),
   refund_delivery_fee_only: dict([[1, '运费多收'], [2, '其他']], 1740),
   refund_order_close_type: dict([[1, '商家拒绝', '商家拒绝了您的退款申请，如有疑问请联系商家'], [3, '退款关闭', '退款申请已关闭']], 1750),
+  auth_renewal_duration: dict([[6, '半年'], [12, '一年'], [24, '两年']], 1800),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
     [`${webApp}/rules/tradeRules.html`, '平台交易规则'],

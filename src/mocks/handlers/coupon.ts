@@ -16,6 +16,7 @@ import type { CouponCode } from '@/api/coupon'
 import { api, fail, ok, paged } from '@/mocks/helpers'
 import { claimableFor, claimOffer, couponState, spentCodes, unusedCount, unusedGroups } from '@/mocks/data/coupon'
 import { findLineById } from '@/mocks/data/cart'
+import { findDemoGoods } from '@/mocks/data/goods'
 import { couponAnswer, payableWith } from '@/mocks/data/checkout'
 import { freightOf, lineAmount } from '@/mocks/data/order'
 import { userOfRequest } from '@/mocks/data/users'
@@ -47,6 +48,24 @@ const signedOut = () => HttpResponse.json(fail(401, '登录状态已过期，请
 /** Rows of one page, as the coupon lists answer them: the list itself as `data`. */
 function pageOf<T>(all: T[], request: Request): T[] {
   return paged(all, request.url).rows
+}
+
+/** The usable-coupon answer for lines: the codes of the asked tab and the selection the server accepts (or recommends when `wanted` is null). */
+function usableAnswer(shopId: number, lines: GoodsCollection[], wanted: Id[] | null, canUse: boolean): Record<string, unknown> {
+  const answer = couponAnswer(shopId, lines, wanted)
+  const chosenIds = new Set(answer.chosen.map((c) => String(c.codeId)))
+  const slotTaken = (c: CouponCode) => answer.chosen.some((s) => !chosenIds.has(String(c.codeId)) && Number(s.planBelongType) === Number(c.planBelongType) && (Number(c.planBelongType) === 0 || String(s.produceId) === String(c.produceId)))
+
+  const couponsList = canUse
+    ? answer.usable.map((c) => ({ ...c, selected: chosenIds.has(String(c.codeId)) ? 1 : 0, canUse: slotTaken(c) ? 0 : 1 }))
+    : answer.unusable.map((c) => ({ ...c, selected: 0, canUse: 0 }))
+  const priced = { shopId, lines, vo: pricesOf(lines) }
+  return {
+    couponsList,
+    selectCouponsList: answer.chosen.map((c) => ({ codeId: c.codeId })),
+    actualPayment: payableWith(priced, answer.chosen.map((c) => c.codeId)),
+    couponDiscount: answer.discount.toNumber(),
+  }
 }
 
 export const handlers = [
@@ -109,20 +128,23 @@ export const handlers = [
     if (!shopId) return HttpResponse.json(fail(500, '购物车商品已变化，请返回购物车刷新后重试'))
     const lines = ids.map((id) => findLineById(shopId, id)) as GoodsCollection[]
 
-    const auto = Number(body.autoSelect) === 1
-    const answer = couponAnswer(shopId, lines, auto ? null : idsOf(body.selectCodeIds))
-    const chosenIds = new Set(answer.chosen.map((c) => String(c.codeId)))
-    const slotTaken = (c: CouponCode) => answer.chosen.some((s) => !chosenIds.has(String(c.codeId)) && Number(s.planBelongType) === Number(c.planBelongType) && (Number(c.planBelongType) === 0 || String(s.produceId) === String(c.produceId)))
+    return HttpResponse.json(ok(usableAnswer(shopId, lines, Number(body.autoSelect) === 1 ? null : idsOf(body.selectCodeIds), Number(body.canUse) === 1)))
+  }),
 
-    const couponsList = Number(body.canUse) === 1
-      ? answer.usable.map((c) => ({ ...c, selected: chosenIds.has(String(c.codeId)) ? 1 : 0, canUse: slotTaken(c) ? 0 : 1 }))
-      : answer.unusable.map((c) => ({ ...c, selected: 0, canUse: 0 }))
-    const priced = { shopId, lines, vo: pricesOf(lines) }
-    return HttpResponse.json(ok({
-      couponsList,
-      selectCouponsList: answer.chosen.map((c) => ({ codeId: c.codeId })),
-      actualPayment: payableWith(priced, answer.chosen.map((c) => c.codeId)),
-      couponDiscount: answer.discount.toNumber(),
-    }))
+  // the live-room form names goods and quantities; the terminal is the current one
+  http.post(api('/mall/client/app/couponCode/v2/queryCanUseCouponList'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    const goods = Array.isArray(body.selectedQuantityGoods) ? (body.selectedQuantityGoods as Array<Record<string, unknown>>) : []
+    const lines = goods.map((g) => ({
+      id: 0,
+      goodsId: Number(g.goodsId),
+      produceId: findDemoGoods(Number(g.goodsId))?.produceId,
+      goodsType: 0,
+      goodsNum: Number(g.selectedQuantity) || 0,
+      price: Number(g.price) || 0,
+    }) as GoodsCollection)
+    return HttpResponse.json(ok(usableAnswer(user.shopId, lines, Number(body.autoSelect) === 1 ? null : idsOf(body.selectedCodeIds), Number(body.canUse) === 1)))
   }),
 ]

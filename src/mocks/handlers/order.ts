@@ -10,8 +10,9 @@
 import { http, HttpResponse, type PathParams } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
-import { findLineById, removeLines } from '@/mocks/data/cart'
-import { checkoutConditions, isSigned, markAttested, markSigned, payableWith } from '@/mocks/data/checkout'
+import { findLineById, lineFromGoods, removeLines } from '@/mocks/data/cart'
+import { checkoutConditions, couponAnswer, isSigned, markAttested, markSigned, payableWith } from '@/mocks/data/checkout'
+import { findDemoGoods } from '@/mocks/data/goods'
 import { batchReportsOf, batchesOf, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
 import { defaultInvoiceOf, invoiceById } from '@/mocks/data/invoice'
 import { findApplication, previewOf, refundTreeOf, refundTypesOf, withdrawOpenOf } from '@/mocks/data/refund'
@@ -77,7 +78,69 @@ function priceLines(user: DemoUser, ids: string[]): Priced | string {
   const lines = ids.map((id) => findLineById(shopId, id)!)
   const bad = lines.find(unusable)
   if (bad) return `${bad.goodsnamePrefix ?? '商品'}已下架或无库存，请返回购物车重新选择`
+  return priceOrder(shopId, lines)
+}
 
+/** A live-room order below this amount is reported (status 6) until more is bought. */
+const LIVE_LEAST_AMOUNT = 50
+
+/** Lines of a live-room order from its goods entries: the entries after a one-yuan line set its tie-ins' quantities. */
+function liveLines(entries: unknown): GoodsCollection[] | string {
+  if (!Array.isArray(entries) || !entries.length) return '请选择要购买的商品'
+  const lines: GoodsCollection[] = []
+  for (const entry of entries as Array<Record<string, unknown>>) {
+    const goods = findDemoGoods(Number(entry?.goodsId))
+    if (!goods) return '直播商品已下架，请返回直播间重新选择'
+    const num = Number(entry.goodsNum)
+    const prev = lines.at(-1)
+    const tie = prev?.goodsType === 3 ? prev.goodsGroup?.find((t) => t.goodsId === goods.goodsId) : undefined
+    if (tie) {
+      tie.goodsNum = num
+      continue
+    }
+    const offered = entry.gccsId !== null && entry.gccsId !== undefined && entry.gccsId !== ''
+    lines.push(lineFromGoods(goods, num, { plain: !offered }))
+  }
+  for (const line of lines) {
+    const name = line.goodsnamePrefix ?? '商品'
+    if (unusable(line)) return `${name}已下架或无库存，请返回直播间重新选择`
+    if (!(line.goodsNum > 0) || line.goodsNum < Number(line.buyCount ?? 1)) return `${name}${line.buyCount ?? 1}${line.units ?? ''}起购`
+    if (Number(line.timesCount) > 0 && line.goodsNum > Number(line.timesCount)) return `${name}限购${line.timesCount}${line.units ?? ''}`
+    if (line.goodsNum > wholeQuantity(line.quantity)) return `${name}库存不足，请减少购买数量`
+  }
+  return lines
+}
+
+const limitsOf = (line: OrderRecord) => ({ buyCount: line.buyCount, buyTimes: line.buyTimes, timesCount: line.timesCount, quantity: line.quantity, wholesaleSales: line.wholesaleSales })
+
+/** A live-room check: each order line and member carries its goods' limits in `goods`; the sent coupons are kept where they apply. */
+function priceLive(user: DemoUser, form: Record<string, unknown>): { priced: Priced; vo: OrderRecord } | string {
+  const lines = liveLines(form.goodsLists)
+  if (typeof lines === 'string') return lines
+  const priced = priceOrder(user.shopId, lines)
+  const byGoods = new Map<number, OrderRecord>()
+  for (const l of lines) for (const side of [l, ...(l.goodsGroup ?? [])]) byGoods.set(Number(side.goodsId), limitsOf(side as OrderRecord))
+  for (const shop of priced.vo.lists as OrderRecord[]) {
+    for (const line of shop.saveOrderGoodsList as OrderRecord[]) {
+      line.goods = byGoods.get(Number(line.goodsId)) ?? {}
+      for (const m of line.goodsGroupList as OrderRecord[]) m.goods = byGoods.get(Number(m.goodsId)) ?? {}
+    }
+  }
+  const vo: OrderRecord = { ...priced.vo, ...checkoutConditions(user, priced) }
+  const wanted = parseIds(form.selectCodeIds)
+  if (wanted.length) {
+    const { chosen, discount } = couponAnswer(priced.shopId, lines, wanted)
+    const ids = chosen.map((c) => c.codeId)
+    Object.assign(vo, { selectCodeIds: ids, couponAmount: discount.toNumber(), actualPayment: payableWith(priced, ids) })
+  }
+  if (!vo.orderJumpToPageVo && new Decimal(priced.vo.totalPrice).lt(LIVE_LEAST_AMOUNT)) {
+    vo.orderJumpToPageVo = { status: 6, msg: `直播间订单满${LIVE_LEAST_AMOUNT}元起订，请增加购买数量` }
+  }
+  return { priced, vo }
+}
+
+/** Prices lines of one terminal, grouped by supplier shop. */
+function priceOrder(shopId: number, lines: GoodsCollection[]): Priced {
   const byShop = new Map<string, GoodsCollection[]>()
   for (const line of lines) {
     const name = line.produceName ?? ''
@@ -188,6 +251,58 @@ function pageOf<T>(all: T[], pageNum: unknown, pageSize: unknown): T[] {
   return all.slice((num - 1) * size, num * size)
 }
 
+/** Saves a priced order: one unpaid batch per supplier shop under one pay code, the coupons' discount taken off. */
+function saveBatches(priced: Priced, form: Record<string, any>): Record<string, unknown> {
+  const payCode = `PC${newBatchNo()}`
+  const second = 1800
+  for (const shop of priced.vo.lists as OrderRecord[]) {
+    const total = new Decimal(shop.totalPrice)
+    const freight = freightOf(total)
+    const address = shopById(priced.shopId)
+    orderState.batches.unshift({
+      batchNo: newBatchNo(),
+      payCode,
+      shopId: priced.shopId,
+      orderStatus: 1,
+      payType: null,
+      second,
+      deadline: Date.now() + second * 1000,
+      payPrice: total.plus(freight).toNumber(),
+      totalPrice: total.toNumber(),
+      freightAmount: freight.toNumber(),
+      couponDiscountCost: 0,
+      couponDiscountFreight: 0,
+      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      varietiesNum: shop.saveOrderGoodsList.length,
+      totalNum: shop.num,
+      goodsNum: shop.num,
+      produceId: shop.produceId,
+      produceName: shop.produceName,
+      userName: address?.consignee ?? '',
+      mobile: address?.consigneePhone ?? '',
+      address: address?.receiveAdd ?? '',
+      remark: String(form.remark ?? '').slice(0, 100),
+      invoiceType: invoiceById(form.invoiceId)?.invoiceType ?? 51,
+      orderInfoList: shop.saveOrderGoodsList,
+      orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
+      orderErpVoList: [savedErp(shop.produceName, shop.saveOrderGoodsList, freight.toNumber(), total.toNumber())],
+      orderCouponVoList: [],
+    })
+  }
+  // the coupons' discount is taken off the new batches so every page shows what is paid
+  const payPrice = payableWith(priced, parseIds(form.selectCodeIds))
+  const saved = orderState.batches.filter((b) => b.payCode === payCode)
+  let discount = saved.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).minus(payPrice)
+  for (const b of saved) {
+    if (discount.lte(0)) break
+    const cut = Decimal.min(discount, b.payPrice)
+    b.payPrice = new Decimal(b.payPrice).minus(cut).toNumber()
+    b.couponDiscountCost = cut.toNumber()
+    discount = discount.minus(cut)
+  }
+  return { status: 0, msg: '', payPrice, second, payCode }
+}
+
 export const handlers = [
   // check, save, agreements
   http.post(api('/kpl-vdr/api/app/order/v1/checkOrder'), signedIn(async ({ request, user }) => {
@@ -199,58 +314,22 @@ export const handlers = [
     const form = await body(request)
     const priced = priceLines(user, parseIds(form.goodsCollectionIds))
     if (typeof priced === 'string') return fail(500, priced)
-    const payCode = `PC${newBatchNo()}`
-    const second = 1800
-    for (const shop of priced.vo.lists as OrderRecord[]) {
-      const total = new Decimal(shop.totalPrice)
-      const freight = freightOf(total)
-      const address = shopById(priced.shopId)
-      orderState.batches.unshift({
-        batchNo: newBatchNo(),
-        payCode,
-        shopId: priced.shopId,
-        orderStatus: 1,
-        payType: null,
-        second,
-        deadline: Date.now() + second * 1000,
-        payPrice: total.plus(freight).toNumber(),
-        totalPrice: total.toNumber(),
-        freightAmount: freight.toNumber(),
-        couponDiscountCost: 0,
-        couponDiscountFreight: 0,
-        createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-        varietiesNum: shop.saveOrderGoodsList.length,
-        totalNum: shop.num,
-        goodsNum: shop.num,
-        produceId: shop.produceId,
-        produceName: shop.produceName,
-        userName: address?.consignee ?? '',
-        mobile: address?.consigneePhone ?? '',
-        address: address?.receiveAdd ?? '',
-        remark: String(form.remark ?? '').slice(0, 100),
-        invoiceType: invoiceById(form.invoiceId)?.invoiceType ?? 51,
-        orderInfoList: shop.saveOrderGoodsList,
-        orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
-        orderErpVoList: [savedErp(shop.produceName, shop.saveOrderGoodsList, freight.toNumber(), total.toNumber())],
-        orderCouponVoList: [],
-      })
-    }
-    // the coupons' discount is taken off the new batches so every page shows what is paid
-    const payPrice = payableWith(priced, parseIds(form.selectCodeIds))
-    const saved = orderState.batches.filter((b) => b.payCode === payCode)
-    let discount = saved.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).minus(payPrice)
-    for (const b of saved) {
-      if (discount.lte(0)) break
-      const cut = Decimal.min(discount, b.payPrice)
-      b.payPrice = new Decimal(b.payPrice).minus(cut).toNumber()
-      b.couponDiscountCost = cut.toNumber()
-      discount = discount.minus(cut)
-    }
+    const saved = saveBatches(priced, form)
     removeLines(priced.shopId, priced.lines.map((l) => l.id))
-    return ok({ status: 0, msg: '', payPrice, second, payCode })
+    return ok(saved)
   })),
-  http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
-  http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
+  http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(async ({ request, user }) => {
+    const live = priceLive(user, await body(request))
+    return typeof live === 'string' ? fail(500, live) : ok(live.vo)
+  })),
+  http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(async ({ request, user }) => {
+    const form = await body(request)
+    const live = priceLive(user, form)
+    if (typeof live === 'string') return fail(500, live)
+    const jump = live.vo.orderJumpToPageVo as { status: number; msg: string } | null
+    if (jump && Number(jump.status) === 6) return fail(500, jump.msg)
+    return ok(saveBatches(live.priced, form))
+  })),
   http.post(api('/mall/client/produce/shop/agreement'), signedIn(({ request }) => {
     for (const id of parseIds(query(request, 'produceIds'))) if (!orderState.agreements.includes(Number(id))) orderState.agreements.push(Number(id))
     return ok(null)
