@@ -13,6 +13,9 @@ vi.mock('@/platform/ui', async (importOriginal) => {
   return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
 })
 
+const previews = vi.hoisted(() => [] as string[][])
+vi.mock('@/platform/imagePreview', () => ({ previewImage: async (o: { urls: string[] }) => void previews.push(o.urls) }))
+
 const LIST = 'sub-goods/pages/refund/refund'
 const DETAIL = 'sub-goods/pages/refund/copy'
 const HISTORY = 'sub-goods/pages/refund/consultWithDetail'
@@ -26,6 +29,7 @@ const host = usePayHost(() => Object.fromEntries(STUBS.map((r) => [r, stubPage(r
 
 beforeEach(() => {
   toasts.length = 0
+  previews.length = 0
   signInAsManager()
 })
 
@@ -216,6 +220,10 @@ describe('the refund detail', () => {
     const shown = (id: string) => (page().find(`[data-testid="${id}"]`).exists() ? page().get(`[data-testid="${id}"]`).text() : '')
     expect(shown('refund-destination')).toBe(destination)
     expect(page().findAll('[data-testid="refund-vouchers"] img')).toHaveLength(vouchers)
+    if (vouchers) {
+      await page().findAll('[data-testid="refund-vouchers"] img')[1].trigger('click')
+      expect(previews).toEqual([['https://static.vandrel.com/v2.png']])
+    }
     expect(shown('refund-close-reason')).toBe(reasonLine)
     expect(shown('refund-amount')).toBe(amount)
     // a closed one explains itself from the close types
