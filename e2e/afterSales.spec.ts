@@ -58,6 +58,7 @@ test('order detail → after-sales → goods ticked with their group → preview
   await page.screenshot({ path: 'dist-demo-results/after-sales-coupons.png' })
   await page.getByTestId('confirm-coupons-ok').click()
 
+  const confirmedAmount = confirm.getByTestId('confirm-amount').innerText()
   await confirm.getByTestId('confirm-submit').click()
   await expect(page.getByText('提交申请成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe(REFUND_LIST)
@@ -67,5 +68,13 @@ test('order detail → after-sales → goods ticked with their group → preview
   expect(body).toMatchObject({ batchNo: DELIVERED, reasonType: 'reason_y_y', reason: '1', description: '外箱压坏，两盒破损', sourceType: '0', selectval: '退货退款' })
   expect(body.descPics).toHaveLength(1)
   expect(body.returnOrderForms.map((l: { returnNum: number }) => l.returnNum)).toEqual([10, 4])
+
+  // the list opens on "退款中" with the new application first, at the previewed amount
+  const list = activePage(page, REFUND_LIST)
+  const card = list.getByTestId('refund-card').first()
+  await expect(card).toContainText(`订单编号：${DELIVERED}`)
+  await expect(card.getByTestId('refund-status')).toHaveText('商家处理')
+  await expect(card.getByTestId('refund-count')).toContainText('共2个品种 14件商品')
+  await expect(card.getByTestId('refund-amount')).toHaveText(await confirmedAmount)
   await page.screenshot({ path: 'dist-demo-results/after-sales-refund-list.png' })
 })

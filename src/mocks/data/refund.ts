@@ -231,8 +231,11 @@ export function previewOf(batch: OrderRecord, reasonType: string, forms: Array<{
   }
 }
 
+/** "yyyy-mm-dd hh:mm:ss" of now, local time like the seeded stamps. */
 function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return demoStamp(0, `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`)
 }
 
 /** Sets the refund state the order pages show on the batch's lines of an application. */
