@@ -60,6 +60,9 @@ const QUERIES: Record<string, string> = {
   'sub-person/pages/register/selectStore': 'type=4',
   'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
   'sub-person/pages/register/authentication': 'isModify=1',
+  'sub-shop/pages/shop/home': 'id=201',
+  'sub-shop/pages/shop/aptitude': 'id=201',
+  'sub-shop/pages/shop/productPresentation': 'id=201&shopName=%E5%8D%8E%E6%B6%A6%E5%BA%B7%E6%B3%B0%E5%8C%BB%E8%8D%AF',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
 }
 
