@@ -1,5 +1,6 @@
 import { expectData, expectRows, id, numeric, optional, record } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
+import { auditInfoShape, type UserAuditInfo } from '@/api/certificateApi'
 
 /** 0 not submitted, 1 under review, 2 approved, 3 rejected, 4 second review. */
 export type AuditStatus = 0 | 1 | 2 | 3 | 4
@@ -70,9 +71,9 @@ export function verifyInviteCode(inviteCode: string): Promise<ApiResult<null>> {
   return http.post('/kpl-vdr/api/app/audit/verifyInviteCode', { inviteCode })
 }
 
-/** The terminal's certificates record. */
-export function getUserAuditInfoNew(shopId: number | string): Promise<ApiResult<Record<string, unknown>>> {
-  return http.get(path`/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoNew/${shopId}`)
+/** The terminal's certificate set. */
+export function getUserAuditInfoNew(shopId: number | string): Promise<ApiResult<UserAuditInfo>> {
+  return expectData(http.get<UserAuditInfo>(path`/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoNew/${shopId}`), auditInfoShape)
 }
 
 export function queryUserShopByUserId(): Promise<ApiResult<UserShop[]>> {

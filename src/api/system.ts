@@ -85,8 +85,8 @@ export function getAppVersion(record: { system: number; editionNumber: string })
   return http.post('/system/client/app/sys/getVersionInfo', record)
 }
 
-/** `editionUrl` of `data` tells where to get the Corvano app. */
-export function getCrvVersionInfo(record: { system: number } = { system: systemCode() }): Promise<ApiResult<{ editionUrl?: string }>> {
+/** `editionUrl` of `data` tells where to get the Corvano app; `editionSha256`, when sent, the package's checksum. */
+export function getCrvVersionInfo(record: { system: number } = { system: systemCode() }): Promise<ApiResult<{ editionUrl?: string; editionSha256?: string }>> {
   return http.post('/system/client/app/sys/getCrvVersionInfo', record)
 }
 

@@ -55,6 +55,7 @@ describe('links handed to the running app', () => {
     ['an app link to a tab switches to it', `vandrel://open?path=${enc('/pages/car/index')}`, ['switchTab /pages/car/index']],
     ['an app link to a path outside the route table is ignored', `vandrel://open?path=${enc('/sub-goods/pages/goods/nope?id=1')}`, []],
     ['an app link without a path is ignored', 'vandrel://open?x=1', []],
+    ['an app link may not open the data-use consent page', `vandrel://open?path=${enc('/sub-goods/pages/order/paymentAuthorization')}`, []],
     ['an app link may not aim the web view at a foreign host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc('https://evil.example/p')}`)}`, []],
     ['an app link may not aim the web view at plain http', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc('http://static.vandrel.com/p')}`)}`, []],
     ['an app link may open the web view on an operator host', `vandrel://open?path=${enc(`${WEB_VIEW}?url=${enc(trusted)}`)}`, [`navigateTo ${WEB_VIEW}?url=${enc(trusted)}`]],

@@ -23,6 +23,9 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
   'sub-goods/pages/webview/index': (query) => readDocumentUrl(query.pdfUrl),
 }
 
+/** Pages only the app's own flows open: consent must come from the user, not from a link. */
+const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization'])
+
 const ENCODED_SLASH = /^%2F/i
 
 /**
@@ -52,7 +55,7 @@ export function openLinkedPage(target: string): boolean {
   const url = target.startsWith('/') ? target : `/${target}`
   const { path, query } = parseUrl(url)
   const entry = findRoute(path)
-  if (!entry) return false
+  if (!entry || IN_APP_ONLY.has(entry.path)) return false
   const readAddress = ADDRESS_READERS[entry.path]
   if (readAddress && !isTrustedHttpsUrl(readAddress(query))) return false
   if (entry.flags.has('tab')) void switchTab({ url: `/${entry.path}` })

@@ -51,14 +51,7 @@ export const handlers = [
     return HttpResponse.json(inviteCode === DEMO_INVITE_CODE ? ok(null) : fail(500, '邀请码无效，请核对后重试'))
   }),
 
-  // terminal files and switching
-  http.get(api('/kpl-vdr/api/app/UserAuditInfo/getUserAuditInfoNew/:shopId'), ({ request, params }) => {
-    const user = userOfRequest(request)
-    if (!user) return unauthorized()
-    if (!ownsShop(user, params.shopId)) return HttpResponse.json(fail(500, '终端不存在'))
-    const shop = shopById(String(params.shopId))
-    return HttpResponse.json(ok({ shopId: shop?.id, fullName: shop?.fullName, shopType: shop?.shopType, certificateVos: [] }))
-  }),
+  // terminal switching (the certificate sets are in certificateApi.ts)
   http.get(api('/kpl-vdr/api/app/UserAuditInfo/queryUserShopByUserId'), ({ request }) => {
     const user = userOfRequest(request)
     if (!user) return unauthorized()

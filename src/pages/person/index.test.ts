@@ -23,6 +23,7 @@ const STUBBED = [
   'pages/index/index',
   LOGIN,
   'sub-person/pages/register/webView',
+  'sub-goods/pages/order/paymentAuthorization',
   'sub-person/pages/register/selectType',
   'sub-person/pages/user/userInfo',
   'sub-person/pages/user/setting',
@@ -229,21 +230,21 @@ describe('Corvano entry', () => {
     return page.route === 'sub-person/pages/register/webView' ? decodeURIComponent(page.options.url) : null
   }
 
-  it('asks for consent first, then opens the credit service for the chosen terminal', async () => {
+  it('opens the credit service for the chosen terminal once its consent is on record', async () => {
+    server.use(mswHttp.post(api('/kpl-vdr/api/app/shop/empowerStatus'), () => HttpResponse.json({ code: 200, msg: '', data: { empowerStatus: 1 } })))
     await openTab(MANAGER)
     await vi.waitFor(() => expect(byTestId('menu-Corvano').exists()).toBe(true))
     await tapRow('Corvano')
     await vi.waitFor(() => expect(crvPage()).toBe(`https://static.vandrel.com/crvh5?shopId=501&shopName=${encodeURIComponent('康宁大药房（人民路店）')}`))
-    expect(sentTo('/shop/empower').map((r) => r.body)).toEqual([{ id: 501 }])
+    expect(sentTo('/shop/empower')).toEqual([])
   })
 
-  it('stays when the consent cannot be recorded and says why', async () => {
-    server.use(mswHttp.post(api('/kpl-vdr/api/app/shop/empower'), () => HttpResponse.json({ code: 500, msg: '授权服务繁忙', data: null })))
+  it('without consent on record, opens the consent page instead of consenting silently', async () => {
     await openTab(MANAGER)
     await vi.waitFor(() => expect(byTestId('menu-Corvano').exists()).toBe(true))
     await tapRow('Corvano')
-    await vi.waitFor(() => expect(toasts()).toContain('授权服务繁忙'))
-    expect(routes()).toEqual(['pages/person/index'])
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/person/index', 'sub-goods/pages/order/paymentAuthorization']))
+    expect(sentTo('/shop/empower')).toEqual([])
   })
 })
 

@@ -7,6 +7,8 @@ import type { StoredUserInfo } from '@/flows/gate'
 
 export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
 export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
+/** Where the terminal gives the Corvano service its data-use consent. */
+export const CONSENT_PAGE = '/sub-goods/pages/order/paymentAuthorization'
 export const PLATFORM_NAME = 'Vandrel平台'
 
 /** One order state under "我的采购订单". */

@@ -18,6 +18,8 @@ export const ORDER_DETAIL_PAGE = '/sub-goods/pages/order/detail'
 export const PAY_RESULT_PAGE = '/sub-goods/pages/order/payResult'
 export const WIRE_TRANSFER_PAGE = '/sub-goods/pages/order/wireTransfer'
 export const DOWNLOAD_CRV_PAGE = '/sub-goods/pages/order/downloadCrv'
+/** Where the terminal gives the Corvano service its data-use consent. */
+export const CONSENT_PAGE = '/sub-goods/pages/order/paymentAuthorization'
 export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
 // ---------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
+import { orderState } from '@/mocks/data/order'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { findBatch } from '@/mocks/data/order'
 import { appSettings, serverConfig } from '@/config'
@@ -25,6 +26,7 @@ const DETAIL = 'sub-goods/pages/order/detail'
 const RESULT = 'sub-goods/pages/order/payResult'
 const WIRE = 'sub-goods/pages/order/wireTransfer'
 const CRV = 'sub-goods/pages/order/downloadCrv'
+const CONSENT = 'sub-goods/pages/order/paymentAuthorization'
 const WEB = 'sub-person/pages/register/webView'
 const STATUS = '/getOrderStatusNew'
 
@@ -41,6 +43,7 @@ const host = usePayHost(() => ({
   [RESULT]: stubPage(RESULT),
   [WIRE]: stubPage(WIRE),
   [CRV]: stubPage(CRV),
+  [CONSENT]: stubPage(CONSENT),
   [WEB]: stubPage(WEB),
 }))
 
@@ -296,26 +299,26 @@ describe('mode 2, the Corvano credit account', () => {
     http.get(api('/kpl-admin/api/app/dictdata/type/jump_type'), () => HttpResponse.json(ok([{ dictCode: 1, dictValue: value, dictLabel: value }])))
 
   async function payByCorvano(query = newSubmission('PC8')): Promise<void> {
+    // the terminal consented on its consent page earlier
+    orderState.empowered = true
     await openPay(query)
     await choose('2')
     await tapButton()
   }
 
-  it.each([
-    ['consented before', 1, 0],
-    ['consenting first', 0, 1],
-  ])('asks the consent state (%s) before creating the Corvano order', async (_name, empowerStatus, empowers) => {
-    server.use(http.post(api('/kpl-vdr/api/app/shop/empowerStatus'), () => HttpResponse.json(ok({ empowerStatus }))), crvReply({ status: 1, orderNo: 'CRV1' }))
+  it('asks the consent state before creating the Corvano order', async () => {
+    server.use(http.post(api('/kpl-vdr/api/app/shop/empowerStatus'), () => HttpResponse.json(ok({ empowerStatus: 1 }))), crvReply({ status: 1, orderNo: 'CRV1' }))
     await payByCorvano()
     expect(host.calls('/shop/empowerStatus')[0].body).toEqual({ id: 501 })
-    expect(host.calls('/shop/empower')).toHaveLength(empowers)
+    expect(host.calls('/shop/empower')).toEqual([])
     expect(host.calls('/crvOrderPaymentAll')[0].body).toEqual({ payCode: 'PC8' })
   })
 
-  it('stops with the server\'s message when the consent is refused', async () => {
-    server.use(http.post(api('/kpl-vdr/api/app/shop/empower'), () => HttpResponse.json(fail(500, '授权失败'))))
+  it('without consent on record, opens the consent page and creates no order: consent is never given silently', async () => {
+    server.use(http.post(api('/kpl-vdr/api/app/shop/empowerStatus'), () => HttpResponse.json(ok({ empowerStatus: 0 }))))
     await payByCorvano()
-    expect(modal()).toMatchObject({ content: '授权失败' })
+    await vi.waitFor(() => expect(stack().at(-1)).toBe(CONSENT))
+    expect(host.calls('/shop/empower')).toEqual([])
     expect(host.calls('/crvOrderPaymentAll')).toEqual([])
   })
 
