@@ -47,10 +47,13 @@ const QUERIES: Record<string, string> = {
   'sub-crv/pages/selectPay/selectPay': 'orderId=7001&price=1234.56',
   'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
+  'sub-goods/pages/goods/couponShop': 'id=1003',
+  'sub-goods/pages/goods/couponGoodsList': `couponGoodsIds=${encodeURIComponent('[1001,1002]')}`,
   'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
   'sub-person/pages/help/problemDetail': 'id=101',
   'sub-person/pages/help/feedbackDetail': 'id=601',
   'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
+  'sub-goods/pages/order/liveCommit': `liveData=${encodeURIComponent(JSON.stringify([{ gccsId: null, goodsId: 1001, goodsNum: 4, goodsTag: null, goodsType: 0 }]))}`,
   'sub-goods/pages/order/package': 'batchNo=VD202606010010',
   'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
   'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
@@ -64,6 +67,9 @@ const QUERIES: Record<string, string> = {
   'sub-shop/pages/shop/aptitude': 'id=201',
   'sub-shop/pages/shop/productPresentation': 'id=201&shopName=%E5%8D%8E%E6%B6%A6%E5%BA%B7%E6%B3%B0%E5%8C%BB%E8%8D%AF',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
+  'sub-person/pages/authorization/renew': `item=${encodeURIComponent(JSON.stringify({ id: 3103, authType: 'brand_xz', dictLabel: '修正药业', status: 0, startTime: '2025-12-01', endTime: '2026-11-30' }))}`,
+  'sub-person/pages/authorization/detail': 'id=7102',
+  'sub-person/pages/credential/updateAudit': 'id=7102',
 }
 
 /**

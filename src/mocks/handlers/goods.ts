@@ -61,22 +61,22 @@ export function matches(g: Goods, text: string): boolean {
 }
 
 // the sort is chosen from fixed columns and directions; anything else is refused, never put into a query
-const SORT_COLUMNS = ['', 'sales_count', 'promotionPrice']
-const SORT_DIRECTIONS = ['', 'desc', 'asc']
+export const SORT_COLUMNS = ['', 'sales_count', 'promotionPrice']
+export const SORT_DIRECTIONS = ['', 'desc', 'asc']
 
-function inCategory(goodsId: number, categoryId: string): boolean {
+export function inCategory(goodsId: number, categoryId: string): boolean {
   const leaf = demoGoodsCategory[goodsId]
   // a first- or second-level id covers its descendants (ids nest by their digits)
   return !!leaf && String(leaf).startsWith(categoryId)
 }
 
-function pageOf<T>(all: T[], url: URL): T[] {
+export function pageOf<T>(all: T[], url: URL): T[] {
   const pageNum = Math.max(1, Number(url.searchParams.get('pageNum') ?? 1))
   const pageSize = Math.max(1, Number(url.searchParams.get('pageSize') ?? 10))
   return all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
-function sorted(list: Goods[], orderBy: string, desc: string): Goods[] {
+export function sorted(list: Goods[], orderBy: string, desc: string): Goods[] {
   if (!orderBy || !desc) return list
   const field = orderBy === 'sales_count' ? 'salesCount' : 'promotionPrice'
   const sign = desc === 'asc' ? 1 : -1

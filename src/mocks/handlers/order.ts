@@ -10,10 +10,12 @@
 import { http, HttpResponse, type PathParams } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
-import { findLineById, removeLines } from '@/mocks/data/cart'
-import { checkoutConditions, isSigned, markAttested, markSigned, payableWith } from '@/mocks/data/checkout'
+import { findLineById, lineFromGoods, removeLines } from '@/mocks/data/cart'
+import { checkoutConditions, couponAnswer, isSigned, markAttested, markSigned, payableWith } from '@/mocks/data/checkout'
+import { findDemoGoods } from '@/mocks/data/goods'
 import { batchReportsOf, batchesOf, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
 import { defaultInvoiceOf, invoiceById } from '@/mocks/data/invoice'
+import { findApplication, previewOf, refundTreeOf, refundTypesOf, withdrawOpenOf } from '@/mocks/data/refund'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoDocument } from '@/mocks/handlers/upload'
 import { Decimal } from '@/utils/money'
@@ -69,7 +71,69 @@ function priceLines(user: DemoUser, ids: string[]): Priced | string {
   const lines = ids.map((id) => findLineById(shopId, id)!)
   const bad = lines.find(unusable)
   if (bad) return `${bad.goodsnamePrefix ?? '商品'}已下架或无库存，请返回购物车重新选择`
+  return priceOrder(shopId, lines)
+}
 
+/** A live-room order below this amount is reported (status 6) until more is bought. */
+const LIVE_LEAST_AMOUNT = 50
+
+/** Lines of a live-room order from its goods entries: the entries after a one-yuan line set its tie-ins' quantities. */
+function liveLines(entries: unknown): GoodsCollection[] | string {
+  if (!Array.isArray(entries) || !entries.length) return '请选择要购买的商品'
+  const lines: GoodsCollection[] = []
+  for (const entry of entries as Array<Record<string, unknown>>) {
+    const goods = findDemoGoods(Number(entry?.goodsId))
+    if (!goods) return '直播商品已下架，请返回直播间重新选择'
+    const num = Number(entry.goodsNum)
+    const prev = lines.at(-1)
+    const tie = prev?.goodsType === 3 ? prev.goodsGroup?.find((t) => t.goodsId === goods.goodsId) : undefined
+    if (tie) {
+      tie.goodsNum = num
+      continue
+    }
+    const offered = entry.gccsId !== null && entry.gccsId !== undefined && entry.gccsId !== ''
+    lines.push(lineFromGoods(goods, num, { plain: !offered }))
+  }
+  for (const line of lines) {
+    const name = line.goodsnamePrefix ?? '商品'
+    if (unusable(line)) return `${name}已下架或无库存，请返回直播间重新选择`
+    if (!(line.goodsNum > 0) || line.goodsNum < Number(line.buyCount ?? 1)) return `${name}${line.buyCount ?? 1}${line.units ?? ''}起购`
+    if (Number(line.timesCount) > 0 && line.goodsNum > Number(line.timesCount)) return `${name}限购${line.timesCount}${line.units ?? ''}`
+    if (line.goodsNum > wholeQuantity(line.quantity)) return `${name}库存不足，请减少购买数量`
+  }
+  return lines
+}
+
+const limitsOf = (line: OrderRecord) => ({ buyCount: line.buyCount, buyTimes: line.buyTimes, timesCount: line.timesCount, quantity: line.quantity, wholesaleSales: line.wholesaleSales })
+
+/** A live-room check: each order line and member carries its goods' limits in `goods`; the sent coupons are kept where they apply. */
+function priceLive(user: DemoUser, form: Record<string, unknown>): { priced: Priced; vo: OrderRecord } | string {
+  const lines = liveLines(form.goodsLists)
+  if (typeof lines === 'string') return lines
+  const priced = priceOrder(user.shopId, lines)
+  const byGoods = new Map<number, OrderRecord>()
+  for (const l of lines) for (const side of [l, ...(l.goodsGroup ?? [])]) byGoods.set(Number(side.goodsId), limitsOf(side as OrderRecord))
+  for (const shop of priced.vo.lists as OrderRecord[]) {
+    for (const line of shop.saveOrderGoodsList as OrderRecord[]) {
+      line.goods = byGoods.get(Number(line.goodsId)) ?? {}
+      for (const m of line.goodsGroupList as OrderRecord[]) m.goods = byGoods.get(Number(m.goodsId)) ?? {}
+    }
+  }
+  const vo: OrderRecord = { ...priced.vo, ...checkoutConditions(user, priced) }
+  const wanted = parseIds(form.selectCodeIds)
+  if (wanted.length) {
+    const { chosen, discount } = couponAnswer(priced.shopId, lines, wanted)
+    const ids = chosen.map((c) => c.codeId)
+    Object.assign(vo, { selectCodeIds: ids, couponAmount: discount.toNumber(), actualPayment: payableWith(priced, ids) })
+  }
+  if (!vo.orderJumpToPageVo && new Decimal(priced.vo.totalPrice).lt(LIVE_LEAST_AMOUNT)) {
+    vo.orderJumpToPageVo = { status: 6, msg: `直播间订单满${LIVE_LEAST_AMOUNT}元起订，请增加购买数量` }
+  }
+  return { priced, vo }
+}
+
+/** Prices lines of one terminal, grouped by supplier shop. */
+function priceOrder(shopId: number, lines: GoodsCollection[]): Priced {
   const byShop = new Map<string, GoodsCollection[]>()
   for (const line of lines) {
     const name = line.produceName ?? ''
@@ -163,6 +227,12 @@ function deliveredLine(line: OrderRecord): OrderRecord {
   }
 }
 
+/** A batch of one of the user's terminals, or the refusal. */
+function ownBatchOr404(user: DemoUser, batchNo: string, fn: (batch: OrderRecord) => Record<string, unknown>): Record<string, unknown> {
+  const batch = findBatch(batchNo)
+  return batch && user.shopIds.some((s) => String(s.shopId) === String(batch.shopId)) ? fn(batch) : fail(500, '订单不存在')
+}
+
 function batchOr404(batchNo: string, fn: (batch: OrderRecord) => Record<string, unknown>): Record<string, unknown> {
   const batch = findBatch(batchNo)
   return batch ? fn(batch) : fail(500, '订单不存在')
@@ -172,6 +242,58 @@ function pageOf<T>(all: T[], pageNum: unknown, pageSize: unknown): T[] {
   const num = Math.max(1, Number(pageNum) || 1)
   const size = Math.max(1, Number(pageSize) || 10)
   return all.slice((num - 1) * size, num * size)
+}
+
+/** Saves a priced order: one unpaid batch per supplier shop under one pay code, the coupons' discount taken off. */
+function saveBatches(priced: Priced, form: Record<string, any>): Record<string, unknown> {
+  const payCode = `PC${newBatchNo()}`
+  const second = 1800
+  for (const shop of priced.vo.lists as OrderRecord[]) {
+    const total = new Decimal(shop.totalPrice)
+    const freight = freightOf(total)
+    const address = shopById(priced.shopId)
+    orderState.batches.unshift({
+      batchNo: newBatchNo(),
+      payCode,
+      shopId: priced.shopId,
+      orderStatus: 1,
+      payType: null,
+      second,
+      deadline: Date.now() + second * 1000,
+      payPrice: total.plus(freight).toNumber(),
+      totalPrice: total.toNumber(),
+      freightAmount: freight.toNumber(),
+      couponDiscountCost: 0,
+      couponDiscountFreight: 0,
+      createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      varietiesNum: shop.saveOrderGoodsList.length,
+      totalNum: shop.num,
+      goodsNum: shop.num,
+      produceId: shop.produceId,
+      produceName: shop.produceName,
+      userName: address?.consignee ?? '',
+      mobile: address?.consigneePhone ?? '',
+      address: address?.receiveAdd ?? '',
+      remark: String(form.remark ?? '').slice(0, 100),
+      invoiceType: invoiceById(form.invoiceId)?.invoiceType ?? 51,
+      orderInfoList: shop.saveOrderGoodsList,
+      orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
+      orderErpVoList: [savedErp(shop.produceName, shop.saveOrderGoodsList, freight.toNumber(), total.toNumber())],
+      orderCouponVoList: [],
+    })
+  }
+  // the coupons' discount is taken off the new batches so every page shows what is paid
+  const payPrice = payableWith(priced, parseIds(form.selectCodeIds))
+  const saved = orderState.batches.filter((b) => b.payCode === payCode)
+  let discount = saved.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).minus(payPrice)
+  for (const b of saved) {
+    if (discount.lte(0)) break
+    const cut = Decimal.min(discount, b.payPrice)
+    b.payPrice = new Decimal(b.payPrice).minus(cut).toNumber()
+    b.couponDiscountCost = cut.toNumber()
+    discount = discount.minus(cut)
+  }
+  return { status: 0, msg: '', payPrice, second, payCode }
 }
 
 export const handlers = [
@@ -185,58 +307,22 @@ export const handlers = [
     const form = await body(request)
     const priced = priceLines(user, parseIds(form.goodsCollectionIds))
     if (typeof priced === 'string') return fail(500, priced)
-    const payCode = `PC${newBatchNo()}`
-    const second = 1800
-    for (const shop of priced.vo.lists as OrderRecord[]) {
-      const total = new Decimal(shop.totalPrice)
-      const freight = freightOf(total)
-      const address = shopById(priced.shopId)
-      orderState.batches.unshift({
-        batchNo: newBatchNo(),
-        payCode,
-        shopId: priced.shopId,
-        orderStatus: 1,
-        payType: null,
-        second,
-        deadline: Date.now() + second * 1000,
-        payPrice: total.plus(freight).toNumber(),
-        totalPrice: total.toNumber(),
-        freightAmount: freight.toNumber(),
-        couponDiscountCost: 0,
-        couponDiscountFreight: 0,
-        createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-        varietiesNum: shop.saveOrderGoodsList.length,
-        totalNum: shop.num,
-        goodsNum: shop.num,
-        produceId: shop.produceId,
-        produceName: shop.produceName,
-        userName: address?.consignee ?? '',
-        mobile: address?.consigneePhone ?? '',
-        address: address?.receiveAdd ?? '',
-        remark: String(form.remark ?? '').slice(0, 100),
-        invoiceType: invoiceById(form.invoiceId)?.invoiceType ?? 51,
-        orderInfoList: shop.saveOrderGoodsList,
-        orderProduceListVoList: [{ produceName: shop.produceName, produceId: shop.produceId, orderInfoList: shop.saveOrderGoodsList }],
-        orderErpVoList: [savedErp(shop.produceName, shop.saveOrderGoodsList, freight.toNumber(), total.toNumber())],
-        orderCouponVoList: [],
-      })
-    }
-    // the coupons' discount is taken off the new batches so every page shows what is paid
-    const payPrice = payableWith(priced, parseIds(form.selectCodeIds))
-    const saved = orderState.batches.filter((b) => b.payCode === payCode)
-    let discount = saved.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).minus(payPrice)
-    for (const b of saved) {
-      if (discount.lte(0)) break
-      const cut = Decimal.min(discount, b.payPrice)
-      b.payPrice = new Decimal(b.payPrice).minus(cut).toNumber()
-      b.couponDiscountCost = cut.toNumber()
-      discount = discount.minus(cut)
-    }
+    const saved = saveBatches(priced, form)
     removeLines(priced.shopId, priced.lines.map((l) => l.id))
-    return ok({ status: 0, msg: '', payPrice, second, payCode })
+    return ok(saved)
   })),
-  http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
-  http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(() => fail(500, '直播间下单暂不可用'))),
+  http.post(api('/kpl-vdr/api/app/order/quickCheckOrder'), signedIn(async ({ request, user }) => {
+    const live = priceLive(user, await body(request))
+    return typeof live === 'string' ? fail(500, live) : ok(live.vo)
+  })),
+  http.post(api('/kpl-vdr/api/app/order/v1/quickSaveOrder'), signedIn(async ({ request, user }) => {
+    const form = await body(request)
+    const live = priceLive(user, form)
+    if (typeof live === 'string') return fail(500, live)
+    const jump = live.vo.orderJumpToPageVo as { status: number; msg: string } | null
+    if (jump && Number(jump.status) === 6) return fail(500, jump.msg)
+    return ok(saveBatches(live.priced, form))
+  })),
   http.post(api('/mall/client/produce/shop/agreement'), signedIn(({ request }) => {
     for (const id of parseIds(query(request, 'produceIds'))) if (!orderState.agreements.includes(Number(id))) orderState.agreements.push(Number(id))
     return ok(null)
@@ -395,7 +481,7 @@ export const handlers = [
       batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
         if (b.orderStatus !== 6 && b.orderStatus !== 7) return fail(500, '订单尚未发货')
         // confirming receipt withdraws an open refund application
-        delete orderState.openRefunds[b.batchNo]
+        withdrawOpenOf(b.batchNo)
         b.orderStatus = 10
         b.finishTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
         return ok(null)
@@ -453,32 +539,47 @@ export const handlers = [
       b.deadline = null
       return ok(null)
     }))),
-  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), () => ok([{ dictLabel: '仅退款', dictValue: '1' }, { dictLabel: '退货退款', dictValue: '2' }])))),
-  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoods'), signedIn(({ request }) =>
-    batchOr404(query(request, 'batchNo'), (b) => ok({ orderRefundVos: [{ orderProduceListVoList: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }] }] })))),
-  http.post(api('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply'), signedIn(async ({ request }) => {
+  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/:batchNo'), signedIn(({ params, user }) =>
+    ownBatchOr404(user, param(params, 'batchNo'), (b) => ok(refundTypesOf(b))))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoods'), signedIn(({ request, user }) =>
+    ownBatchOr404(user, query(request, 'batchNo'), (b) => {
+      const reasonType = query(request, 'reasonType')
+      if (!refundTypesOf(b).some((t) => t.dictValue === reasonType)) return fail(500, '该订单不支持此退款类型')
+      return ok({ orderRefundVos: refundTreeOf(b) })
+    }))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply'), signedIn(async ({ request, user }) => {
     const form = await body(request)
-    return batchOr404(String(form.batchNo ?? ''), (b) => {
-      let amount = new Decimal(0)
-      for (const r of (form.returnOrderForms ?? []) as Array<{ orderInfoId: number; returnNum: number }>) {
-        const line = (b.orderInfoList as OrderRecord[]).find((l) => l.orderInfoId === r.orderInfoId)
-        if (line) amount = amount.plus(new Decimal(line.price ?? 0).times(r.returnNum || 0))
-      }
-      return ok({
-        orderReturnApply: { returnAmount: amount.toNumber(), returnOrderAmount: amount.toNumber(), returnFreightAmount: 0, couponRefundDiscountCostTotal: 0 },
-        orderCouponVoList: [],
-        orderRefundVos: [{ orderProduceListVoList: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }] }],
-      })
+    return ownBatchOr404(user, String(form.batchNo ?? ''), (b) => {
+      const reasonType = String(form.reasonType ?? '')
+      if (!refundTypesOf(b).some((t) => t.dictValue === reasonType)) return fail(500, '该订单不支持此退款类型')
+      return ok(previewOf(b, reasonType, Array.isArray(form.returnOrderForms) ? form.returnOrderForms : []).data)
     })
   })),
-  http.get(api('/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok({ orderStatus: b.orderStatus, orderInfoList: b.orderInfoList })))),
+  http.get(api('/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/:batchNo'), signedIn(({ params, user }) =>
+    ownBatchOr404(user, param(params, 'batchNo'), (b) => ok({
+      batchNo: b.batchNo,
+      orderStatus: b.orderStatus,
+      orderInfoList: b.orderInfoList,
+      varietiesNum: b.varietiesNum,
+      goodsNum: b.goodsNum,
+      payPrice: b.payPrice,
+      createTime: b.createTime,
+    })))),
   http.get(api('/mall/client/common/orderReturnApplyItem/logisticsCompanies'), signedIn(() => {
     const list = [{ dictLabel: '顺丰速运', dictValue: 'SF' }, { dictLabel: '中通快递', dictValue: 'ZTO' }, { dictLabel: '京东物流', dictValue: 'JD' }]
     return ok({ commonlyUsed: list.slice(0, 1), list })
   })),
-  http.post(api('/mall/client/web/orderReturnApply/v1/logisticsNo'), signedIn(async ({ request }) => ((await body(request)).number ? ok(null) : fail(500, '请填写物流单号')))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/logisticsNo'), signedIn(async ({ request }) => {
+    const form = await body(request)
+    if (!form.number) return fail(500, '请填写物流单号')
+    const app = findApplication(form.applyId)
+    if (app?.status === 2) {
+      // the goods are on their way back: the merchant confirms the receipt next
+      app.waybill = { busCode: String(form.busCode ?? ''), busName: String(form.busName ?? ''), number: String(form.number) }
+      app.status = 3
+    }
+    return ok(null)
+  })),
   http.post(api('/mall/client/common/orderReturnApplyItem/queryTrack'), signedIn(() => ok([{ time: '2025-05-22 10:00:00', context: '【杭州市】快件已揽收' }]))),
   http.get(api('/mall/client/web/orderReturnApply/v1/queryApply/:id'), signedIn(() => fail(500, '售后申请不存在'))),
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckOrderVo } from '@/api/order'
-import { couponTag, couponValue, invoiceIdOf, invoiceLabel, marksOf, readCommitQuery } from './commitRules'
+import type { CheckOrderShop } from '@/api/order'
+import type { ShopGoodsShop } from '@/components/shopGoods.vue'
+import { buildShopBlocks, couponTag, couponValue, invoiceIdOf, invoiceLabel, liveEntriesOf, marksOf, readCommitQuery, readLiveQuery, restoreQuantities, selectedQuantityGoodsOf } from './commitRules'
 
 describe('order check query', () => {
   it.each([
@@ -59,5 +61,76 @@ describe('marks of a check', () => {
     ['signature due', vo({ signStatus: 1 }), { isSignatures: false }],
   ])('%s', (_name, reply, expected) => {
     expect(marksOf(reply)).toMatchObject(expected)
+  })
+})
+
+describe('live-room query', () => {
+  const entry = { gccsId: 5001, goodsId: 1042, goodsNum: 2, goodsTag: 0, goodsType: 0 }
+  const json = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+  it.each([
+    ['no goods: an empty list and no tag', {}, { liveData: [], goodsTag: '' }],
+    ['the tag of the first entry when the query has none', { liveData: json([entry, { ...entry, goodsTag: 1 }]) }, { liveData: [entry, { ...entry, goodsTag: 1 }], goodsTag: 0 }],
+    ['the query\'s tag wins', { liveData: json([entry]), goodsTag: '3' }, { liveData: [entry], goodsTag: '3' }],
+    ['a quantity sent as text is read as a number', { liveData: json([{ ...entry, goodsNum: '4' }]) }, { liveData: [{ ...entry, goodsNum: 4 }], goodsTag: 0 }],
+    ['"null" reads as absent', { liveData: 'null', goodsTag: 'undefined' }, { liveData: [], goodsTag: '' }],
+  ])('%s', (_name, query, expected) => {
+    expect(readLiveQuery(query)).toEqual(expected)
+  })
+
+  it.each([
+    ['text that is no JSON', '[{"goodsId":1042,'],
+    ['an object instead of a list', json(entry)],
+    ['an entry without goods', json([{ goodsNum: 1 }])],
+    ['an entry without a quantity', json([{ goodsId: 1042, goodsNum: 'many' }])],
+  ])('refuses %s', (_name, liveData) => {
+    expect(readLiveQuery({ liveData })).toBeNull()
+  })
+})
+
+describe('live-room quantities', () => {
+  /** A plain line, a one-yuan line with its tie-in, and a combination with two members. */
+  function block(): ShopGoodsShop {
+    return {
+      goodsList: [
+        { goodsId: 1, goodsGccsId: 9, goodsNum: 3, prevGoodsNum: 2, goodsTag: 0, goodsType: 0, price: 5 },
+        {
+          goodsId: 2, goodsGccsId: null, goodsNum: 20, prevGoodsNum: 10, goodsTag: null, goodsType: 3, price: 0.1,
+          goodsGroup: [{ goodsId: 21, goodsGccsId: null, goodsNum: 4, prevGoodsNum: 2, goodsTag: null, goodsType: 3, price: 2 }],
+        },
+        {
+          goodsId: 3, goodsGccsId: null, goodsNum: 2, prevGoodsNum: 1, goodsTag: null, goodsType: 4, price: 39.9,
+          goodsGroup: [
+            { goodsId: 31, goodsGccsId: null, goodsNum: 2, goodsTag: null, goodsType: 0, price: 10 },
+            { goodsId: 32, goodsGccsId: null, goodsNum: 2, goodsTag: null, goodsType: 0, price: 12 },
+          ],
+        },
+      ],
+    }
+  }
+
+  it('sends a one-yuan line with its members, and a combination as one entry', () => {
+    expect(liveEntriesOf(block()).map((e) => [e.goodsId, e.goodsNum, e.gccsId])).toEqual([[1, 3, 9], [2, 20, null], [21, 4, null], [3, 2, null]])
+  })
+
+  it('names a combination by its members alone in the coupon query', () => {
+    expect(selectedQuantityGoodsOf([block()]).map((g) => [g.goodsId, g.selectedQuantity, g.price])).toEqual([[1, 3, 5], [2, 20, 0.1], [21, 4, 2], [31, 2, 10], [32, 2, 12]])
+  })
+
+  it('puts back the quantities before the change, members of a one-yuan line included', () => {
+    const shop = block()
+    restoreQuantities(shop)
+    expect(liveEntriesOf(shop).map((e) => e.goodsNum)).toEqual([2, 10, 2, 1])
+  })
+
+  it('copies each line\'s limits from its goods record, members too', () => {
+    const limits = { buyCount: 10, buyTimes: 10, timesCount: 50, quantity: 550, wholesaleSales: 10 }
+    const lists = [{
+      produceName: '华润康泰医药', num: 1, totalPrice: 1,
+      saveOrderGoodsList: [{ goodsId: 2, goodsType: 3, goods: limits, goodsGroupList: [{ goodsId: 21, goods: { ...limits, buyCount: 2 } }] }],
+    }] as CheckOrderShop[]
+    const [live] = buildShopBlocks(lists, true)
+    expect(live.goodsList[0]).toMatchObject(limits)
+    expect((live.goodsList[0].goodsGroup as ShopGoodsShop['goodsList'])[0]).toMatchObject({ ...limits, buyCount: 2 })
+    expect(buildShopBlocks(lists)[0].goodsList[0].buyCount).toBeUndefined()
   })
 })

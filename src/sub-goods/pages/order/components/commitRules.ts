@@ -2,6 +2,7 @@
  * Rules of the order check that need no page: reading its query, turning a check reply into
  * the shop blocks and marks, the coupon row texts and the invoice title label.
  */
+import type { SelectedQuantityGoods } from '@/api/coupon'
 import type { CheckOrderShop, CheckOrderVo, ErpGroup, OrderGoodsLine } from '@/api/order'
 import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
 import { formatMoney, Decimal } from '@/utils/money'
@@ -39,14 +40,118 @@ export function readCommitQuery(query: Record<string, string | undefined>): Comm
 export type CommitLine = OrderGoodsLine & ShopGoodsLine
 export type CommitShop = CheckOrderShop & ShopGoodsShop & { goodsList: CommitLine[] }
 
-/** The reply's shop blocks in the shape the order goods block reads. */
-export function buildShopBlocks(lists: CheckOrderShop[] | null | undefined): CommitShop[] {
+const LIMIT_KEYS = ['buyCount', 'buyTimes', 'timesCount', 'quantity', 'wholesaleSales'] as const
+
+/** The live-room quantity box reads the limits of the line's own goods record. */
+function withLimits<T extends OrderGoodsLine>(line: T): T {
+  const goods = line.goods
+  if (!goods || typeof goods !== 'object') return line
+  const limits: Record<string, unknown> = {}
+  for (const key of LIMIT_KEYS) if (key in goods) limits[key] = (goods as Record<string, unknown>)[key]
+  return { ...line, ...limits }
+}
+
+/** The reply's shop blocks in the shape the order goods block reads; `live` copies each line's quantity limits. */
+export function buildShopBlocks(lists: CheckOrderShop[] | null | undefined, live = false): CommitShop[] {
+  const prepare = live ? withLimits : <T>(line: T) => line
   return (lists ?? []).map((shop) => ({
     ...shop,
     shopName: shop.produceName,
     totalNum: shop.num,
-    goodsList: (shop.saveOrderGoodsList ?? []).map((line) => ({ ...line, goodsGroup: Array.isArray(line.goodsGroupList) ? line.goodsGroupList : [] }) as CommitLine),
+    goodsList: (shop.saveOrderGoodsList ?? []).map((raw) => {
+      const line = prepare(raw)
+      return { ...line, goodsGroup: Array.isArray(line.goodsGroupList) ? line.goodsGroupList.map(prepare) : [] } as CommitLine
+    }),
   }))
+}
+
+// ---------------------------------------------------------------------------
+// Live-room orders
+// ---------------------------------------------------------------------------
+
+/** One goods entry of a live-room order, as the quick check and save take it. */
+export interface LiveEntry {
+  gccsId: Id | null
+  goodsId: Id
+  goodsNum: number
+  goodsTag: Id | null
+  goodsType: Id | null
+  [key: string]: unknown
+}
+
+export interface LiveQuery {
+  liveData: LiveEntry[]
+  /** Passed on to the payment page; '' when neither the query nor the first entry has one. */
+  goodsTag: Id | ''
+}
+
+const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+/** The live-room query; null when `liveData` is not a list of goods entries (a link that was cut or altered). */
+export function readLiveQuery(query: Record<string, string | undefined>): LiveQuery | null {
+  const text = queryText(query.liveData)
+  let liveData: LiveEntry[] = []
+  if (text) {
+    let value: unknown
+    try {
+      value = JSON.parse(text)
+    } catch {
+      return null
+    }
+    if (!Array.isArray(value)) return null
+    const entries = value as Array<Record<string, unknown> | null>
+    if (!entries.every((e) => e && typeof e === 'object' && isId(e.goodsId) && Number.isFinite(Number(e.goodsNum)))) return null
+    liveData = entries.map((e) => ({ ...e!, goodsNum: Number(e!.goodsNum) }) as LiveEntry)
+  }
+  const tag = queryText(query.goodsTag)
+  const first = liveData[0]?.goodsTag
+  return { liveData, goodsTag: tag || (present(first) ? (first as Id) : '') }
+}
+
+const isOneYuanLine = (line: ShopGoodsLine) => Number(line.goodsType) === 3
+const isCombinationLine = (line: ShopGoodsLine) => Number(line.goodsType) === 4
+const membersOf = (line: ShopGoodsLine): ShopGoodsLine[] => (Array.isArray(line.goodsGroup) ? line.goodsGroup : [])
+
+function entryOf(line: ShopGoodsLine): LiveEntry {
+  return {
+    gccsId: line.goodsGccsId ?? null,
+    goodsId: line.goodsId as Id,
+    goodsNum: Number(line.goodsNum ?? 0),
+    goodsTag: line.goodsTag ?? null,
+    goodsType: line.goodsType ?? null,
+  }
+}
+
+/** The entries a check sends after a quantity change in one shop block: each line, a one-yuan line followed by its members. */
+export function liveEntriesOf(shop: ShopGoodsShop | undefined): LiveEntry[] {
+  return (shop?.goodsList ?? []).flatMap((line) => [entryOf(line), ...(isOneYuanLine(line) ? membersOf(line).map(entryOf) : [])])
+}
+
+/** A refused check after a quantity change: the block gets back the quantities it had before. */
+export function restoreQuantities(shop: ShopGoodsShop | undefined): void {
+  for (const line of shop?.goodsList ?? []) {
+    for (const side of [line, ...(isOneYuanLine(line) ? membersOf(line) : [])]) {
+      if (side.prevGoodsNum !== undefined) side.goodsNum = side.prevGoodsNum
+    }
+  }
+}
+
+/** The goods the live-room coupon query names: a combination line by its members alone. */
+export function selectedQuantityGoodsOf(shops: ShopGoodsShop[]): SelectedQuantityGoods[] {
+  const goodsOf = (line: ShopGoodsLine): SelectedQuantityGoods => ({
+    gccsId: line.goodsGccsId ?? null,
+    goodsId: line.goodsId as Id,
+    selectedQuantity: Number(line.goodsNum ?? 0),
+    goodsTag: line.goodsTag ?? null,
+    goodsType: line.goodsType ?? null,
+    price: (line.price ?? 0) as number | string,
+  })
+  return shops.flatMap((shop) =>
+    shop.goodsList.flatMap((line) => [
+      ...(isCombinationLine(line) ? [] : [goodsOf(line)]),
+      ...(isOneYuanLine(line) || isCombinationLine(line) ? membersOf(line).map(goodsOf) : []),
+    ]),
+  )
 }
 
 /** The marks of a check that the submission reads; every check sets all of them anew. */
