@@ -62,6 +62,8 @@ const QUERIES: Record<string, string> = {
   'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
   'sub-person/pages/register/authentication': 'isModify=1',
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
+  'sub-person/pages/authorization/renew': `item=${encodeURIComponent(JSON.stringify({ id: 3103, authType: 'brand_xz', dictLabel: '修正药业', status: 0, startTime: '2025-12-01', endTime: '2026-11-30' }))}`,
+  'sub-person/pages/authorization/detail': 'id=7102',
 }
 
 /**

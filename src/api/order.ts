@@ -7,6 +7,8 @@
 import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
 import { storage } from '@/platform/storage'
 import { expectData, id, listOf, numeric, optional, record, text } from './replyShape'
+import { refundTreeShape } from './refund'
+import type { RefundBusinessServer, ReturnApplyPreview, ReturnLine } from './refundRecords'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
@@ -259,7 +261,7 @@ export interface DictEntry {
 export interface ReturnInfoForm {
   batchNo: string
   reasonType: string
-  returnOrderForms: Array<{ orderInfoId: Id; returnNum: number }>
+  returnOrderForms: ReturnLine[]
 }
 
 export interface LogisticsCompaniesQuery {
@@ -630,20 +632,28 @@ export function applyRefund4FailedGroupBuying(body: { batchNo: string }): Promis
   return http.put('/mall/client/web/orderReturnApply/applyRefund4FailedGroupBuying', { batchNo: body.batchNo }, { batchNo: body.batchNo })
 }
 
+/** The refund types allowed for a batch (`dictValue` is also the dictionary type of its reasons). */
 export function returnGoodsReasonTypes(batchNo: string): Promise<ApiResult<DictEntry[]>> {
-  return http.get(path`/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/${batchNo}`)
+  return expectData(http.get<DictEntry[]>(path`/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/${batchNo}`), listOf(record({ dictLabel: text, dictValue: text })))
 }
 
-export function returnGoods(query: { batchNo: string; reasonType: string }): Promise<ApiResult> {
-  return http.get('/mall/client/web/orderReturnApply/v1/returnGoods', { ...query })
+/** The refund goods tree of a batch for one refund type. */
+export function returnGoods(query: { batchNo: string; reasonType: string }): Promise<ApiResult<{ orderRefundVos: RefundBusinessServer[] }>> {
+  return expectData(http.get<{ orderRefundVos: RefundBusinessServer[] }>('/mall/client/web/orderReturnApply/v1/returnGoods', { ...query }), record({ orderRefundVos: refundTreeShape }))
 }
 
-export function returnInfoBeforeApply(form: ReturnInfoForm): Promise<ApiResult> {
-  return http.post('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply', form)
+/** The server's refund preview for the given quantities. */
+export function returnInfoBeforeApply(form: ReturnInfoForm): Promise<ApiResult<ReturnApplyPreview>> {
+  return expectData(http.post<ReturnApplyPreview>('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply', form), record({
+    orderReturnApply: record({ returnAmount: numeric }),
+    orderCouponVoList: optional(listOf(record())),
+    orderRefundVos: refundTreeShape,
+  }))
 }
 
-export function getOrderbatchInfoByBatchNo(batchNo: string): Promise<ApiResult> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/${batchNo}`)
+/** The order summary of the whole-order request. */
+export function getOrderbatchInfoByBatchNo(batchNo: string): Promise<ApiResult<OrderBatch>> {
+  return expectData(http.get<OrderBatch>(path`/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/${batchNo}`), record({ orderInfoList: optional(listOf(record())) }))
 }
 
 export function logisticsCompanies(query: LogisticsCompaniesQuery): Promise<ApiResult<{ commonlyUsed: DictEntry[]; list: DictEntry[] }>> {

@@ -185,6 +185,12 @@ function currentAuthorization(): string | undefined {
   return typeof token === 'string' && token ? `Bearer ${token}` : undefined
 }
 
+/** The bearer header for a transfer outside the client (a multipart upload); none when signed out. */
+export function authorizationHeader(): Record<string, string> {
+  const authorization = currentAuthorization()
+  return authorization ? { Authorization: authorization } : {}
+}
+
 function handleReply<T>(reply: TransportReply, sentAuthorization?: string): Promise<ApiResult<T>> {
   const body = parseBody(reply.text)
   if (reply.status !== 200) {

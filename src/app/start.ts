@@ -11,6 +11,7 @@ import { ignoreRejections, startShell } from '@/platform/shell'
 import { endsQuietly } from '@/flows/stops'
 import { installRequest } from '@/api/request'
 import { clientSettings } from '@/flows/session'
+import { askHomePlatesEarly } from '@/flows/homePlates'
 import { onLaunch } from './launch'
 import { pageLoader } from './pageLoader'
 import { installPageLoader } from '@/platform/host'
@@ -35,6 +36,7 @@ export async function startApp(): Promise<void> {
   app.config.globalProperties.$loginPage = $loginPage
   installPageLoader(pageLoader)
   installRequest(clientSettings)
+  askHomePlatesEarly()
   app.mount('#app')
   await startShell()
   onLaunch()

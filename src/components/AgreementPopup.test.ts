@@ -93,7 +93,7 @@ describe('channel agreement pop-up', () => {
     await openPopup()
     await wrapper.get('[data-testid="agreement-link"]').trigger('click')
     expect(opened).toEqual([`/sub-person/pages/register/webView?url=${encodeURIComponent('https://static.vandrel.com/h5/agreement/channelAgreement.html')}`])
-    await wrapper.get('.agreement-popup__cancel').trigger('click')
+    await wrapper.get('[data-testid="agreement-cancel"]').trigger('click')
     expect(Object.keys(wrapper.emitted()).filter((k) => k.startsWith('onAgreement'))).toEqual(['onAgreementCancel'])
   })
 })

@@ -35,6 +35,10 @@ export const STORAGE_KEYS = {
   deviceInfo: 'deviceInfo',
   /** The order check's ERP lines handed to the next step. */
   erpLists: 'erpLists',
+  /** The after-sales step-1 record handed to the refund confirmation (overwritten by the next application). */
+  aftermarketData: 'aftermarketData',
+  /** The refund goods chosen in step 1; the confirmation reads it once and leaves "". */
+  orderRefundVos: 'orderRefundVos',
   /** The home's first banner picture, preloaded at the next launch. */
   homeBanner: 'homeBanner',
 } as const

@@ -11,6 +11,8 @@ export interface UploadRequest {
   fieldName: string
   headers: Record<string, string>
   timeoutMs: number
+  /** Plain form fields sent beside the file. */
+  fields?: Record<string, string>
 }
 
 export type UploadOutcome =
@@ -68,6 +70,7 @@ async function nativeUpload(request: UploadRequest): Promise<UploadOutcome> {
       path,
       fileKey: request.fieldName,
       headers: request.headers,
+      params: request.fields,
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
     })
@@ -83,6 +86,7 @@ async function browserUpload(request: UploadRequest): Promise<UploadOutcome> {
   const file = await readLocalFile(request.filePath)
   if (!file) return { ok: false, reason: 'file' }
   const form = new FormData()
+  for (const [key, value] of Object.entries(request.fields ?? {})) form.append(key, value)
   form.append(request.fieldName, new File([file.blob], file.name, { type: file.blob.type }))
   try {
     const response = await fetch(request.url, {

@@ -148,3 +148,39 @@ export function calculateYygQuantity(tie: unknown, tiePack: unknown, mainPack: u
 export function combinationMemberQuantity(wholesaleSales: unknown, portions: unknown): number {
   return wholeQuantity(wholesaleSales) * wholeQuantity(portions)
 }
+
+/** One side of a one-yuan pair as a number box holds it. */
+export interface PairSide {
+  goodsNum?: number
+  prevGoodsNum?: number
+  /** The side the user changed last. */
+  isAfoot?: boolean
+  wholesaleSales?: unknown
+  buyCount?: unknown
+  buyTimes?: unknown
+  timesCount?: unknown
+  quantity?: unknown
+}
+
+/**
+ * Completes a one-yuan pair from the side the user changed last. Nothing is derived while
+ * no side has been changed since the load, so the screen shows what the server holds.
+ */
+export function completeOneYuanPair(main: PairSide, ties: readonly PairSide[]): void {
+  if (main.isAfoot) {
+    for (const tie of ties) {
+      const next = calculateSmQuantity(main.prevGoodsNum, main.wholesaleSales, tie.wholesaleSales, tie.prevGoodsNum, main.goodsNum)
+      if (next !== null) tie.goodsNum = next
+    }
+    return
+  }
+  const source = ties.find((t) => t.isAfoot)
+  if (!source) return
+  const next = calculateYygQuantity(source.goodsNum, source.wholesaleSales, main.wholesaleSales, {
+    buyCount: main.buyCount,
+    buyTimes: main.buyTimes,
+    timesCount: main.timesCount,
+    quantity: main.quantity,
+  })
+  if (next !== null) main.goodsNum = next
+}

@@ -4,7 +4,7 @@
  * and the snapshot a refused quantity change goes back to.
  */
 import type { GoodsCollection, GoodsCollectionGroup, GroupedCart } from '@/api/cart'
-import { calculateSmQuantity, calculateYygQuantity, combinationMemberQuantity, wholeQuantity } from '@/utils/cart'
+import { completeOneYuanPair, combinationMemberQuantity, wholeQuantity } from '@/utils/cart'
 import { Decimal, mulMoney } from '@/utils/money'
 
 /** A loaded cart line with the fields the cart keeps beside the server's. */
@@ -185,29 +185,6 @@ export function checkAll(selection: CartSelection, list: CartShop[], checked: bo
   }
 }
 
-/**
- * Completes a one-yuan pair from the side the user changed last. Nothing is derived while
- * no side has been changed since the load, so the screen shows what the server holds.
- */
-function derivePair(main: CartLine, ties: CartLine[]): void {
-  if (main.isAfoot) {
-    for (const tie of ties) {
-      const next = calculateSmQuantity(main.prevGoodsNum, main.wholesaleSales, tie.wholesaleSales, tie.prevGoodsNum, main.goodsNum)
-      if (next !== null) tie.goodsNum = next
-    }
-    return
-  }
-  const source = ties.find((t) => t.isAfoot)
-  if (!source) return
-  const next = calculateYygQuantity(source.goodsNum, source.wholesaleSales, main.wholesaleSales, {
-    buyCount: main.buyCount,
-    buyTimes: main.buyTimes,
-    timesCount: main.timesCount,
-    quantity: main.quantity,
-  })
-  if (next !== null) main.goodsNum = next
-}
-
 const amountOf = (line: CartLine) => mulMoney(line.goodsNum, line.price)
 
 function addKind(kinds: Set<string>, commodityId: unknown): void {
@@ -234,7 +211,7 @@ export function countTotals(list: CartShop[]): CartTotals {
     const kinds = new Set<string>()
     for (const line of shop.goodsList) {
       const ties = tieInsOf(line)
-      if (ties.length && (line.isGoodsCheck || line.goodsTypeAct === 3)) derivePair(line, ties)
+      if (ties.length && (line.isGoodsCheck || line.goodsTypeAct === 3)) completeOneYuanPair(line, ties)
       if (!line.isGoodsCheck) continue
       shopPrice = shopPrice.plus(amountOf(line))
       if (ties.length) {

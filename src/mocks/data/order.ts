@@ -246,6 +246,8 @@ function demoBatches(shopId: number): { batches: OrderRecord[]; parcels: Record<
   const [g, h] = shopGoods(204, 2)
   const groupGoods = demoGoods.find((x) => x.goodsTag === 1)!
   const contractGoods = demoGoods.find((x) => x.goodsType === 7)!
+  const oneYuanGoods = demoGoods.find((x) => x.goodsType === 3 && x.goodsTypeSub !== 2 && x.wholesaleSales === 10)!
+  const comboGoods = demoGoods.find((x) => x.goodsType === 4)!
   const n = (k: number) => `VD2026060100${two(k)}`
   const batches = [
     seedBatch(n(1), 1, shopId, { lines: [[a, 2]], second: 1800, placedDaysAgo: 0 }),
@@ -264,6 +266,8 @@ function demoBatches(shopId: number): { batches: OrderRecord[]; parcels: Record<
     seedBatch(n(14), 0, shopId, { lines: [[groupGoods, 1]], activity: true, placedDaysAgo: 8, extra: { orderReturnApply: { createTime: demoStamp(7, '10:12:00') }, refundReason: '拼团失败，系统自动退款' } }),
     seedBatch(n(15), 8, shopId, { lines: [[f, 2], [b, 1]], placedDaysAgo: 9, receivedDaysAgo: 7 }),
     seedBatch(n(16), 9, shopId, { lines: [[e, 3]], placedDaysAgo: 12, receivedDaysAgo: 10, extra: { refundReason: '商品破损', returnTime: demoStamp(9, '14:00:00') } }),
+    // delivered with a one-yuan pair, a combination and plain goods from two businesses: the after-sales road
+    seedBatch(n(17), 7, shopId, { lines: [[oneYuanGoods, 20], [comboGoods, 2], [c, 3]], activity: true, placedDaysAgo: 5, twoBusinesses: true, coupons: demoCoupons(oneYuanGoods.produceName ?? '') }),
   ]
   const byNo = Object.fromEntries(batches.map((x) => [x.batchNo, x]))
   return {
@@ -276,8 +280,8 @@ function demoBatches(shopId: number): { batches: OrderRecord[]; parcels: Record<
       [n(15)]: parcelsOf(byNo[n(15)], 1),
       [n(16)]: parcelsOf(byNo[n(16)], 4),
     },
-    // the shipped order of three parcels has a refund application open
-    openRefunds: { [n(10)]: 9101 },
+    // the shipped order of three parcels has a refund application open, so have a refunding and a paid order
+    openRefunds: { [n(10)]: 9101, [n(15)]: 9102, [n(8)]: 9108 },
   }
 }
 

@@ -47,6 +47,15 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   prodcue_agreement: dict([[`${webApp}/agreement/channelAgreement.html`, 'qdxy']], 1100),
   salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
   question_is_reply: dict([[0, '待回复'], [1, '已回复']], 1500),
+  // refund types: the whole-order request drops the first (status 7) or the second entry by position
+  order_return_reason_type: dict([['reason_y_y', '退货退款'], ['reason_y_n_n_10', '仅退款'], ['refund_delivery_fee_only', '仅退运费']], 1700),
+  partial_refund_status: dict([['reason_y_y', '退货退款'], ['reason_y_n_n_10', '仅退款'], ['refund_delivery_fee_only', '仅退运费']], 1710),
+  // each refund type's value is the dictionary type of its reasons
+  reason_y_y: dict([[1, '商品质量问题'], [2, '商品破损'], [3, '发错货'], [4, '效期不符'], [5, '其他']], 1720),
+  reason_y_n_n_10: dict([[1, '未收到货'], [2, '少发漏发'], [3, '与商家协商一致退款'], [4, '其他']], 1730),
+  refund_delivery_fee_only: dict([[1, '运费多收'], [2, '其他']], 1740),
+  refund_order_close_type: dict([[1, '商家拒绝', '商家拒绝了您的退款申请，如有疑问请联系商家'], [3, '退款关闭', '退款申请已关闭']], 1750),
+  auth_renewal_duration: dict([[6, '半年'], [12, '一年'], [24, '两年']], 1800),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
     [`${webApp}/rules/tradeRules.html`, '平台交易规则'],

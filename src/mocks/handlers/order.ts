@@ -15,6 +15,7 @@ import { checkoutConditions, couponAnswer, isSigned, markAttested, markSigned, p
 import { findDemoGoods } from '@/mocks/data/goods'
 import { batchReportsOf, batchesOf, demoInvoicesOf, findBatch, freightOf, lineAmount, linePieces, liveBatch, newBatchNo, orderLineOf, orderState, reportDrugsOf, savedErp, type OrderRecord } from '@/mocks/data/order'
 import { defaultInvoiceOf, invoiceById } from '@/mocks/data/invoice'
+import { findApplication, previewOf, refundTreeOf, refundTypesOf, withdrawOpenOf } from '@/mocks/data/refund'
 import { shopById, userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { demoDocument } from '@/mocks/handlers/upload'
 import { Decimal } from '@/utils/money'
@@ -224,6 +225,12 @@ function deliveredLine(line: OrderRecord): OrderRecord {
     totalNum: line.goodsNum,
     ...(Number(line.goodsType) === 4 && members ? { goodsGroup: line.goodsGroupId ?? line.id, orderInfoVos: members.map((m) => ({ ...m, totalNum: m.goodsNum })) } : {}),
   }
+}
+
+/** A batch of one of the user's terminals, or the refusal. */
+function ownBatchOr404(user: DemoUser, batchNo: string, fn: (batch: OrderRecord) => Record<string, unknown>): Record<string, unknown> {
+  const batch = findBatch(batchNo)
+  return batch && user.shopIds.some((s) => String(s.shopId) === String(batch.shopId)) ? fn(batch) : fail(500, '订单不存在')
 }
 
 function batchOr404(batchNo: string, fn: (batch: OrderRecord) => Record<string, unknown>): Record<string, unknown> {
@@ -474,7 +481,7 @@ export const handlers = [
       batchOr404(String((await body(request)).batchNo ?? ''), (b) => {
         if (b.orderStatus !== 6 && b.orderStatus !== 7) return fail(500, '订单尚未发货')
         // confirming receipt withdraws an open refund application
-        delete orderState.openRefunds[b.batchNo]
+        withdrawOpenOf(b.batchNo)
         b.orderStatus = 10
         b.finishTime = new Date().toISOString().slice(0, 19).replace('T', ' ')
         return ok(null)
@@ -532,32 +539,47 @@ export const handlers = [
       b.deadline = null
       return ok(null)
     }))),
-  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), () => ok([{ dictLabel: '仅退款', dictValue: '1' }, { dictLabel: '退货退款', dictValue: '2' }])))),
-  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoods'), signedIn(({ request }) =>
-    batchOr404(query(request, 'batchNo'), (b) => ok({ orderRefundVos: [{ orderProduceListVoList: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }] }] })))),
-  http.post(api('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply'), signedIn(async ({ request }) => {
+  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoodsReasonTypes/:batchNo'), signedIn(({ params, user }) =>
+    ownBatchOr404(user, param(params, 'batchNo'), (b) => ok(refundTypesOf(b))))),
+  http.get(api('/mall/client/web/orderReturnApply/v1/returnGoods'), signedIn(({ request, user }) =>
+    ownBatchOr404(user, query(request, 'batchNo'), (b) => {
+      const reasonType = query(request, 'reasonType')
+      if (!refundTypesOf(b).some((t) => t.dictValue === reasonType)) return fail(500, '该订单不支持此退款类型')
+      return ok({ orderRefundVos: refundTreeOf(b) })
+    }))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/returnInfoBeforeApply'), signedIn(async ({ request, user }) => {
     const form = await body(request)
-    return batchOr404(String(form.batchNo ?? ''), (b) => {
-      let amount = new Decimal(0)
-      for (const r of (form.returnOrderForms ?? []) as Array<{ orderInfoId: number; returnNum: number }>) {
-        const line = (b.orderInfoList as OrderRecord[]).find((l) => l.orderInfoId === r.orderInfoId)
-        if (line) amount = amount.plus(new Decimal(line.price ?? 0).times(r.returnNum || 0))
-      }
-      return ok({
-        orderReturnApply: { returnAmount: amount.toNumber(), returnOrderAmount: amount.toNumber(), returnFreightAmount: 0, couponRefundDiscountCostTotal: 0 },
-        orderCouponVoList: [],
-        orderRefundVos: [{ orderProduceListVoList: [{ produceName: b.produceName, orderInfoList: b.orderInfoList }] }],
-      })
+    return ownBatchOr404(user, String(form.batchNo ?? ''), (b) => {
+      const reasonType = String(form.reasonType ?? '')
+      if (!refundTypesOf(b).some((t) => t.dictValue === reasonType)) return fail(500, '该订单不支持此退款类型')
+      return ok(previewOf(b, reasonType, Array.isArray(form.returnOrderForms) ? form.returnOrderForms : []).data)
     })
   })),
-  http.get(api('/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok({ orderStatus: b.orderStatus, orderInfoList: b.orderInfoList })))),
+  http.get(api('/kpl-vdr/api/app/orderbatch/getOrderbatchInfoByBatchNo/:batchNo'), signedIn(({ params, user }) =>
+    ownBatchOr404(user, param(params, 'batchNo'), (b) => ok({
+      batchNo: b.batchNo,
+      orderStatus: b.orderStatus,
+      orderInfoList: b.orderInfoList,
+      varietiesNum: b.varietiesNum,
+      goodsNum: b.goodsNum,
+      payPrice: b.payPrice,
+      createTime: b.createTime,
+    })))),
   http.get(api('/mall/client/common/orderReturnApplyItem/logisticsCompanies'), signedIn(() => {
     const list = [{ dictLabel: '顺丰速运', dictValue: 'SF' }, { dictLabel: '中通快递', dictValue: 'ZTO' }, { dictLabel: '京东物流', dictValue: 'JD' }]
     return ok({ commonlyUsed: list.slice(0, 1), list })
   })),
-  http.post(api('/mall/client/web/orderReturnApply/v1/logisticsNo'), signedIn(async ({ request }) => ((await body(request)).number ? ok(null) : fail(500, '请填写物流单号')))),
+  http.post(api('/mall/client/web/orderReturnApply/v1/logisticsNo'), signedIn(async ({ request }) => {
+    const form = await body(request)
+    if (!form.number) return fail(500, '请填写物流单号')
+    const app = findApplication(form.applyId)
+    if (app?.status === 2) {
+      // the goods are on their way back: the merchant confirms the receipt next
+      app.waybill = { busCode: String(form.busCode ?? ''), busName: String(form.busName ?? ''), number: String(form.number) }
+      app.status = 3
+    }
+    return ok(null)
+  })),
   http.post(api('/mall/client/common/orderReturnApplyItem/queryTrack'), signedIn(() => ok([{ time: '2025-05-22 10:00:00', context: '【杭州市】快件已揽收' }]))),
   http.get(api('/mall/client/web/orderReturnApply/v1/queryApply/:id'), signedIn(() => fail(500, '售后申请不存在'))),
 

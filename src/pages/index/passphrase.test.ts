@@ -19,7 +19,7 @@ describe('roomIdFromPassphrase', () => {
     ['no passphrase mark', encryptData('roomId=1024&type=liveShare'), ''],
     ['the mark without a run', '链接口令：！！', ''],
     ['nothing', '', ''],
-  ])('reads %s', (_what, text, roomId) => {
-    expect(roomIdFromPassphrase(text)).toBe(roomId)
+  ])('reads %s', async (_what, text, roomId) => {
+    await expect(roomIdFromPassphrase(text)).resolves.toBe(roomId)
   })
 })

@@ -1,4 +1,3 @@
-import { decryptData } from '@/utils/textCipher'
 import { getUrlQuery } from '@/utils/format'
 
 const PASSPHRASE = /链接口令：([A-Za-z0-9/+=]+)/
@@ -6,10 +5,13 @@ const PASSPHRASE = /链接口令：([A-Za-z0-9/+=]+)/
 /**
  * The live room named by a room link passphrase somewhere in `text`, or the empty text.
  * Only a passphrase that deciphers to `type` exactly "liveShare" with a `roomId` counts.
+ * The cipher loads only when the text carries a passphrase: the home page reads the clipboard
+ * on every show, and the cipher need not weigh on the first load.
  */
-export function roomIdFromPassphrase(text: string | null | undefined): string {
+export async function roomIdFromPassphrase(text: string | null | undefined): Promise<string> {
   const match = PASSPHRASE.exec(text ?? '')
   if (!match) return ''
+  const { decryptData } = await import('@/utils/textCipher')
   let plain: string | null
   try {
     plain = decryptData(match[1])

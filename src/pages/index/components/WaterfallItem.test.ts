@@ -38,6 +38,17 @@ describe('home goods card', () => {
     expect(wrapper.emitted('click')).toEqual([[3, 'feed']])
   })
 
+  it('keeps the placeholder until the picture has loaded, and for good without a picture', async () => {
+    const withPicture = card(goods({ goodsImage: 'https://img.test/g.png' }))
+    const frame = withPicture.find('[data-testid="goods-picture"]')
+    expect(frame.classes()).not.toContain('is-loaded')
+    await frame.find('img').trigger('load')
+    expect(frame.classes()).toContain('is-loaded')
+    const without = card(goods({ goodsImage: '' }))
+    expect(without.find('[data-testid="goods-picture"] img').exists()).toBe(false)
+    expect(without.find('[data-testid="goods-picture"]').classes()).not.toContain('is-loaded')
+  })
+
   it('opens at most once a second with type 2 and not at all with another type', async () => {
     vi.useFakeTimers()
     try {

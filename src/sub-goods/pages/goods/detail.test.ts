@@ -272,7 +272,7 @@ describe('customer service', () => {
     expect(modal.text()).toContain('可拨打店铺电话：400-800-0000')
     expect(modal.text().includes('该店铺未开通在线客服服务。')).toBe(noOnline)
     await modal.get('[data-testid="kefu-call"]').trigger('click')
-    expect(dialled).toEqual(['400-800-0000'])
+    await vi.waitFor(() => expect(dialled).toEqual(['400-800-0000']))
   })
 })
 
