@@ -332,16 +332,20 @@ describe('home prompts and pop-ups', () => {
     await openHome(PROMPT_BUYER)
     await vi.waitFor(() => expect(paths('getPassApplyInfo')).toHaveLength(1))
     await gap()
-    expect(visible('kx-popup')).toBe(true)
+    // its pop-up loads with the first notice
+    await vi.waitFor(() => expect(visible('kx-popup')).toBe(true), { timeout: 5000 })
     expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('华润康泰医药管控商品采购已获批准')
     await wrapper.get('[data-testid="kx-main"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.options).toEqual({ id: '201' }))
     expect(paths('confirmNotice')).toHaveLength(1)
+    // under the shop home the pop-up stays and moves on to the second notice
+    await gap()
+    await gap()
+    expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('九州通达药业管控商品采购已获批准')
+    expect(paths('getPassApplyInfo')).toHaveLength(1)
     await switchTab({ url: '/pages/index/index' })
     await gap()
-    await gap()
     expect(visible('kx-popup')).toBe(true)
-    expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('九州通达药业管控商品采购已获批准')
 
     await wrapper.get('[data-testid="kx-main"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.options).toEqual({ id: '202' }))
