@@ -47,6 +47,8 @@ const QUERIES: Record<string, string> = {
   'sub-crv/pages/selectPay/selectPay': 'orderId=7001&price=1234.56',
   'sub-person/pages/register/look': 'applyStatus=3',
   'sub-goods/pages/goods/detail': 'id=1001',
+  'sub-goods/pages/goods/couponShop': 'id=1003',
+  'sub-goods/pages/goods/couponGoodsList': `couponGoodsIds=${encodeURIComponent('[1001,1002]')}`,
   'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
   'sub-person/pages/help/problemDetail': 'id=101',
   'sub-person/pages/help/feedbackDetail': 'id=601',
@@ -64,6 +66,7 @@ const QUERIES: Record<string, string> = {
   'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
   'sub-person/pages/authorization/renew': `item=${encodeURIComponent(JSON.stringify({ id: 3103, authType: 'brand_xz', dictLabel: '修正药业', status: 0, startTime: '2025-12-01', endTime: '2026-11-30' }))}`,
   'sub-person/pages/authorization/detail': 'id=7102',
+  'sub-person/pages/credential/updateAudit': 'id=7102',
 }
 
 /**

@@ -33,10 +33,13 @@ export interface NewShopFile extends ShopFile {
   notes: string
 }
 
-/** A certificate set as pages read it: every member a record when present, states as numbers. */
+/**
+ * A certificate set as pages read it: the terminal type that picks its kinds, every member a
+ * record when present, the review state a number.
+ */
 export const auditInfoShape: Shape = record({
+  shopType: numeric,
   auditStatus: optional(numeric),
-  shopType: optional(numeric),
   ...Object.fromEntries(CERTIFICATE_MEMBERS.map((member) => [member, optional(record())])),
 })
 

@@ -3,6 +3,7 @@
  * Each function sends one request and returns the reply envelope; the caller judges `code`.
  */
 import { either, expectData, expectRows, id, listOf, numeric, record } from '@/api/replyShape'
+import { goodsShape, type Goods } from '@/api/goods'
 import { http, type ApiResult } from '@/api/request'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { loadDeviceInfo, readDeviceInfo } from '@/platform/deviceInfo'
@@ -186,16 +187,16 @@ export function getListMyUsedExpiredCoupon(query: PageQuery & { codeStatus: 1 | 
 
 /** Offers for sale; `type` a value of dictionary `coupon_type`, `belongName` the owner search text. */
 export function couponMarket(query: PageQuery & { type?: string | number; belongName?: string }): Promise<ApiResult<CouponInfo[]>> {
-  return http.get('/mall/client/common/couponInfo/couponMarket', query)
+  return expectRows(http.get('/mall/client/common/couponInfo/couponMarket', query), record({ couponId: id }))
 }
 
 export function checkHaveUnPayOrder(query: { couponId: Id }): Promise<ApiResult<UnpaidOrderReply>> {
-  return http.get('/mall/client/app/couponInfo/checkHaveUnPayOrder', query)
+  return expectData(http.get('/mall/client/app/couponInfo/checkHaveUnPayOrder', query), record())
 }
 
 /** The server reads the id from the query and from the body. */
 export function createCouponOrder(body: { couponId: Id }): Promise<ApiResult<CouponOrderReply>> {
-  return http.post('/mall/client/app/couponInfo/createCouponOrder', body, { couponId: body.couponId })
+  return expectData(http.post('/mall/client/app/couponInfo/createCouponOrder', body, { couponId: body.couponId }), record({ couponOrderId: id }))
 }
 
 /** `orderStatus`: empty all, 1 pending payment, 10 completed. */
@@ -230,12 +231,12 @@ export type CouponGoodsQuery = {
 }
 
 /** Goods within a coupon's scope. */
-export function listGoodsByCoupon(query: CouponGoodsQuery): Promise<ApiResult<Record<string, unknown>[]>> {
-  return http.get('/mall/client/common/couponInfo/listGoodsByCoupon', query)
+export function listGoodsByCoupon(query: CouponGoodsQuery): Promise<ApiResult<Goods[]>> {
+  return expectRows(http.get('/mall/client/common/couponInfo/listGoodsByCoupon', query), goodsShape)
 }
 
 export function getCouponDiscountInfo(query: { couponId: Id }): Promise<ApiResult<CouponDiscountInfo>> {
-  return http.get('/mall/client/goods/getCouponDiscountInfo', query)
+  return expectData(http.get('/mall/client/goods/getCouponDiscountInfo', query), record())
 }
 
 export interface SelectedQuantityGoods {

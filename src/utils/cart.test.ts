@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calculateSmQuantity, calculateYygQuantity, findCartLine, firstAddQuantity, planCartAdd } from './cart'
+import { calculateSmQuantity, calculateYygQuantity, findCartLine, firstAddQuantity, planCartAdd, stepperTotal } from './cart'
 
 describe('firstAddQuantity', () => {
   it.each`
@@ -95,5 +95,28 @@ describe('one-yuan pair quantities', () => {
 
   it.each([0, -5, null, 2.5])('calculateYygQuantity refuses the step %s instead of looping', (buyTimes) => {
     expect(calculateYygQuantity(7, 2, 10, { ...main, buyTimes })).toBeNull()
+  })
+})
+
+describe('stepperTotal', () => {
+  it.each`
+    road                                  | buyCount | buyTimes | taps                                       | totals
+    ${'minimum above the step'}           | ${10}    | ${3}     | ${['plus', 'plus', 'minus', 'minus']}      | ${[12, 15, 12, 0]}
+    ${'step above the minimum'}           | ${2}     | ${5}     | ${['plus', 'plus', 'minus', 'minus']}      | ${[5, 10, 5, 0]}
+    ${'no minimum'}                       | ${0}     | ${2}     | ${['plus', 'plus', 'minus', 'minus']}      | ${[2, 4, 2, 0]}
+    ${'minus on an empty card stays 0'}   | ${1}     | ${1}     | ${['minus', 'plus', 'minus']}              | ${[0, 1, 0]}
+  `('$road: $taps gives $totals', ({ buyCount, buyTimes, taps, totals }) => {
+    let q = 0
+    const seen: number[] = []
+    for (const tap of taps as Array<'plus' | 'minus'>) {
+      q = stepperTotal(q, buyCount, buyTimes, tap) ?? -1
+      seen.push(q)
+    }
+    expect(seen).toEqual(totals)
+  })
+
+  it('refuses a step that is not a positive whole number', () => {
+    expect(stepperTotal(4, 1, 0, 'plus')).toBeNull()
+    expect(stepperTotal(4, 1, 1.5, 'minus')).toBeNull()
   })
 })

@@ -184,3 +184,19 @@ export function completeOneYuanPair(main: PairSide, ties: readonly PairSide[]): 
   })
   if (next !== null) main.goodsNum = next
 }
+
+/**
+ * The new total of a plus or minus tap on a goods card's stepper: plus adds one step (or
+ * the first-add quantity to an empty line); minus takes one step off, and a total that
+ * would fall below the minimum purchase empties the line (0). Null when the step is not a
+ * positive whole number.
+ */
+export function stepperTotal(current: unknown, buyCount: unknown, buyTimes: unknown, direction: 'plus' | 'minus'): number | null {
+  const step = positiveStep(buyTimes)
+  if (step === null) return null
+  const q = wholeQuantity(current)
+  if (direction === 'plus') return q > 0 ? q + step : firstAddQuantity(buyCount, buyTimes, 'list')
+  const next = q - step
+  const min = Math.max(1, wholeQuantity(Math.ceil(Number(buyCount) || 0)))
+  return next < min ? 0 : next
+}

@@ -165,7 +165,10 @@ export function isPendingAudit(status: unknown): boolean {
   return s === 1 || s === 4
 }
 
-/** Whether a picture field holds a stored picture rather than a local one still to upload. */
+/**
+ * Whether a picture field holds a stored picture rather than a local one still to upload.
+ * The address must start with "https://": a local object URL ("blob:https://…") only contains it.
+ */
 export function isStoredPicture(fileUrl: unknown): boolean {
-  return typeof fileUrl === 'string' && fileUrl.includes('https://')
+  return typeof fileUrl === 'string' && fileUrl.startsWith('https://')
 }

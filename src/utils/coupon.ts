@@ -1,7 +1,9 @@
 /**
  * What a coupon card writes about an offer or a held code: face value, threshold, cap,
- * title, scope and validity. Pure text rules shared by every coupon layout.
+ * title, scope and validity, and the progress texts of the coupon goods page. Pure text rules
+ * shared by every coupon layout.
  */
+import { sumMoney } from './money'
 
 /** The fields these rules read (offers and held codes alike). */
 export interface CouponFields {
@@ -112,4 +114,42 @@ export function readClaimReply(res: ClaimEnvelope): ClaimReading {
   const opt = field(res.data, 'opt') ?? res.opt
   const gone = res.code === 500 && (GONE_OFFER_OPTS as readonly unknown[]).includes(opt)
   return { message: res.msg ?? '', complete: false, gone }
+}
+
+/** The terminal's progress from its cart towards one coupon. */
+export interface CouponProgress {
+  claimedCoupon?: boolean | null
+  needAmount?: number | string | null
+  addedCart?: boolean | null
+  discountAmount?: number | string | null
+}
+
+/** An amount as its plain number text ("30", "9.5"); empty or unreadable reads 0. */
+const amount = (v: unknown): string => sumMoney(typeof v === 'number' || typeof v === 'string' ? v : 0).toString()
+const reached = (p: CouponProgress) => Number(p.needAmount ?? 0) === 0
+
+/** First footer line of the coupon goods: what is still to buy, what was saved, or a nudge. */
+export function progressLine(p: CouponProgress): string {
+  if (!reached(p)) return `再购${amount(p.needAmount)}元`
+  if (p.addedCart) return `已减${amount(p.discountAmount)}`
+  return '请加购商品'
+}
+
+/** Second footer line: what the coupon gives, "已享" once reached with goods in the cart, else "可享". */
+export function handleTips(c: CouponFields, p: CouponProgress): string {
+  const text = benefitText(c)
+  if (!text) return ''
+  return `${reached(p) && p.addedCart ? '已享' : '可享'}${text}`
+}
+
+function benefitText(c: CouponFields): string {
+  const reduce = amount(c.couponUseReduceCost)
+  if (Number(c.couponType) === 0 && c.couponType !== null && c.couponType !== '') return `免邮费${reduce}元`
+  const basic = c.couponBasicMode === null || c.couponBasicMode === undefined || c.couponBasicMode === '' ? NaN : Number(c.couponBasicMode)
+  if (basic === 2) return `立减${reduce}元`
+  if (basic === 1) return `满${amount(c.couponUseLeastCost)}减${reduce}元`
+  if (basic !== 0) return ''
+  const threshold = isSet(c.couponUseLeastCost) ? `满${amount(c.couponUseLeastCost)}` : ''
+  const cap = isSet(c.couponUseReduceLimit) ? `，最高减${amount(c.couponUseReduceLimit)}` : ''
+  return `${threshold}打${amount(c.couponUseDiscount)}折${cap}`
 }

@@ -213,3 +213,135 @@ exposeTestHooks({
     },
   },
 })
+
+// ---------------------------------------------------------------------------
+// The coupon market, coupon orders and the goods a coupon applies to
+// ---------------------------------------------------------------------------
+
+export interface MarketOffer extends DemoOffer {
+  couponPrice: number
+  /** Codes one terminal may buy; 0 no limit. */
+  couponGetLimitNum: number
+}
+
+export interface DemoCouponOrder {
+  couponOrderId: number
+  couponId: number
+  shopId: string
+  /** 1 pending payment. */
+  orderStatus: 1 | 10
+  totalPrice: number
+  /** Pay deadline (ms). */
+  deadline: number
+}
+
+/** Seconds a new coupon order may wait for its payment. */
+export const COUPON_ORDER_SECONDS = 15 * 60
+
+const marketOffer = (couponId: number, owner: number, fields: Partial<MarketOffer>): MarketOffer => ({
+  ...(owner === 0 ? platformOffer(couponId, { produceId: 0 }) : shopOffer(couponId, owner, {})),
+  planType: 99,
+  couponValidType: 1,
+  couponValidDays: 30,
+  couponPrice: 1,
+  couponGetLimitNum: 0,
+  ...fields,
+})
+
+/**
+ * Offers for sale, by `couponType` (dictionary `coupon_type`: 1 通用券, 2 活动券). Demo roads:
+ * 8301 sells freely; 8303 was bought up to its limit by terminal 501 ("去使用"); 8304 has an
+ * unpaid order of terminal 501; 8305 is sold out (the order is refused); the general offers
+ * fill two pages.
+ */
+function initialMarket(): MarketOffer[] {
+  const general = [
+    marketOffer(8301, 0, { couponUseLeastCost: 100, couponUseReduceCost: 15, couponPrice: 2, couponGetLimitNum: 2, planBelongName: 'Vandrel平台' }),
+    marketOffer(8302, 201, { couponUseLeastCost: 50, couponUseReduceCost: 8, couponPrice: 1 }),
+    marketOffer(8303, 202, { couponBasicMode: 0, couponUseDiscount: 9.5, couponUseLeastCost: 0, couponUseReduceLimit: 20, couponPrice: 3, couponGetLimitNum: 1 }),
+    ...[201, 202, 203, 204, 205, 201, 202, 203, 204].map((owner, i) =>
+      marketOffer(8310 + i, owner, { couponUseLeastCost: 100 + i * 50, couponUseReduceCost: 10 + i * 5, couponPrice: 1 + i * 0.5, ...(owner === 205 ? { imgUrl: '' } : {}) })),
+  ]
+  const activity = [
+    marketOffer(8304, 0, { couponType: 2, couponUseLeastCost: 30, couponUseReduceCost: 5, couponPrice: 0.5, couponGetLimitNum: 3, couponShowTitle: '感冒用药专区券' }),
+    marketOffer(8305, 203, { couponType: 2, couponUseLeastCost: 60, couponUseReduceCost: 10, couponPrice: 1.5, stock: 0 }),
+    marketOffer(8306, 204, { couponType: 2, couponBasicMode: 2, couponUseReduceCost: 4, couponPrice: 0.8 }),
+  ]
+  return [...general, ...activity]
+}
+
+interface MarketState {
+  offers: MarketOffer[]
+  orders: DemoCouponOrder[]
+  /** Codes bought (paid), by terminal and offer. */
+  bought: Record<string, Record<string, number>>
+  nextOrderId: number
+}
+
+export const marketState = mockState<MarketState>(() => ({
+  offers: initialMarket(),
+  orders: [{ couponOrderId: 9401, couponId: 8304, shopId: '501', orderStatus: 1, totalPrice: 0.5, deadline: Date.now() + 10 * 60_000 }],
+  bought: { 501: { 8303: 1 } },
+  nextOrderId: 9501,
+}))
+
+const boughtBy = (shopId: Id, couponId: Id) => marketState.bought[String(shopId)]?.[String(couponId)] ?? 0
+
+/** The market's rows for one terminal (or a visitor): the offer and whether its limit is reached. */
+export function marketRows(shopId: Id | null, type: string, belongName: string): CouponInfo[] {
+  return marketState.offers
+    .filter((o) => String(o.couponType) === type && (o.planBelongName ?? '').includes(belongName))
+    .map((o) => ({ ...offerOf(o), isClaimLimit: shopId !== null && o.couponGetLimitNum > 0 && boughtBy(shopId, o.couponId) >= o.couponGetLimitNum }))
+}
+
+/** The terminal's unpaid order of an offer, with its seconds left. */
+export function unpaidOrderOf(shopId: Id, couponId: Id): (DemoCouponOrder & { second: number }) | undefined {
+  const now = Date.now()
+  const order = marketState.orders.find((o) => o.shopId === String(shopId) && String(o.couponId) === String(couponId) && o.orderStatus === 1 && o.deadline > now)
+  return order && { ...order, second: Math.floor((order.deadline - now) / 1000) }
+}
+
+export type CouponOrderOutcome = { ok: true; order: DemoCouponOrder } | { ok: false; msg: string }
+
+/** A new order that buys one code of an offer. */
+export function createOrder(shopId: Id, couponId: Id): CouponOrderOutcome {
+  const offer = marketState.offers.find((o) => String(o.couponId) === String(couponId))
+  if (!offer) return { ok: false, msg: '优惠券不存在' }
+  if (offer.stock <= 0) return { ok: false, msg: '该优惠券已售罄' }
+  if (offer.couponGetLimitNum > 0 && boughtBy(shopId, couponId) >= offer.couponGetLimitNum) return { ok: false, msg: '已达到该券的限购数量' }
+  if (unpaidOrderOf(shopId, couponId)) return { ok: false, msg: '该优惠券有待支付订单' }
+  const order: DemoCouponOrder = {
+    couponOrderId: marketState.nextOrderId++,
+    couponId: offer.couponId,
+    shopId: String(shopId),
+    orderStatus: 1,
+    totalPrice: offer.couponPrice,
+    deadline: Date.now() + COUPON_ORDER_SECONDS * 1000,
+  }
+  marketState.orders.push(order)
+  return { ok: true, order }
+}
+
+/** Any coupon record the demo knows by its offer id: offers, market offers and held codes. */
+export function couponById(couponId: Id): CouponInfo | undefined {
+  const key = String(couponId)
+  const offer = [...couponState.platform, ...couponState.shops, ...marketState.offers].find((o) => String(o.couponId) === key)
+  if (offer) return offerOf(offer)
+  return Object.values(checkoutState.coupons).flat().find((c) => String(c.couponId) === key)
+}
+
+/** Whether the terminal holds an unused code of the offer. */
+export function holdsCoupon(shopId: Id, couponId: Id): boolean {
+  return (checkoutState.coupons[String(shopId)] ?? []).some((c) => String(c.couponId) === String(couponId))
+}
+
+/**
+ * Whether a coupon applies to a goods: a general or free-shipping coupon to everything of
+ * its owner (the whole mall for the platform); a coupon of designated goods to every third
+ * goods of its owner.
+ */
+export function couponApplies(coupon: CouponInfo, goods: { goodsId: number; produceId?: Id | null }): boolean {
+  const platform = Number(coupon.planBelongType) === 0
+  if (!platform && String(goods.produceId) !== String(coupon.produceId)) return false
+  return Number(coupon.couponType) !== 2 || goods.goodsId % 3 === 0
+}

@@ -46,6 +46,8 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   // the entry labelled "qdxy" holds the address of the channel agreement page
   prodcue_agreement: dict([[`${webApp}/agreement/channelAgreement.html`, 'qdxy']], 1100),
   salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
+  // the coupon market shows the general and the activity coupons
+  coupon_type: dict([[0, '免邮券'], [1, '通用券'], [2, '活动券']], 1700),
   question_is_reply: dict([[0, '待回复'], [1, '已回复']], 1500),
   // refund types: the whole-order request drops the first (status 7) or the second entry by position
   order_return_reason_type: dict([['reason_y_y', '退货退款'], ['reason_y_n_n_10', '仅退款'], ['refund_delivery_fee_only', '仅退运费']], 1700),

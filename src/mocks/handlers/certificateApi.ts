@@ -47,8 +47,14 @@ function serverShopOf(user: DemoUser): number {
   return Number(accountOf(user).shopId)
 }
 
+/** A certificate that holds nothing (the page's starting record of a kind never supplied) counts as none. */
+function filled(cert: unknown): unknown {
+  if (!cert || typeof cert !== 'object') return null
+  return Object.values(cert).some((v) => v !== '' && v !== null && v !== undefined && v !== 0) ? cert : null
+}
+
 function sameMembers(a: Partial<UserAuditInfo>, b: Record<string, unknown>): boolean {
-  return CERTIFICATE_MEMBERS.every((m) => !(m in b) || JSON.stringify(a[m] ?? null) === JSON.stringify(b[m] ?? null))
+  return CERTIFICATE_MEMBERS.every((m) => !(m in b) || JSON.stringify(filled(a[m])) === JSON.stringify(filled(b[m])))
 }
 
 export const handlers = [

@@ -9,14 +9,19 @@
  * stand-in chooses the largest reduction of each kind, otherwise it keeps what it can of
  * `selectCodeIds` in their order; a usable code that would clash with that choice comes
  * back with `canUse` 0.
+ *
+ * The market sells offers by `couponType`; an order waits 15 minutes for its payment, and
+ * a terminal never has two unpaid orders of one offer. The goods of a coupon are those of
+ * its owner it applies to (`couponApplies`); its progress is read from the terminal's cart.
  */
 import { http, HttpResponse } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import type { CouponCode } from '@/api/coupon'
 import { api, fail, ok, paged } from '@/mocks/helpers'
-import { claimableFor, claimOffer, couponState, spentCodes, unusedCount, unusedGroups } from '@/mocks/data/coupon'
-import { findLineById } from '@/mocks/data/cart'
-import { findDemoGoods } from '@/mocks/data/goods'
+import { claimableFor, claimOffer, couponApplies, couponById, couponState, createOrder, holdsCoupon, marketRows, spentCodes, unpaidOrderOf, unusedCount, unusedGroups } from '@/mocks/data/coupon'
+import { findLineById, flatCartLines } from '@/mocks/data/cart'
+import { demoGoods, findDemoGoods } from '@/mocks/data/goods'
+import { inCategory, live, matches, pageOf as goodsPageOf, sorted, SORT_COLUMNS, SORT_DIRECTIONS } from '@/mocks/handlers/goods'
 import { couponAnswer, payableWith } from '@/mocks/data/checkout'
 import { freightOf, lineAmount } from '@/mocks/data/order'
 import { userOfRequest } from '@/mocks/data/users'
@@ -146,5 +151,81 @@ export const handlers = [
       price: Number(g.price) || 0,
     }) as GoodsCollection)
     return HttpResponse.json(ok(usableAnswer(user.shopId, lines, Number(body.autoSelect) === 1 ? null : idsOf(body.selectedCodeIds), Number(body.canUse) === 1)))
+  }),
+
+  http.get(api('/mall/client/common/couponInfo/couponMarket'), ({ request }) => {
+    const q = new URL(request.url).searchParams
+    const user = userOfRequest(request)
+    const rows = marketRows(user ? user.shopId : null, q.get('type') ?? '', q.get('belongName') ?? '')
+    return HttpResponse.json(ok(pageOf(rows, request)))
+  }),
+
+  http.get(api('/mall/client/app/couponInfo/checkHaveUnPayOrder'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const order = unpaidOrderOf(user.shopId, new URL(request.url).searchParams.get('couponId') ?? '')
+    if (!order) return HttpResponse.json(ok({ haveUnPay: false }))
+    return HttpResponse.json(ok({ haveUnPay: true, orderId: order.couponOrderId, second: order.second, totalPrice: order.totalPrice }))
+  }),
+
+  http.post(api('/mall/client/app/couponInfo/createCouponOrder'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const inQuery = new URL(request.url).searchParams.get('couponId')
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    if (!inQuery || String(body.couponId) !== inQuery) return HttpResponse.json(fail(500, '优惠券参数有误'))
+    const outcome = createOrder(user.shopId, inQuery)
+    if (!outcome.ok) return HttpResponse.json(fail(500, outcome.msg))
+    const { order } = outcome
+    return HttpResponse.json(ok({ couponOrderId: order.couponOrderId, second: Math.floor((order.deadline - Date.now()) / 1000), totalPrice: order.totalPrice }))
+  }),
+
+  http.get(api('/mall/client/common/couponInfo/listGoodsByCoupon'), ({ request }) => {
+    const url = new URL(request.url)
+    const q = url.searchParams
+    const coupon = couponById(q.get('couponId') ?? '')
+    if (!coupon) return HttpResponse.json(fail(500, '优惠券不存在'))
+    const orderBy = q.get('orderBy') ?? ''
+    const desc = q.get('desc') ?? ''
+    const sales = q.get('sales') ?? ''
+    // fixed columns and directions only; anything else is refused, never put into a query
+    if (!SORT_COLUMNS.includes(orderBy) || !SORT_DIRECTIONS.includes(desc) || !SORT_DIRECTIONS.includes(sales)) {
+      return HttpResponse.json(fail(400, '排序参数有误'))
+    }
+    const categoryId = q.get('categoryId') ?? ''
+    const list = demoGoods
+      .filter((g) => couponApplies(coupon, g))
+      .filter((g) => matches(g, q.get('goodsShowName') ?? ''))
+      .filter((g) => !categoryId || inCategory(g.goodsId, categoryId))
+      .map(live)
+    return HttpResponse.json(ok(goodsPageOf(sorted(list, orderBy, orderBy === 'sales_count' ? sales : desc), url)))
+  }),
+
+  http.get(api('/mall/client/goods/getCouponDiscountInfo'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const couponId = new URL(request.url).searchParams.get('couponId') ?? ''
+    const coupon = couponById(couponId)
+    if (!coupon) return HttpResponse.json(fail(500, '优惠券不存在'))
+    const lines = flatCartLines(user.shopId).filter((l) => couponApplies(coupon, { goodsId: Number(l.goodsId), produceId: l.produceId }))
+    const total = lines.reduce((sum, l) => sum.plus(lineAmount(l)), new Decimal(0))
+    const need = Decimal.max(0, new Decimal(Number(coupon.couponUseLeastCost) || 0).minus(total))
+    const reached = need.isZero() && lines.length > 0
+    let discount = new Decimal(0)
+    if (reached) {
+      if (Number(coupon.couponBasicMode) === 0 && Number(coupon.couponType) !== 0) {
+        discount = total.times(new Decimal(10).minus(Number(coupon.couponUseDiscount) || 10)).div(10).toDecimalPlaces(2)
+        const cap = Number(coupon.couponUseReduceLimit) || 0
+        if (cap > 0) discount = Decimal.min(discount, cap)
+      } else {
+        discount = new Decimal(Number(coupon.couponUseReduceCost) || 0)
+      }
+    }
+    return HttpResponse.json(ok({
+      claimedCoupon: holdsCoupon(user.shopId, couponId),
+      needAmount: need.toNumber(),
+      addedCart: lines.length > 0,
+      discountAmount: discount.toNumber(),
+    }))
   }),
 ]

@@ -50,32 +50,32 @@ function seckillNow(g: Goods): Pick<Goods, 'open' | 'countdown'> {
   return { open, countdown: Math.ceil(end - elapsed) }
 }
 
-function live(g: Goods): Goods {
+export function live(g: Goods): Goods {
   return g.goodsTag === 0 ? { ...g, ...seckillNow(g) } : { ...g }
 }
 
-function matches(g: Goods, text: string): boolean {
+export function matches(g: Goods, text: string): boolean {
   if (!text) return true
   return [g.goodsnamePrefix, g.goodsName, g.goodsShowName, g.factory, demoBarcodes[g.goodsId]].some((v) => (v ?? '').includes(text))
 }
 
 // the sort is chosen from fixed columns and directions; anything else is refused, never put into a query
-const SORT_COLUMNS = ['', 'sales_count', 'promotionPrice']
-const SORT_DIRECTIONS = ['', 'desc', 'asc']
+export const SORT_COLUMNS = ['', 'sales_count', 'promotionPrice']
+export const SORT_DIRECTIONS = ['', 'desc', 'asc']
 
-function inCategory(goodsId: number, categoryId: string): boolean {
+export function inCategory(goodsId: number, categoryId: string): boolean {
   const leaf = demoGoodsCategory[goodsId]
   // a first- or second-level id covers its descendants (ids nest by their digits)
   return !!leaf && String(leaf).startsWith(categoryId)
 }
 
-function pageOf<T>(all: T[], url: URL): T[] {
+export function pageOf<T>(all: T[], url: URL): T[] {
   const pageNum = Math.max(1, Number(url.searchParams.get('pageNum') ?? 1))
   const pageSize = Math.max(1, Number(url.searchParams.get('pageSize') ?? 10))
   return all.slice((pageNum - 1) * pageSize, pageNum * pageSize)
 }
 
-function sorted(list: Goods[], orderBy: string, desc: string): Goods[] {
+export function sorted(list: Goods[], orderBy: string, desc: string): Goods[] {
   if (!orderBy || !desc) return list
   const field = orderBy === 'sales_count' ? 'salesCount' : 'promotionPrice'
   const sign = desc === 'asc' ? 1 : -1

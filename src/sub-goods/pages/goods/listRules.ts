@@ -2,7 +2,8 @@
  * Rules of the mall-wide goods list: the sales sort cycle, the filter parameters, the cart
  * quantities shown on rows, and what a row shows and opens.
  */
-import type { GoodsCollection } from '@/api/cart'
+import type { AddCartBody, GoodsCollection } from '@/api/cart'
+import type { ListState } from '@/composables/useListLoader'
 import type { Goods, GoodsPageQuery } from '@/api/goods'
 import { buildUrl } from '@/platform/host/query'
 import { findCartLine, wholeQuantity } from '@/utils/cart'
@@ -64,6 +65,11 @@ export function rowPrice(g: Goods, certLevel: unknown): string {
   return `￥${formatMoney(g.promotionPrice)}${unit}`
 }
 
+/** The price text of a list that shows prices to everybody: "￥", two decimals and the unit. */
+export function openRowPrice(g: Goods): string {
+  return `￥${formatMoney(g.promotionPrice)}${g.units ? `/${g.units}` : ''}`
+}
+
 /**
  * The goods detail of a row. Besides `tuanId` it names the row's offer (`gccsId`,
  * `goodsTag`), so a seckill or group-buy goods opens with its offer instead of plainly.
@@ -81,4 +87,47 @@ export function rowDetailUrl(g: Goods): string {
 /** Stable key of a row: the goods and its offer (one goods may be listed once per offer). */
 export function rowKey(g: Goods): string {
   return `${g.goodsId}-${g.goodsTag ?? ''}-${g.gccsId ?? ''}`
+}
+
+/** The goods of the coupon goods list when its link names none. */
+export const BUILT_IN_COUPON_GOODS_IDS = '274,275,276,277,278,280,281,282,283,284,285'
+
+/**
+ * The ids of the coupon goods list's query key: a JSON array of goods ids, joined by ",".
+ * Absent: the built-in list; not an array of ids: null (the page says so instead of asking).
+ */
+export function couponGoodsIdsOf(raw: string): string | null {
+  if (!raw) return BUILT_IN_COUPON_GOODS_IDS
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  const valid = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v > 0) || (typeof v === 'string' && /^\d+$/.test(v))
+  return Array.isArray(parsed) && parsed.length && parsed.every(valid) ? parsed.join(',') : null
+}
+
+/** The footer under a goods list that the user scrolls on and taps to try a failed page again. */
+export function listFooterText(state: ListState): string {
+  if (state === 'done') return '没有更多了'
+  if (state === 'error') return '加载失败，点击重试'
+  return '加载中...'
+}
+
+/**
+ * The add body of a list row for the planned total; `withOffer` names the offer the row is
+ * sold through (the coupon goods list sends the goods alone).
+ */
+export function listCartBody(row: Goods, userId: unknown, plan: { goodsNum: number; lineId?: number | string; shopId: number | string }, withOffer: boolean): AddCartBody {
+  return {
+    shopId: plan.shopId,
+    goodsId: row.goodsId,
+    userId: (userId as number | string | undefined) ?? '',
+    goodsNum: plan.goodsNum,
+    produceId: row.produceId ?? '',
+    goodsType: row.goodsType ?? '',
+    ...(withOffer ? { gccsId: row.gccsId ?? '', goodsTag: row.goodsTag ?? '' } : {}),
+    ...(plan.lineId !== undefined ? { id: plan.lineId } : {}),
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { estimateCardHeight, splitLanes } from './feedLanes'
+import { estimateCardHeight, splitLanes } from './waterfallLanes'
 
 describe('splitLanes', () => {
   it('deals each card to the shorter column and never moves cards when a page is appended', () => {

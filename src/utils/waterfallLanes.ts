@@ -1,10 +1,14 @@
-import type { Goods } from '@/api/goods'
+/** What the height estimate reads of a goods card. */
+export interface LaneGoods {
+  otcType?: number | null
+  goodsnamePrefix?: string | null
+}
 
 /**
  * Rough card height in rpx, enough to keep the two columns balanced before the cards
  * are measured: picture, one or two name lines, price line, label line for settled users.
  */
-export function estimateCardHeight(goods: Partial<Goods>, settled: boolean): number {
+export function estimateCardHeight(goods: LaneGoods, settled: boolean): number {
   // about 11 ideographs fit on a name line; the class mark takes three of them
   const lead = goods.otcType === 0 ? 4 : goods.otcType === 1 || goods.otcType === 2 ? 3 : 0
   let units = lead
