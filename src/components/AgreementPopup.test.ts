@@ -8,13 +8,9 @@ import { demoManager, tokenFor } from '@/mocks/data/users'
 import { storage } from '@/platform/storage'
 import { recordRequests } from '@/test/apiRecorder'
 import AgreementPopup from './AgreementPopup.vue'
+import { shownToasts as toasts } from '@/test/uiRecord'
 
-const toasts = vi.hoisted(() => [] as string[])
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title),
-}))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
   navigateTo: async ({ url }: { url: string }) => {

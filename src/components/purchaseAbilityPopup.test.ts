@@ -9,14 +9,10 @@ import { $imgUrl } from '@/app/globals'
 import { storage } from '@/platform/storage'
 import { recordRequests } from '@/test/apiRecorder'
 import purchaseAbilityPopup from './purchaseAbilityPopup.vue'
+import { shownToasts as toasts } from '@/test/uiRecord'
 
-const toasts = vi.hoisted(() => [] as string[])
 const nav = vi.hoisted(() => [] as string[])
 const dialled = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title),
-}))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
   navigateTo: async ({ url }: { url: string }) => {

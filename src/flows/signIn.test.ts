@@ -12,11 +12,6 @@ import SliderCaptcha from '@/sub-person/pages/login/components/SliderCaptcha.vue
 import { pageDriver } from '@/test/pageDriver'
 import { oneKeyLoginStandIn, oneKeyStandIn } from '@/mocks/devices'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
-
 const MANAGER = '13800000003'
 const CLERK_WITHOUT_PASSWORD = '13800000004'
 const APPLICANT_UNDER_REVIEW = '13800000002'

@@ -43,7 +43,26 @@ export const uiState = reactive({
   sheet: null as SheetEntry | null,
 })
 
+/** What the UI layer was asked to show or close, for observers such as the test kit. */
+export type UiEvent =
+  | { kind: 'toast'; title: string; icon: ToastOptions['icon'] }
+  | { kind: 'loading'; title: string }
+  | { kind: 'hideLoading' }
+  | { kind: 'modal'; title: string; content: string }
+  | { kind: 'actionSheet'; items: string[] }
+type UiObserver = (event: UiEvent) => void
+const uiObservers = new Set<UiObserver>()
+/** Observes every toast, loading mask, modal and action sheet asked for. */
+export function observeUi(fn: UiObserver): () => void {
+  uiObservers.add(fn)
+  return () => uiObservers.delete(fn)
+}
+function notify(event: UiEvent): void {
+  for (const o of uiObservers) o(event)
+}
+
 export function showModal(options: ModalOptions): Promise<ModalResult> {
+  notify({ kind: 'modal', title: options.title ?? '', content: options.content ?? '' })
   return new Promise((resolve) => {
     uiState.modals.push({
       title: options.title ?? '',
@@ -65,6 +84,7 @@ export function closeModal(how: 'confirm' | 'cancel' | 'dismiss'): void {
 }
 
 export function showActionSheet(options: { itemList: string[]; itemColor?: string }): Promise<ActionSheetResult> {
+  notify({ kind: 'actionSheet', items: [...options.itemList] })
   return new Promise((resolve) => {
     uiState.sheet?.resolve({ cancel: true })
     uiState.sheet = { items: options.itemList, itemColor: options.itemColor, resolve }
@@ -90,6 +110,7 @@ let loadingOpen = false
 
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
+  notify({ kind: 'toast', title: o.title, icon: o.icon })
   loadingOpen = false
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   vantToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'vdr-toast' })
@@ -101,11 +122,13 @@ export function hideToast(): void {
 
 /** Loading mask with a title naming the action ("加载中", "正在提交"). */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  notify({ kind: 'loading', title: options.title ?? '加载中' })
   loadingOpen = true
   showLoadingToast({ message: options.title ?? '加载中', forbidClick: options.mask ?? true, duration: 0, className: 'vdr-loading' })
 }
 
 export function hideLoading(): void {
+  notify({ kind: 'hideLoading' })
   if (!loadingOpen) return
   loadingOpen = false
   closeToast()

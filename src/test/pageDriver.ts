@@ -5,7 +5,7 @@ import { routes, toasts } from '@/test/pageHarness'
 
 /**
  * Drives the pages of a mounted page host the way the sign-in and password tests do.
- * The test file mocks `showToast` of the UI layer; `toasts` reads that mock.
+ * `toasts` reads the toasts the UI layer showed.
  */
 export function pageDriver(host: () => VueWrapper) {
   const top = () => host().find('.page-frame[data-active="1"]')

@@ -1,8 +1,7 @@
 /**
  * Page tests' common set-up: the page host mounted in the DOM for each test, stub pages in
  * place of the routes around the tested ones, and every request the stand-in sees recorded.
- * `vi.mock` is hoisted per file, so a test file mocks `@/platform/ui` itself; `toasts` reads
- * that mock.
+ * `toasts` reads the UI layer's own record (or a test file's `showToast` mock, where it has one).
  */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
@@ -16,6 +15,7 @@ import { storage } from '@/platform/storage'
 import { demoManager, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'
 import { useUserStore } from '@/store'
 import { recordRequests } from './apiRecorder'
+import { toastTitles } from './uiRecord'
 
 export { recordRequests, type SentRequest } from './apiRecorder'
 
@@ -76,8 +76,9 @@ export function usePageHarness(options: HarnessOptions = {}) {
 /** Routes of the open pages, root first. */
 export const routes = () => getCurrentPages().map((p) => p.route)
 
-/** Titles of the toasts shown, read from the test file's `showToast` mock. */
-export const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
+/** Titles of the toasts shown: from the test file's `showToast` mock where it has one, else from the UI layer itself. */
+export const toasts = (): string[] =>
+  vi.isMockFunction(showToast) ? vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title)) : toastTitles()
 
 /** Signs `user` in on its own terminal, as the app keeps a session. */
 export function signInAs(user: DemoUser = demoManager): void {

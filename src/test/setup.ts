@@ -35,8 +35,12 @@ beforeAll(async () => {
   const { installDeviceStandIns } = await import('@/mocks/devices')
   installDeviceStandIns()
 })
-beforeEach(() => {
+// What the UI layer showed and the host opened, read by tests through `@/test/uiRecord`;
+// loaded after the test file's module mocks, like the stand-ins.
+beforeAll(async () => (await import('./uiRecord')).installUiRecord())
+beforeEach(async () => {
   globalThis.localStorage?.clear()
+  ;(await import('./uiRecord')).clearUiRecord()
 })
 afterEach(() => {
   server.resetHandlers()

@@ -1,14 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { signInAs, usePageHost } from '@/test/pageHost'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const LIST = '/kpl-vdr/api/app/crvOrder/getOrderListByMonth'
 const host = usePageHost(['sub-crv/pages/selectPay/selectPay'])

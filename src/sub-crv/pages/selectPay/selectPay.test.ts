@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
@@ -6,12 +6,7 @@ import { demoRepayTypes } from '@/mocks/data/crvOrder'
 import { alipayStandIn, wechatStandIn } from '@/mocks/devices'
 import { navigateTo } from '@/platform/host'
 import { signInAs, usePageHost } from '@/test/pageHost'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const REPAY = '/kpl-vdr/api/app/crvOrder/crvOrderRepay'
 const INFO = '/kpl-vdr/api/app/crvOrder/getOrderInfo/7001'

@@ -7,12 +7,7 @@ import { demoPicks } from '@/mocks/data/goods'
 import { hostState, navigateBack, navigateTo } from '@/platform/host'
 import { uiState } from '@/platform/ui'
 import { signInAs, usePageHarness } from '@/test/pageHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const INFO = '/kpl-vdr/api/app/goods/getGoodsInfo'
 const DICT = '/kpl-admin/api/app/dictdata/type/otc_scope'

@@ -9,12 +9,7 @@ import { demoManager } from '@/mocks/data/users'
 import { hostState, navigateTo } from '@/platform/host'
 import { uiState } from '@/platform/ui'
 import { routes, signInAs, usePageHarness } from '@/test/pageHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 vi.mock('virtua/vue', () => import('@/test/virtuaStub'))
 const scanned = vi.hoisted(() => ({ text: '' }))

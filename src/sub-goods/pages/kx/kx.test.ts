@@ -12,12 +12,7 @@ import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { routes, usePageHarness } from '@/test/pageHarness'
 import { wechatStandIn } from '@/mocks/devices'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title),
-}))
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const STATUS = 'sub-goods/pages/kx/kxStatus'
 const SHARE = 'sub-goods/pages/kx/kxShare'

@@ -11,12 +11,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { routes, signInAs, usePageHarness } from '@/test/pageHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title),
-}))
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const COMMIT = 'sub-goods/pages/order/commit'
 const CAR = 'pages/car/car'

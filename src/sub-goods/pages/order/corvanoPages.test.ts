@@ -12,11 +12,6 @@ import { getUserInfo } from '@/flows/gate'
 import { routes, signInAs, toasts, usePageHarness } from '@/test/pageHarness'
 import { consentItemsOf } from './consentItems'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
-
 const HOME = 'pages/index/index'
 const CONSENT = 'sub-goods/pages/order/paymentAuthorization'
 const DOWNLOAD = 'sub-goods/pages/order/downloadCrv'

@@ -7,11 +7,6 @@ import { storage } from '@/platform/storage'
 import { routes, signInAs, toasts, usePageHarness } from '@/test/pageHarness'
 import { setFreightAmount, shownGroups } from './deliveryRules'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
-
 const PAGE = 'sub-goods/pages/order/deliveryDetails'
 const REFUND = 'sub-goods/pages/refund/refund'
 

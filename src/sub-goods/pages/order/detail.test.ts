@@ -8,12 +8,7 @@ import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { shareStandIn, wechatStandIn } from '@/mocks/devices'
 import { closeModal, uiState } from '@/platform/ui'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const ROOT = 'sub-goods/pages/order/list'
 const DETAIL = 'sub-goods/pages/order/detail'

@@ -6,12 +6,7 @@ import { getCurrentPages } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import { clipboardStandIn, phoneStandIn } from '@/mocks/devices'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const PACKAGE = 'sub-goods/pages/order/package'
 const TRACE = 'sub-goods/pages/order/logisticsDetails'

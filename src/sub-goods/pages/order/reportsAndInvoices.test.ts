@@ -6,12 +6,7 @@ import { callHook, getCurrentPages, topPage } from '@/platform/host'
 import { filesStandIn } from '@/mocks/devices'
 import { closeModal, uiState } from '@/platform/ui'
 import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const REPORTS = 'sub-goods/pages/order/qualityReport'
 const INVOICES = 'sub-goods/pages/order/invoice'

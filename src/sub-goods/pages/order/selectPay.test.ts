@@ -12,12 +12,7 @@ import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import { alipayStandIn, appsStandIn, pickerStandIn, wechatStandIn } from '@/mocks/devices'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const PAY = 'sub-goods/pages/order/selectPay'
 const LIST = 'sub-goods/pages/order/list'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
@@ -7,12 +7,7 @@ import { closeModal, uiState } from '@/platform/ui'
 import { openOver, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
 import type { TransferEntry } from './payRules'
 import { clipboardStandIn, pickerStandIn } from '@/mocks/devices'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const HOME = 'pages/index/index'
 const WIRE = 'sub-goods/pages/order/wireTransfer'

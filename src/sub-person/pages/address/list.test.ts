@@ -8,11 +8,6 @@ import { demoShops } from '@/mocks/data/users'
 import { toasts, usePageHarness } from '@/test/pageHarness'
 import { installRequest } from '@/api/request'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn() }
-})
-
 const PAGE = '/sub-person/pages/address/list'
 
 const host = usePageHarness({ stubs: ['pages/index/index'], fakeTimers: true, emptyBodyAsObject: true })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
@@ -6,12 +6,7 @@ import { demoManager } from '@/mocks/data/users'
 import { buildUrl, startPullDownRefresh, topPage } from '@/platform/host'
 import { signInAs, usePageHost } from '@/test/pageHost'
 import { cardQuery } from './authRules'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const INDEX = '/sub-person/pages/authorization/index'
 const RENEW = 'sub-person/pages/authorization/renew'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
@@ -9,12 +9,7 @@ import { installRequest } from '@/api/request'
 import { signInAs, usePageHost } from '@/test/pageHost'
 import { FEEDBACK_TEMPLATE } from './helpRules'
 import { shareStandIn } from '@/mocks/devices'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const FAQ_LIST = '/system/client/app/sysFaqQuestion/list'
 const host = usePageHost()

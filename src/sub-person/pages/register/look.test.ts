@@ -12,11 +12,6 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { demoVisitor } from '@/mocks/data/users'
 import { signInAs, toasts, usePageHarness } from '@/test/pageHarness'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn() }
-})
-
 const LOOK = 'sub-person/pages/register/look'
 const homeStatus = ref(0)
 /** The home page below, with the price-preview state this page writes back. */

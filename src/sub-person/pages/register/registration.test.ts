@@ -13,11 +13,6 @@ import { demoVisitor } from '@/mocks/data/users'
 import { useUserStore } from '@/store/user'
 import { signInAs, stubPage, toasts, usePageHarness } from '@/test/pageHarness'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn() }
-})
-
 const REGISTER = 'sub-person/pages/register'
 const refreshTerminalList = vi.fn()
 /** The terminal list the binding road starts from, with the refresh the documents step calls. */

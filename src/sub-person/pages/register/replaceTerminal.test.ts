@@ -10,11 +10,6 @@ import { demoManager } from '@/mocks/data/users'
 import { useUserStore } from '@/store/user'
 import { signInAs, stubPage, toasts, usePageHarness } from '@/test/pageHarness'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn() }
-})
-
 const REGISTER = 'sub-person/pages/register'
 const LIST = `/${REGISTER}/replaceTerminal`
 

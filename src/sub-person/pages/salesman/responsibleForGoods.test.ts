@@ -5,12 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { cartLinesOf, lineFromGoods } from '@/mocks/data/cart'
 import { demoGoods, demoPicks } from '@/mocks/data/goods'
 import { signInAs, usePageHost } from '@/test/pageHost'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 // the fake DOM has no geometry, so the virtual list would mount no row: render them all here
 vi.mock('virtua/vue', async () => {

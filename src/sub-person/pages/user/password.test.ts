@@ -12,11 +12,6 @@ import { installRequest } from '@/api/request'
 import { isValidPassword } from '@/flows/signIn'
 import { pageDriver } from '@/test/pageDriver'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
-
 const MANAGER = '13800000003'
 const CLERK_WITHOUT_PASSWORD = '13800000004'
 const MY_TAB = 'pages/person/index'

@@ -11,11 +11,6 @@ import { installRequest } from '@/api/request'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 import { pickerStandIn } from '@/mocks/devices'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
-
 const USER_INFO = '/sub-person/pages/user/userInfo'
 const SETTING = '/sub-person/pages/user/setting'
 const SELECT_TYPE = 'sub-person/pages/register/selectType'

@@ -6,12 +6,7 @@ import { checkoutState } from '@/mocks/data/checkout'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const CENTRE = 'sub-shop/pages/coupon/couponCenter'
 const HOME = 'pages/index/index'
