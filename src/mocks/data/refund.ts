@@ -321,8 +321,9 @@ export function detailOf(app: DemoApplication): OrderRecord | undefined {
       produceImgUrl: shop.produceImgUrl,
       orderInfoList: (shop.orderInfoList as OrderRecord[])
         .map((l): OrderRecord => Number(l.goodsType) === 4
-          ? { ...l, orderInfoVos: (l.orderInfoVos as OrderRecord[]).map((m) => ({ ...m, goodsNum: inApp(m), avgPrice: m.price })).filter((m) => m.goodsNum > 0) }
-          : { ...l, goodsNum: inApp(l), avgPrice: l.price })
+          ? { ...l, orderInfoVos: (l.orderInfoVos as OrderRecord[]).map((m) => ({ ...m, goodsNum: inApp(m), returnNum: inApp(m), avgPrice: m.price })).filter((m) => m.goodsNum > 0) }
+          // the detail shows the quantity of this application as the returned one
+          : { ...l, goodsNum: inApp(l), returnNum: inApp(l), avgPrice: l.price })
         .filter((l) => (Number(l.goodsType) === 4 ? (l.orderInfoVos as OrderRecord[]).length > 0 : l.goodsNum > 0)),
     })).filter((s) => s.orderInfoList.length)
     const withAddress = app.reasonType === RETURN_GOODS
