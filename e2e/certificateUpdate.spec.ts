@@ -9,6 +9,8 @@ const active = (page: Page) => page.locator('.page-frame[data-active="1"]')
 test('renewing an expired certificate files an application that the records show as waiting', async ({ page }) => {
   await openApp(page, '#/sub-person/pages/credential/update', { token: MANAGER, chooseShopId: 501 })
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/update')
+  await expect(page.locator('.vdr-loading')).toBeHidden()
+  await page.screenshot({ path: 'test-results/certificate-update-top.png' })
   // a tab brings its section under the tab bar
   await active(page).getByTestId('easy-tabs').getByText('食品经营许可证', { exact: true }).click()
   await expect(active(page).getByTestId('section-spjyxkz')).toBeInViewport()

@@ -50,8 +50,9 @@ describe('reply shapes', () => {
 
   it.each([
     ['a set with empty and absent members', { auditStatus: 1, shopType: '4', businessLicenseVo: {}, medicalLicenseVo: null }, true],
-    ['a set whose member is a text', { auditStatus: 2, businessLicenseVo: 'x' }, false],
-    ['a set with a status that is no number', { auditStatus: 'pending' }, false],
+    ['a set whose member is a text', { auditStatus: 2, shopType: 4, businessLicenseVo: 'x' }, false],
+    ['a set with a status that is no number', { auditStatus: 'pending', shopType: 4 }, false],
+    ['a set without its terminal type', { auditStatus: 2 }, false],
     ['no set', null, false],
     ['a list', [{}], false],
   ])('certificate set: %s', async (_case, data, readable) => {

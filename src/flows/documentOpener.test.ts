@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { demoDocument } from '@/mocks/handlers/upload'
 import { dismissTopOverlay, showToast } from '@/platform/ui'
-import { openDocument } from '@/flows/documentOpener'
+import { openDocument, openPrivateDocument } from '@/flows/documentOpener'
+import { storage } from '@/platform/storage'
 import { filesStandIn, resetDeviceStandIns } from '@/mocks/devices'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -40,5 +41,47 @@ describe('openDocument', () => {
     expect(vi.mocked(showToast)).toHaveBeenCalledWith('文件下载失败')
     expect(filesStandIn.opened).toEqual([])
     expect(viewer()).toBeNull()
+  })
+})
+
+describe('openPrivateDocument', () => {
+  const PROXY = 'https://api.vandrel.test/download?id=1'
+  let seenAuth: Array<string | null> = []
+
+  beforeEach(() => {
+    seenAuth = []
+    storage.set('token', 'tok-9')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    return () => vi.useRealTimers()
+  })
+
+  const answer = (reply: () => Response) => server.use(http.get('https://api.vandrel.test/download', ({ request }) => {
+    seenAuth.push(request.headers.get('Authorization'))
+    return reply()
+  }))
+
+  it('downloads with the token, says it is opening, and opens the saved document a second later', async () => {
+    answer(() => new HttpResponse(new Uint8Array([0x25, 0x50, 0x44, 0x46]), { headers: { 'Content-Type': 'application/pdf' } }))
+    const opening = openPrivateDocument(PROXY, 'VDA8801.pdf')
+    await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '正在打开文件', icon: 'none', mask: true, duration: 1000 }))
+    expect(filesStandIn.opened).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await opening).toBe('opened')
+    expect(seenAuth).toEqual(['Bearer tok-9'])
+    expect(filesStandIn.opened).toEqual(['/_doc/VDA8801.pdf'])
+  })
+
+  it.each([
+    ['a JSON refusal with HTTP 200', () => HttpResponse.json({ code: 500, msg: '无权下载该文件', data: null })],
+    ['a JSON refusal sent as a binary file', () => new HttpResponse(' {"code":500}', { headers: { 'Content-Type': 'application/octet-stream' } })],
+    ['HTTP 404', () => new HttpResponse('Not Found', { status: 404 })],
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('%s: "失败请重新下载" and nothing is kept or opened', async (_case, reply) => {
+    answer(reply)
+    expect(await openPrivateDocument(PROXY, 'VDA8801.pdf')).toBe('failed')
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '失败请重新下载', icon: 'none', mask: true })
+    expect(filesStandIn.savedNames()).toEqual([])
+    expect(filesStandIn.opened).toEqual([])
   })
 })

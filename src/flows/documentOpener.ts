@@ -1,4 +1,6 @@
-import { downloadFile, fileNameFromUrl, openFile } from '@/platform/files'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { downloadFile, fileNameFromUrl, openFile, sanitizeFileName } from '@/platform/files'
+import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 
 /**
@@ -25,4 +27,36 @@ export async function openDocument(url: string): Promise<'opened' | 'failed'> {
     return 'failed'
   }
   return 'opened'
+}
+
+const OPEN_DELAY_MS = 1000
+
+/**
+ * Downloads a document that only a signed-in user may read (through the server's download
+ * proxy, with the bearer token), saves it into the app's documents and opens it a second
+ * later. A refusal is a JSON reply, even with HTTP 200: it is never kept as the document.
+ * Every failure says "失败请重新下载".
+ */
+export async function openPrivateDocument(url: string, name: string): Promise<'opened' | 'failed'> {
+  const token = storage.get<string>(STORAGE_KEYS.token)
+  let fileName = sanitizeFileName(name, 'document.pdf')
+  if (!/\.[a-z0-9]{2,5}$/i.test(fileName)) fileName += '.pdf'
+  const failed = () => {
+    showToast({ title: '失败请重新下载', icon: 'none', mask: true })
+    return 'failed' as const
+  }
+  showLoading({ title: '文件下载中' })
+  let result
+  try {
+    result = await downloadFile(url, 'documents', fileName, {
+      headers: typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {},
+      refuseJson: true,
+    })
+  } finally {
+    hideLoading()
+  }
+  if (result.statusCode !== 200 || !result.filePath) return failed()
+  showToast({ title: '正在打开文件', icon: 'none', mask: true, duration: OPEN_DELAY_MS })
+  await new Promise((resolve) => setTimeout(resolve, OPEN_DELAY_MS))
+  return (await openFile(result.filePath)) ? 'opened' : failed()
 }

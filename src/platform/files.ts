@@ -91,6 +91,47 @@ export interface DownloadResult {
   statusCode: number
   /** Absolute path of the saved file, present only when a file was saved. */
   filePath?: string
+  /** With `refuseJson`: the server answered a JSON body (an error reply), and nothing was saved. */
+  json?: boolean
+}
+
+export interface DownloadOptions {
+  onProgress?: (fraction: number) => void
+  /** Request headers, e.g. the bearer token of a download proxy. */
+  headers?: Record<string, string>
+  /**
+   * A proxy that refuses answers HTTP 200 with a JSON envelope: such a body is never kept
+   * as the document.
+   */
+  refuseJson?: boolean
+}
+
+/** Whether the first bytes of a body read as a JSON object or list (after blanks and a BOM). */
+export function looksLikeJson(head: Uint8Array): boolean {
+  for (let i = 0; i < head.length; i++) {
+    const c = head[i]
+    if (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) continue
+    // UTF-8 byte-order mark
+    if (c === 0xef && head[i + 1] === 0xbb && head[i + 2] === 0xbf) {
+      i += 2
+      continue
+    }
+    return c === 0x7b || c === 0x5b
+  }
+  return false
+}
+
+function isJsonType(contentType: string | null | undefined): boolean {
+  return /\bjson\b/i.test(contentType ?? '')
+}
+
+const SNIFF_BYTES = 64
+
+function base64Head(data: string, bytes: number): Uint8Array {
+  // 4 base64 characters carry 3 bytes
+  const chunk = data.slice(0, Math.ceil(bytes / 3) * 4)
+  const binary = atob(chunk)
+  return Uint8Array.from(binary, (ch) => ch.charCodeAt(0))
 }
 
 /** Where `download` puts files: the downloads area or the app's saved documents. */
@@ -98,7 +139,8 @@ export type FileArea = 'downloads' | 'documents'
 
 const AREA_FOLDER: Record<FileArea, string> = { downloads: '_downloads/Vandrel', documents: '_doc' }
 
-async function nativeDownload(url: string, relative: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
+async function nativeDownload(url: string, relative: string, options: DownloadOptions): Promise<DownloadResult> {
+  const { onProgress } = options
   const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: relative })
   // a copy of the same name is replaced, not kept beside the new one
   await Filesystem.deleteFile({ directory: Directory.Data, path: relative }).catch(() => undefined)
@@ -108,8 +150,13 @@ async function nativeDownload(url: string, relative: string, onProgress?: (fract
     })
     : null
   try {
-    const result = await FileTransfer.downloadFile({ url, path: uri, progress: !!onProgress, readTimeout: TRANSFER_TIMEOUT_MS, connectTimeout: TRANSFER_TIMEOUT_MS })
-    return result.path ? { statusCode: 200, filePath: result.path } : { statusCode: 200 }
+    const result = await FileTransfer.downloadFile({ url, path: uri, headers: options.headers, progress: !!onProgress, readTimeout: TRANSFER_TIMEOUT_MS, connectTimeout: TRANSFER_TIMEOUT_MS })
+    if (!result.path) return { statusCode: 200 }
+    if (options.refuseJson && (await nativeFileIsJson(result.path))) {
+      await Filesystem.deleteFile({ path: result.path }).catch(() => undefined)
+      return { statusCode: 200, json: true }
+    }
+    return { statusCode: 200, filePath: result.path }
   } catch (err) {
     return { statusCode: Number((err as { httpStatus?: number }).httpStatus) || 0 }
   } finally {
@@ -117,19 +164,34 @@ async function nativeDownload(url: string, relative: string, onProgress?: (fract
   }
 }
 
+/** The transfer plugin reports no content type, so the saved file's first bytes decide. */
+async function nativeFileIsJson(path: string): Promise<boolean> {
+  try {
+    const { data } = await Filesystem.readFile({ path })
+    return typeof data === 'string' && looksLikeJson(base64Head(data, SNIFF_BYTES))
+  } catch {
+    // unreadable: not taken for a document
+    return true
+  }
+}
+
 /** Browser downloads are kept in memory under their relative path, replacing an earlier copy. */
 const savedFiles = new Map<string, LocalFile>()
 
-async function browserDownload(url: string, relative: string): Promise<DownloadResult> {
+async function browserDownload(url: string, relative: string, options: DownloadOptions): Promise<DownloadResult> {
   let response: Response
   try {
-    response = await fetch(url, { signal: AbortSignal.timeout(TRANSFER_TIMEOUT_MS) })
+    response = await fetch(url, { headers: options.headers, signal: AbortSignal.timeout(TRANSFER_TIMEOUT_MS) })
   } catch {
     return { statusCode: 0 }
   }
   if (response.status !== 200) return { statusCode: response.status }
   const blob = await response.blob().catch(() => null)
   if (!blob || blob.size === 0) return { statusCode: 200 }
+  if (options.refuseJson) {
+    const head = new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer())
+    if (isJsonType(response.headers.get('Content-Type')) || looksLikeJson(head)) return { statusCode: 200, json: true }
+  }
   const filePath = `/${relative}`
   savedFiles.set(filePath, { blob, name: relative.split('/').pop()! })
   return { statusCode: 200, filePath }
@@ -139,10 +201,10 @@ async function browserDownload(url: string, relative: string): Promise<DownloadR
  * Downloads a web address into one of the app's areas under a sanitised name. Never throws;
  * an address that is not http(s) is refused without a transfer.
  */
-export async function downloadFile(url: string, area: FileArea, name: string, onProgress?: (fraction: number) => void): Promise<DownloadResult> {
+export async function downloadFile(url: string, area: FileArea, name: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   if (!isWebUrl(url)) return { statusCode: 0 }
   const relative = `${AREA_FOLDER[area]}/${sanitizeFileName(name)}`
-  return isNative() ? nativeDownload(url, relative, onProgress) : browserDownload(url, relative)
+  return isNative() ? nativeDownload(url, relative, options) : browserDownload(url, relative, options)
 }
 
 // ---- opening and saving ------------------------------------------------------------

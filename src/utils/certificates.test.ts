@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computTime, expiryStateOf, kindsOfShopType, mandatoryKindsOf, validityText, type CertificateMember } from './certificates'
+import { computTime, expiryStateOf, isStoredPicture, kindsOfShopType, mandatoryKindsOf, validityText, type CertificateMember } from './certificates'
 
 // 10:30 local time, so "today" must mean the calendar day, not 24 hours back
 const NOW = new Date(2026, 4, 10, 10, 30)
@@ -57,4 +57,14 @@ describe('kinds by terminal type', () => {
     expect(kindsOfShopType(shopType).map((k) => k.member)).toEqual(kinds)
     expect(mandatoryKindsOf(shopType)).toEqual(mandatory)
   })
+})
+
+it.each([
+  ['https://img.example/a.jpg', true],
+  ['blob:https://localhost/5f0c', false],
+  ['file:///data/a.jpg', false],
+  ['', false],
+  [undefined, false],
+])('a picture at %s is stored: %s', (fileUrl, stored) => {
+  expect(isStoredPicture(fileUrl)).toBe(stored)
 })

@@ -96,6 +96,14 @@ describe('the certificate update page', () => {
     expect((byTestId('cgrysfzsmj-idcard').element as HTMLInputElement).value).toBe('330106198805152316')
   })
 
+  it('without a terminal type in the user record takes the tabs from the loaded set', async () => {
+    useUserStore().setUserInfo({ shopInfo: undefined })
+    await openUpdate()
+    expect(top().findAll('[data-testid="easy-tabs"] [id^="easy-tab-item-"]').map((t) => t.text())).toEqual([
+      '营业执照', '药品经营许可证', '采购人身份证', '采购委托书扫描件', '收货委托书扫描件', '二类器械经营备案凭证', '医疗器械经营许可证', '食品经营许可证',
+    ])
+  })
+
   it('a submission without changes uploads nothing, says so and leaves the overview as it was', async () => {
     await openUpdate()
     await submit()
