@@ -9,13 +9,9 @@ import { callHook, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { shownToasts as toasts } from '@/test/uiRecord'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
 vi.mock('virtua/vue', () => import('@/test/virtuaStub'))
 
 const SHOP = 'sub-shop/pages/shop/home'
@@ -33,7 +29,6 @@ const host = usePayHost(() => Object.fromEntries([ROOT, COUPON_GOODS, ACTIVITY_L
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
-  toasts.length = 0
   signInAsManager()
 })
 afterEach(() => vi.useRealTimers())

@@ -7,13 +7,9 @@ import { wechatStandIn } from '@/mocks/devices/wechat'
 import { appSettings, serverConfig } from '@/config'
 import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { shownToasts as toasts } from '@/test/uiRecord'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
 
 const PRESENTATION = 'sub-shop/pages/shop/productPresentation'
 const APTITUDE = 'sub-shop/pages/shop/aptitude'
@@ -25,7 +21,6 @@ const FILES = '/mall/client/produce/getProduceFile'
 
 const host = usePayHost(() => Object.fromEntries([ROOT, SHOP].map((r) => [r, stubPage(r)])))
 beforeEach(() => {
-  toasts.length = 0
   signInAsManager()
 })
 

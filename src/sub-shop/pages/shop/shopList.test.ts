@@ -5,12 +5,8 @@ import { api, ok } from '@/mocks/helpers'
 import { callHook, navigateBack, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn() }
-})
 vi.mock('virtua/vue', () => import('@/test/virtuaStub'))
 
 const LIST = 'sub-shop/pages/shop/shopList'
