@@ -7,13 +7,8 @@ import { findBatch } from '@/mocks/data/order'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
-
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: (o: { title: string } | string) => void toasts.push(typeof o === 'string' ? o : o.title) }
-})
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
+import { shownToasts as toasts } from '@/test/uiRecord'
 
 const ROOT = 'sub-goods/pages/order/detail'
 const STEP1 = 'sub-goods/pages/order/aftermarket'
@@ -30,7 +25,6 @@ const host = usePayHost(() => Object.fromEntries([ROOT, ...OPENED].map((r) => [r
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
-  toasts.length = 0
   signInAsManager()
 })
 afterEach(() => vi.useRealTimers())
