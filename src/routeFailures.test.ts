@@ -60,6 +60,8 @@ const QUERIES: Record<string, string> = {
   'sub-goods/pages/order/detail': 'batchNo=VD202606010011',
   'sub-goods/pages/order/qualityReport': 'batchNo=VD202606010011&erpId=1',
   'sub-goods/pages/order/invoice': 'batchNo=VD202606010012&erpApiId=1',
+  'sub-goods/pages/refund/copy': 'id=9101',
+  'sub-goods/pages/refund/consultWithDetail': 'batchNo=VD202606010010&applyId=9101',
   'sub-person/pages/register/selectStore': 'type=4',
   'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
   'sub-person/pages/register/authentication': 'isModify=1',

@@ -121,7 +121,7 @@ const infoShape = record({
   orderRefundVos: optional(refundTreeShape),
 })
 
-const historyShape = record({ content: optional(record()) })
+const historyShape = record({ id, content: optional(record()) })
 
 // ---------------------------------------------------------------------------
 // Filing

@@ -3,12 +3,29 @@ import { serverConfig, LOGIN_PAGE } from '@/config'
 import { buildUrl, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
 
 const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
 /** Address of the web app's chat page with one peer; both values are percent-encoded. */
 export function chatPageUrl(token: string, imUserId: string): string {
   return `${serverConfig.vdrH5Url}/sub-TUIKit/components/TUIChat/index?token=${encodeURIComponent(token)}&conversationID=${encodeURIComponent(`C2C${imUserId}`)}`
+}
+
+/**
+ * Opens the chat with `imUserId` about one order in the web-view page. The address carries
+ * the token, so it opens only on the operator's own web app over https; otherwise the
+ * user is told the service cannot be reached.
+ */
+export function openOrderChat(imUserId: unknown, batchNo: unknown): void {
+  const token = storage.get<string>('token') ?? ''
+  const peer = imUserId === null || imUserId === undefined ? '' : String(imUserId)
+  const address = `${chatPageUrl(token, peer)}&batchNo=${encodeURIComponent(batchNo === null || batchNo === undefined ? '' : String(batchNo))}`
+  if (!peer || !isTrustedHttpsUrl(address)) {
+    showToast('客服繁忙，请稍后再次尝试')
+    return
+  }
+  void navigateTo({ url: buildUrl(WEB_VIEW_PAGE, { url: address, type: 'h5' }) })
 }
 
 /** Opens the chat with `imUserId` in the web-view page, above the current page. */

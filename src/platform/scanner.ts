@@ -1,4 +1,4 @@
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
+import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning'
 import { getPlatform, isNative } from './device'
 import { deviceService } from './deviceService'
 
@@ -7,31 +7,36 @@ import { deviceService } from './deviceService'
  * cancel or failure. The browser build has no scanner.
  */
 
-async function nativeScan(): Promise<string> {
+export interface ScanOptions {
+  /** Read QR codes only (bar codes are ignored). */
+  qrOnly?: boolean
+}
+
+async function nativeScan(options: ScanOptions = {}): Promise<string> {
   if (getPlatform() === 'android') {
     // the Google scanner module is fetched on first use on some devices
     const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()
     if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule()
   }
-  const { barcodes } = await BarcodeScanner.scan()
+  const { barcodes } = await BarcodeScanner.scan(options.qrOnly ? { formats: [BarcodeFormat.QrCode] } : {})
   return barcodes[0]?.rawValue ?? ''
 }
 
 export interface CodeScanner {
-  scan(): Promise<string>
+  scan(options?: ScanOptions): Promise<string>
 }
 
 const pluginScanner: CodeScanner = {
-  async scan() {
-    if (isNative()) return nativeScan()
+  async scan(options) {
+    if (isNative()) return nativeScan(options)
     throw new Error('no code scanner in the browser')
   },
 }
 
 const scannerSide = deviceService(pluginScanner)
 
-export function scanCode(): Promise<string> {
-  return scannerSide.service.scan()
+export function scanCode(options?: ScanOptions): Promise<string> {
+  return scannerSide.service.scan(options)
 }
 
 export const useBrowserScanner = scannerSide.useInBrowser

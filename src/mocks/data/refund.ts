@@ -43,6 +43,8 @@ export interface DemoApplication {
   deadline?: number
   lines: Array<{ orderInfoId: number; returnNum: number }>
   waybill?: { busCode: string; busName: string; number: string }
+  /** 0: the platform's customer service serves it (1, a shop's, by default). */
+  businessType?: number
 }
 
 interface RefundState {
@@ -321,8 +323,9 @@ export function detailOf(app: DemoApplication): OrderRecord | undefined {
       produceImgUrl: shop.produceImgUrl,
       orderInfoList: (shop.orderInfoList as OrderRecord[])
         .map((l): OrderRecord => Number(l.goodsType) === 4
-          ? { ...l, orderInfoVos: (l.orderInfoVos as OrderRecord[]).map((m) => ({ ...m, goodsNum: inApp(m), avgPrice: m.price })).filter((m) => m.goodsNum > 0) }
-          : { ...l, goodsNum: inApp(l), avgPrice: l.price })
+          ? { ...l, orderInfoVos: (l.orderInfoVos as OrderRecord[]).map((m) => ({ ...m, goodsNum: inApp(m), returnNum: inApp(m), avgPrice: m.price })).filter((m) => m.goodsNum > 0) }
+          // the detail shows the quantity of this application as the returned one
+          : { ...l, goodsNum: inApp(l), returnNum: inApp(l), avgPrice: l.price })
         .filter((l) => (Number(l.goodsType) === 4 ? (l.orderInfoVos as OrderRecord[]).length > 0 : l.goodsNum > 0)),
     })).filter((s) => s.orderInfoList.length)
     const withAddress = app.reasonType === RETURN_GOODS
@@ -361,7 +364,7 @@ export function detailOf(app: DemoApplication): OrderRecord | undefined {
     batchNo: app.batchNo,
     orderStatus: batch.orderStatus,
     payType: batch.payType,
-    businessType: 1,
+    businessType: app.businessType ?? 1,
     produceId: batch.produceId,
     second: secondsLeft(app),
     transferVoucher: batch.transferVoucher ?? '',
@@ -443,7 +446,7 @@ function initial(): RefundState {
         returnNote: '请在7天内寄回，外箱注明订单号；到付件拒收。',
         deadline: Date.now() + (5 * 86400 + 3 * 3600) * 1000,
       }),
-      seed(9108, n(8), 11, REFUND_ONLY, '3', 0),
+      seed(9108, n(8), 11, REFUND_ONLY, '3', 0, { businessType: 0 }),
       seed(9103, n(16), 10, REFUND_ONLY, '2', 10, { passRemark: '已核实，退款已原路退回', closeTime: demoStamp(9, '14:00:00') }),
       seed(9104, n(11), 9, RETURN_GOODS, '1', 2, { closeType: 1, closeReason: '商品已拆封，不符合退货条件', closeTime: demoStamp(1, '15:05:00') }),
       seed(9105, n(12), 0, RETURN_GOODS, '5', 38, { closeTime: demoStamp(38, '18:00:00') }),

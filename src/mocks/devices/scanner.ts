@@ -1,4 +1,4 @@
-import { browserScanner, useBrowserScanner } from '@/platform/scanner'
+import { browserScanner, useBrowserScanner, type ScanOptions } from '@/platform/scanner'
 
 type Scripted = { text: string } | { fail: true }
 
@@ -6,6 +6,8 @@ type Scripted = { text: string } | { fail: true }
 export const scannerStandIn = {
   queue: [] as Scripted[],
   scans: 0,
+  /** What the last scan asked for. */
+  lastOptions: undefined as ScanOptions | undefined,
   nextText(text: string): void {
     scannerStandIn.queue.push({ text })
   },
@@ -15,13 +17,15 @@ export const scannerStandIn = {
   reset(): void {
     scannerStandIn.queue.length = 0
     scannerStandIn.scans = 0
+    scannerStandIn.lastOptions = undefined
   },
 }
 
 export function installScannerStandIn(): void {
   useBrowserScanner({
-    async scan() {
+    async scan(options) {
       scannerStandIn.scans++
+      scannerStandIn.lastOptions = options
       const step = scannerStandIn.queue.shift()
       if (!step) return browserScanner.scan()
       if ('fail' in step) throw new Error('scan failed')

@@ -45,6 +45,13 @@ async function body<T = Record<string, any>>(request: Request): Promise<T> {
 }
 
 const param = (params: PathParams, key: string) => String(params[key] ?? '')
+
+/** Carriers of the return waybill: more than one page, so the chooser's first ten show. */
+const DEMO_CARRIERS = [
+  ['SF', '顺丰速运'], ['ZTO', '中通快递'], ['JD', '京东物流'], ['YTO', '圆通速递'], ['STO', '申通快递'], ['YD', '韵达快递'],
+  ['EMS', 'EMS'], ['JTSD', '极兔速递'], ['DBL', '德邦快递'], ['HTKY', '百世快递'], ['ZJS', '宅急送'], ['KYSY', '跨越速运'],
+].map(([dictValue, dictLabel], i) => ({ dictCode: 8100 + i, dictLabel, dictValue }))
+const COMMONLY_USED_CARRIERS = ['SF', 'ZTO']
 const query = (request: Request, key: string) => new URL(request.url).searchParams.get(key) ?? ''
 
 function parseIds(raw: unknown): string[] {
@@ -565,16 +572,18 @@ export const handlers = [
       payPrice: b.payPrice,
       createTime: b.createTime,
     })))),
-  http.get(api('/mall/client/common/orderReturnApplyItem/logisticsCompanies'), signedIn(() => {
-    const list = [{ dictLabel: '顺丰速运', dictValue: 'SF' }, { dictLabel: '中通快递', dictValue: 'ZTO' }, { dictLabel: '京东物流', dictValue: 'JD' }]
-    return ok({ commonlyUsed: list.slice(0, 1), list })
+  http.get(api('/mall/client/common/orderReturnApplyItem/logisticsCompanies'), signedIn(({ request }) => {
+    const bizName = query(request, 'bizName')
+    const pageSize = Number(query(request, 'pageSize')) || 10
+    const found = DEMO_CARRIERS.filter((c) => c.dictLabel.includes(bizName))
+    return ok({ commonlyUsed: found.filter((c) => COMMONLY_USED_CARRIERS.includes(c.dictValue)), list: found.slice(0, pageSize) })
   })),
   http.post(api('/mall/client/web/orderReturnApply/v1/logisticsNo'), signedIn(async ({ request }) => {
     const form = await body(request)
     if (!form.number) return fail(500, '请填写物流单号')
     const app = findApplication(form.applyId)
-    if (app?.status === 2) {
-      // the goods are on their way back: the merchant confirms the receipt next
+    if (app?.status === 2 || app?.status === 3) {
+      // the goods are on their way back ("修改单号" replaces the waybill): the merchant confirms the receipt next
       app.waybill = { busCode: String(form.busCode ?? ''), busName: String(form.busName ?? ''), number: String(form.number) }
       app.status = 3
     }
