@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 const activePage = (page: Page) => page.locator('.page-frame[data-active="1"]')
 
 /** Plays a link that the system hands to the running app. */
 async function handLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as any).__vandrel.appLinks.hand(u), url)
+  await withHooks(page, (v, u) => v.appLinks.hand(u), url)
 }
 
 const record = (patch: Record<string, unknown> = {}) => JSON.stringify({
@@ -31,7 +32,7 @@ test.describe('update prompt and links handed to the app', () => {
 
     // the browser has no installer: the package address goes to the system
     await upgrade.getByTestId('upgrade-go').click()
-    await expect.poll(() => page.evaluate(() => (window as any).__vandrel.apps.calls)).toContainEqual({
+    await expect.poll(() => withHooks(page, (v) => v.apps.calls)).toContainEqual({
       name: 'openUrl',
       args: 'https://static.vandrel.com/app/vandrel-192.apk',
     })
@@ -64,7 +65,7 @@ test.describe('update prompt and links handed to the app', () => {
     // the page keeps every query value of the link
     expect(page.url()).toContain('#/pages/category/index?tag=a&tag=b')
     // navigation runs in order, so the refused links would stand below this page
-    const routes = await page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: { route: string }) => p.route))
+    const routes = await stackRoutes(page)
     expect(routes).toEqual(['pages/index/index', 'pages/category/index'])
 
     await handLink(page, 'vandrelcrv://wxh5?orderId=CRV-9&price=120.50&enterPageNum=2')
@@ -74,6 +75,6 @@ test.describe('update prompt and links handed to the app', () => {
     // the demo serves the Corvano web page's stand-in on its own origin
     expect(`${crv.origin}${crv.pathname}`).toBe(`${new URL(page.url()).origin}/crvh5`)
     expect(Object.fromEntries(crv.searchParams)).toMatchObject({ shopId: '501', orderId: 'CRV-9', price: '120.50', enterPageNum: '2' })
-    expect(await page.evaluate(() => (window as any).__vandrel.appLinks.argument())).toBe('')
+    expect(await withHooks(page, (v) => v.appLinks.argument())).toBe('')
   })
 })

@@ -1,4 +1,5 @@
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const MANAGER = 'demo-token-1003'
 const active = (page: import('@playwright/test').Page) => page.locator('.page-frame[data-active="1"]')
@@ -35,7 +36,7 @@ test('opens the bills from the "my" tab, an overdue bill, and repays it through 
   const repays = await requests(page, '/crvOrder/crvOrderRepay')
   expect(repays.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ orderId: '7001', repayType: '3' }])
 
-  await page.evaluate(() => (window as any).__vandrel.host.navigateBack({ delta: 1 }))
+  await withHooks(page, (v) => v.host.navigateBack({ delta: 1 }))
   await expect.poll(() => topRoute(page)).toBe('sub-crv/pages/bill/account')
   await expect(active(page).getByTestId('bill-row').filter({ hasText: '逾期5天' })).toHaveCount(0)
 })

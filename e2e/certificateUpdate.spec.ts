@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const MANAGER = 'demo-token-1003'
 
@@ -22,7 +23,7 @@ test('renewing an expired certificate files an application that the records show
   await expect(letter.getByTestId('receivingClerk-expiry').getByTestId('expiry-state')).toHaveText('已过期')
 
   // a new scan of the receiving letter, valid until the end of the year after next
-  await page.evaluate(() => (window as any).__vandrel.picker.nextFiles([{ name: 'letter.png', type: 'image/png', content: 'letter' }]))
+  await withHooks(page, (v) => v.picker.nextFiles([{ name: 'letter.png', type: 'image/png', content: 'letter' }]))
   await letter.getByTestId('receivingClerk-slot').getByTestId('slot-pick').click()
   await expect(letter.getByTestId('receivingClerk-slot').locator('img')).toHaveCount(1)
   await letter.getByTestId('receivingClerk-expiry').locator('.cert-update__date').click()

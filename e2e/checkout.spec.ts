@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 const HOME = 'pages/index/index'
 const COMMIT = 'sub-goods/pages/order/commit'
@@ -12,8 +13,6 @@ const CHANNEL = 90004
 
 const commitUrl = (ids: number[]) => `#/${COMMIT}?cartIds=${encodeURIComponent(JSON.stringify(ids))}`
 const commit = (page: Page) => page.locator(`.page-frame[data-route="${COMMIT}"][data-active="1"]`)
-const stackRoutes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: { route: string }) => p.route))
 
 async function openCommit(page: Page, userId: number, ids: number[]): Promise<void> {
   await openApp(page, commitUrl(ids), { token: `demo-token-${userId}`, chooseShopId: 501 })
@@ -44,9 +43,9 @@ test('a manager picks coupons, double-taps "提交订单" and does not come back
   const saves = await requests(page, '/order/v1/saveOrder')
   expect(saves).toHaveLength(1)
   expect(JSON.parse(saves[0].body!)).toEqual({ goodsCollectionIds: [PLAIN, SECKILL], selectCodeIds: [7003], remark: '请周一送货', invoiceId: 1 })
-  const pay = await page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().at(-1).options)
+  const pay = await withHooks(page, (v) => v.host.getCurrentPages().at(-1)?.options)
   expect(pay).toMatchObject({ price: '48.8', second: '1800' })
-  expect(pay.payCode).toMatch(/^PC/)
+  expect(pay?.payCode).toMatch(/^PC/)
 
   // the order check was replaced: back from the payment page lands below it
   expect(await stackRoutes(page)).toEqual([HOME, PAY])

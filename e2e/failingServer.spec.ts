@@ -1,14 +1,15 @@
 import { test, expect, openApp, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const DETAIL = 'sub-goods/pages/goods/detail'
 const CART = 'pages/car/index'
 
 /** The stand-in answers requests whose path holds `pathPart` with `reply` until `restore`. */
 async function answer(page: import('@playwright/test').Page, pathPart: string, reply: { status: number; body: unknown }): Promise<void> {
-  await page.evaluate(([part, r]) => (window as any).__vandrel.mock.answer(part, r), [pathPart, reply] as const)
+  await withHooks(page, (v, [part, r]) => v.mock.answer(part, r), [pathPart, reply] as const)
 }
 async function restore(page: import('@playwright/test').Page): Promise<void> {
-  await page.evaluate(() => (window as any).__vandrel.mock.restore())
+  await withHooks(page, (v) => v.mock.restore())
 }
 
 test('a failing server: the goods detail and the cart say the load failed, never sold out or empty, and come back on "重新加载"', async ({ page }) => {

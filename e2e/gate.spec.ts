@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -33,7 +34,7 @@ test.describe('session and terminal gate', () => {
     await signInByPassword(page, '13800000001')
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/register/selectType')
     // the login page was replaced, so going back lands on the home page
-    await page.evaluate(() => (window as any).__vandrel.host.navigateBack({ delta: 1 }))
+    await withHooks(page, (v) => v.host.navigateBack({ delta: 1 }))
     await expect.poll(() => topRoute(page)).toBe('pages/index/index')
     expect(await stored(page, 'userAuditData')).toBeNull()
   })

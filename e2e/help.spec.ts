@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const HELP = 'sub-person/pages/help/index'
 const SEARCH = 'sub-person/pages/help/searchProblem'
@@ -52,7 +53,7 @@ test('an answer carrying a script shows its text and runs nothing', async ({ pag
 
   // the share button hands one link card to the share panel
   await activePage(page, DETAIL).getByRole('button', { name: '分享' }).click()
-  const shared = await page.evaluate(() => (window as any).__vandrel.share.shared)
+  const shared = await withHooks(page, (v) => v.share.shared)
   expect(shared).toEqual([expect.objectContaining({ title: '【Vandrel】如何修改收货地址？', summary: '在,我的,收货地址,中修改收货人和联系电话,点击查看' })])
 })
 

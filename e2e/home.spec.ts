@@ -131,3 +131,29 @@ test.describe('home page', () => {
     expect(await withHooks(page, (v) => v.clipboard.text)).toBe('')
   })
 })
+
+test('a buyer sees the approval notices one by one and the gift activities one after another, then the overdue-bill reminder', async ({ page }) => {
+  await openApp(page, '', { token: 'demo-token-1006' })
+  const popup = home(page).getByTestId('gift-popup')
+  await expect(popup).toBeVisible()
+  await expect(popup.getByTestId('gift-coupon').first()).toContainText('新人专享券')
+  // the two approval notices come up over it, one after the other
+  const notice = home(page).getByTestId('kx-popup')
+  for (const shop of ['华润康泰医药', '九州通达药业']) {
+    await expect(notice.getByTestId('kx-body')).toContainText(shop)
+    await notice.getByTestId('kx-close').click()
+    await expect(notice).toBeHidden()
+  }
+  await page.screenshot({ path: 'test-results/home-gift-popup.png' })
+  await popup.getByTestId('gift-close').click()
+  await expect(popup.getByTestId('gift-coupon')).toContainText('9.5折')
+  await popup.getByTestId('gift-button').click()
+  const reminder = home(page).getByTestId('crv-popup')
+  await expect(reminder.getByTestId('crv-count')).toHaveText('您有2笔Corvano账单已逾期，')
+  await page.screenshot({ path: 'test-results/home-overdue-reminder.png' })
+  await reminder.getByTestId('crv-mute').click()
+  await reminder.getByTestId('crv-cancel').click()
+  await expect(reminder).toBeHidden()
+  await expect.poll(async () => (await requests(page, '/updateSevenOverdueRead')).map((r) => r.body)).toEqual([JSON.stringify({ status: 7 })])
+  expect(await topRoute(page)).toBe('pages/index/index')
+})

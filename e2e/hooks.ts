@@ -25,7 +25,13 @@ export interface VandrelHooks {
   scanner: typeof devices.scannerStandIn
   share: typeof devices.shareStandIn
   wechat: typeof devices.wechatStandIn
-  mock: { requestLog: LoggedRequest[]; reset: () => void }
+  mock: {
+    requestLog: LoggedRequest[]
+    reset: () => void
+    /** Answers the API requests whose path holds `pathPart` with `reply` until `restore`. */
+    answer: (pathPart: string, reply: { status: number; body: unknown }) => void
+    restore: () => void
+  }
   account: { signInElsewhere: (on?: boolean) => void }
   authMock: { lastCaptcha: typeof lastCaptcha }
   homeMock: { setFeedSize: (size: number) => void }
@@ -47,4 +53,9 @@ export async function withHooks<R, A = undefined>(page: Page, fn: (hooks: Vandre
   } finally {
     await handle.dispose()
   }
+}
+
+/** Routes of the open pages, root first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return withHooks(page, (v) => v.host.getCurrentPages().map((p) => p.route))
 }

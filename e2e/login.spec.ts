@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 const SMS_CODE = '123456'
 const MANAGER = '13800000003'
@@ -11,12 +12,11 @@ const modal = (page: Page) => page.getByTestId('modal')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const activePage = (page: Page) => page.locator('.page-frame[data-active="1"]')
 const field = (page: Page, id: string) => activePage(page).getByTestId(id).locator('input')
-const stackRoutes = (page: Page) => page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: { route: string }) => p.route))
 
 /** Opens the app on the home page and lets it ask for a sign-in. */
 async function openSignIn(page: Page, query = '') {
   await openApp(page)
-  await page.evaluate((url) => (window as any).__vandrel.host.navigateTo({ url }), `/sub-person/pages/login/smsLogin${query}`)
+  await withHooks(page, (v, url) => v.host.navigateTo({ url }), `/sub-person/pages/login/smsLogin${query}`)
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/login/smsLogin')
 }
 
@@ -25,7 +25,7 @@ async function solveCaptcha(page: Page) {
   const slider = page.getByTestId('slider-captcha')
   await expect(slider.locator('.slider-captcha__bg')).toBeVisible()
   await expect.poll(() => slider.locator('.slider-captcha__bg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(CAPTCHA_WIDTH)
-  const gap = await page.evaluate(() => (window as any).__vandrel.authMock.lastCaptcha().x as number)
+  const gap = await withHooks(page, (v) => v.authMock.lastCaptcha()?.x as number)
   const picture = (await slider.locator('.slider-captcha__bg').boundingBox())!
   const handle = (await page.getByTestId('slider-captcha-handle').boundingBox())!
   const distance = (gap * picture.width) / CAPTCHA_WIDTH
@@ -132,7 +132,7 @@ test.describe('sign-in', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
 
     await page.evaluate(() => localStorage.removeItem('token'))
-    await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-person/pages/login/smsLogin?loginType=pwd' }))
+    await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/login/smsLogin?loginType=pwd' }))
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/login/smsLogin')
     await expect(field(page, 'phone')).toHaveValue(CLERK_WITHOUT_PASSWORD)
     await field(page, 'password').fill('abc12345')
@@ -150,7 +150,7 @@ test.describe('sign-in', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
     expect(await stored(page, 'phoneSkip')).toEqual([CLERK_WITHOUT_PASSWORD])
 
-    await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-person/pages/login/smsLogin' }))
+    await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/login/smsLogin' }))
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/login/smsLogin')
     await smsSignIn(page, CLERK_WITHOUT_PASSWORD)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])

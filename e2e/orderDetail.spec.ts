@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const ORDER_LIST = 'sub-goods/pages/order/list'
 const DETAIL = 'sub-goods/pages/order/detail'
@@ -42,7 +43,7 @@ test('from the list into an order, its quality reports, a download, and back', a
   await reports.getByTestId('report-download').click()
   await expect(page.getByTestId('modal')).toContainText('下载成功')
   const name = (await reports.getByTestId('report-name').innerText()).trim()
-  expect(await page.evaluate(() => (window as any).__vandrel.files.savedNames())).toContain(`/_downloads/Vandrel/${name.replace(/\*/g, '')}${batch}.pdf`)
+  expect(await withHooks(page, (v) => v.files.savedNames())).toContain(`/_downloads/Vandrel/${name.replace(/\*/g, '')}${batch}.pdf`)
   await page.getByTestId('modal').getByRole('button', { name: '取消' }).click()
 
   // every batch of the drug once the box is cleared

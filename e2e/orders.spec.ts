@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const HOME = 'pages/index/index'
 const DETAIL = 'sub-goods/pages/goods/detail'
@@ -92,5 +93,5 @@ test('a paid order shows under "待收货"; another is cancelled; a parcel\'s tr
   // a phone number of the trace is dialled; the waybill number is not one
   await expect(activePage(page, TRACE).getByTestId('trace-phone')).toHaveText(['13812345678', '(0571)87654321'])
   await activePage(page, TRACE).getByTestId('trace-phone').first().click()
-  expect(await page.evaluate(() => (window as any).__vandrel.phone.dialed)).toEqual(['13812345678'])
+  expect(await withHooks(page, (v) => v.phone.dialed)).toEqual(['13812345678'])
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 const MANAGER = '13800000003'
 const SMS_CODE = '123456'
@@ -19,14 +20,12 @@ const MY_TAB = 'pages/person/index'
 
 const activePage = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"][data-active="1"]`)
 const modal = (page: Page) => page.getByTestId('modal')
-const stackRoutes = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: { route: string }) => p.route))
 
 /** Drags the captcha piece onto the gap the stand-in drew. */
 async function solveCaptcha(page: Page): Promise<void> {
   const slider = page.getByTestId('slider-captcha')
   await expect.poll(() => slider.locator('.slider-captcha__bg').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(CAPTCHA_WIDTH)
-  const gap = await page.evaluate(() => (window as any).__vandrel.authMock.lastCaptcha().x as number)
+  const gap = await withHooks(page, (v) => v.authMock.lastCaptcha()?.x as number)
   const picture = (await slider.locator('.slider-captcha__bg').boundingBox())!
   const handle = (await page.getByTestId('slider-captcha-handle').boundingBox())!
   const distance = (gap * picture.width) / CAPTCHA_WIDTH
@@ -108,7 +107,7 @@ test('a new user signs in by SMS, buys a goods, pays by Alipay and lands on the 
   await pay.getByTestId('pay-button').click()
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe(RESULT)
-  const orderString = await page.evaluate(() => (window as any).__vandrel.alipay.calls as string[])
+  const orderString = await withHooks(page, (v) => v.alipay.calls as string[])
   const [saved] = await requests(page, '/order/v1/saveOrder')
   expect(saved).toBeDefined()
   expect(orderString).toHaveLength(1)
@@ -129,7 +128,7 @@ test('a new user signs in by SMS, buys a goods, pays by Alipay and lands on the 
 test('when the time to pay has run out, "立即支付" answers "订单超时" and leaves the page', async ({ page }) => {
   await page.clock.install()
   await openApp(page, '#/pages/index/index', { token: 'demo-token-1003', chooseShopId: 501 })
-  await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-goods/pages/order/selectPay?price=88.8&second=5&payCode=PC-LATE' }))
+  await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-goods/pages/order/selectPay?price=88.8&second=5&payCode=PC-LATE' }))
   const pay = activePage(page, PAY)
   await expect(pay.getByTestId('pay-countdown')).toHaveText('00:00:05')
   await page.clock.runFor(2000)
@@ -154,9 +153,9 @@ test('paying in the mini program: the page learns the payment by its status poll
   await choose(page, '1')
   await activePage(page, PAY).getByTestId('pay-button').click()
   await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
-  const launches = await page.evaluate(() => (window as any).__vandrel.wechat.calls.filter((c: { name: string }) => c.name === 'launchMiniProgram'))
+  const launches = await withHooks(page, (v) => v.wechat.calls.filter((c) => c.name === 'launchMiniProgram').map((c) => c.args as { path: string }))
   expect(launches).toHaveLength(1)
-  expect(launches[0].args.path).toBe(`/sub-goods/pages/order/appletPay?sig=demo-sig-${payCode}&payCode=${payCode}&batchNo=&type=order&shopId=501`)
+  expect(launches[0].path).toBe(`/sub-goods/pages/order/appletPay?sig=demo-sig-${payCode}&payCode=${payCode}&batchNo=&type=order&shopId=501`)
   expect((await requests(page, `/getOrderStatusNew/${payCode}`)).length).toBe(2)
   // a second later the payment page is gone
   await expect.poll(() => stackRoutes(page)).not.toContain(PAY)
@@ -179,9 +178,9 @@ test('a wire transfer without its voucher is named; with the voucher it ends on 
 
   await card.getByTestId('copy-all').click()
   await expect(page.getByText('内容已复制')).toBeVisible()
-  expect(await page.evaluate(() => (window as any).__vandrel.clipboard.text)).toContain(`收款方：${shopName}有限公司`)
+  expect(await withHooks(page, (v) => v.clipboard.text)).toContain(`收款方：${shopName}有限公司`)
 
-  await page.evaluate(() => (window as any).__vandrel.picker.nextFiles([{ name: 'receipt.png', type: 'image/png', content: 'receipt' }]))
+  await withHooks(page, (v) => v.picker.nextFiles([{ name: 'receipt.png', type: 'image/png', content: 'receipt' }]))
   await card.getByTestId('voucher-add').click()
   await expect(card.getByTestId('voucher-picture')).toBeVisible()
   await card.getByTestId('voucher-remark').fill('流水号 20250521')

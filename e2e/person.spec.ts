@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 const MANAGER = 'demo-token-1003'
 const CLERK = 'demo-token-1004'
@@ -10,8 +11,8 @@ const toast = (page: Page) => page.locator('.vdr-toast')
 const active = (page: Page) => page.locator('.page-frame[data-active="1"]')
 const myTab = (page: Page) => page.locator('.page-frame[data-route="pages/person/index"]')
 const switchTab = (page: Page, text: string) => page.getByTestId('tab-bar').getByText(text, { exact: true }).click()
-const stack = (page: Page) => page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: any) => p.route) as string[])
-const back = (page: Page) => page.evaluate(() => (window as any).__vandrel.host.navigateBack({ delta: 1 }))
+const stack = (page: Page) => stackRoutes(page)
+const back = (page: Page) => withHooks(page, (v) => v.host.navigateBack({ delta: 1 }))
 
 async function openMyTab(page: Page, storage: Record<string, unknown>): Promise<void> {
   await openApp(page, '', storage)
@@ -30,7 +31,7 @@ test.describe('the "my" tab', () => {
   for (const { name, reply, badges } of cases) {
     test(`order badges: ${name}`, async ({ page }) => {
       await openApp(page, '', { token: MANAGER })
-      await page.evaluate((data) => (window as any).__vandrel.personMock.replyOrderCount({ code: 200, msg: '', data }), reply)
+      await withHooks(page, (v, data) => v.personMock.replyOrderCount({ code: 200, msg: '', data }), reply)
       await switchTab(page, '我的')
       await expect(myTab(page).getByTestId('person-name')).toHaveText('周店长')
       await expect.poll(async () => (await requests(page, '/orderbatch/getOrderCount')).length).toBe(1)

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const MANAGER = 'demo-token-1003'
 
 const active = (page: Page) => page.locator('.page-frame[data-active="1"]')
 const toast = (page: Page) => page.locator('.vdr-toast')
-const back = (page: Page) => page.evaluate(() => (window as any).__vandrel.host.navigateBack({ delta: 1 }))
+const back = (page: Page) => withHooks(page, (v) => v.host.navigateBack({ delta: 1 }))
 
 test('from the "my" tab: my qualifications, all files, then a signed agreement opened through the download proxy', async ({ page }) => {
   await openApp(page, '', { token: MANAGER, chooseShopId: 501 })
@@ -47,7 +48,7 @@ test('from the "my" tab: my qualifications, all files, then a signed agreement o
   await expect(viewer.locator('object')).toHaveAttribute('type', 'application/pdf')
   const [download] = await requests(page, '/agreement/downloadPrivate')
   expect(download).toBeTruthy()
-  await page.evaluate(() => (window as any).__vandrel.files.closeViewer())
+  await withHooks(page, (v) => v.files.closeViewer())
 
   // the oldest document is gone from the storage: the proxy refuses with JSON, which is never opened
   await active(page).locator('.agreement__footer').scrollIntoViewIfNeeded()
@@ -55,5 +56,5 @@ test('from the "my" tab: my qualifications, all files, then a signed agreement o
   await active(page).getByTestId('agreement-open').last().click()
   await expect(toast(page)).toContainText('失败请重新下载')
   await expect(viewer).toHaveCount(0)
-  expect(await page.evaluate(() => (window as any).__vandrel.files.savedNames())).toHaveLength(1)
+  expect(await withHooks(page, (v) => v.files.savedNames())).toHaveLength(1)
 })

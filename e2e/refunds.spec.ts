@@ -4,6 +4,7 @@ import { test, expect, openApp, requests, topRoute } from './fixtures'
 const LIST = 'sub-goods/pages/refund/refund'
 const DETAIL = 'sub-goods/pages/refund/copy'
 const WAYBILL = 'sub-goods/pages/order/writeOdd'
+const HISTORY = 'sub-goods/pages/refund/consultWithDetail'
 /** Demo applications: goods to send back, and one waiting for the merchant. */
 const SEND_BACK = '9102'
 const WAITING = '9101'
@@ -75,4 +76,12 @@ test('from the refund list into an application, a return waybill entered, anothe
   await expect(detail.getByTestId('refund-reapply')).toBeVisible()
   await page.screenshot({ path: 'dist-demo-results/refund-detail-withdrawn.png', fullPage: true })
   expect((await requests(page, '/applyCancel')).map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ id: WAITING }])
+
+  // its negotiation history, newest first
+  await detail.getByTestId('refund-history').click()
+  await expect.poll(() => topRoute(page)).toBe(HISTORY)
+  const history = activePage(page, HISTORY).getByTestId('history-entry')
+  await expect(history.first()).toContainText('买家撤回了退款申请')
+  await expect(history.last()).toContainText('原因：')
+  await page.screenshot({ path: 'dist-demo-results/refund-history.png', fullPage: true })
 })

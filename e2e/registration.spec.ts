@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 const top = (page: Page) => page.locator('.page-frame[data-active="1"]')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
-const routes = (page: Page) => page.evaluate(() => ((window as any).__vandrel.host.getCurrentPages() as Array<{ route: string }>).map((p) => p.route))
+const routes = (page: Page) => stackRoutes(page)
 const shot = async (page: Page, name: string) => {
   if (!process.env.SHOTS) return
   // let pop-ups finish their entrance
@@ -32,7 +33,7 @@ async function confirmModal(page: Page, button: string): Promise<void> {
 async function pickPicture(page: Page, slot: string, name: string): Promise<void> {
   // a small picture, so the tile shows what was picked
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#cde"/><text x="8" y="44" font-size="14">${name}</text></svg>`
-  await page.evaluate(([file, content]) => (window as any).__vandrel.picker.nextFiles([{ name: file, type: 'image/svg+xml', content }]), [name.replace('.png', '.svg'), svg])
+  await withHooks(page, (v, [file, content]) => v.picker.nextFiles([{ name: file, type: 'image/svg+xml', content }]), [name.replace('.png', '.svg'), svg])
   await top(page).getByTestId(slot).getByTestId('slot-add').click()
   await expect(top(page).getByTestId(slot).locator('img')).toBeVisible()
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const LIST = 'sub-person/pages/salesman/list'
 const GOODS = 'sub-person/pages/salesman/responsibleForGoods'
@@ -30,7 +31,7 @@ test('a terminal binds a salesman by scanning his invitation QR code', async ({ 
   await openApp(page, `#/${LIST}`, MANAGER)
   await expect(rowNames(page)).toHaveText(['陈思远', '林晓', '赵海'])
 
-  await page.evaluate(() => (window as any).__vandrel.scanner.nextText('https://static.vandrel.com/h5/invite?from=vdrywy&code=T4Y7ZE'))
+  await withHooks(page, (v) => v.scanner.nextText('https://static.vandrel.com/h5/invite?from=vdrywy&code=T4Y7ZE'))
   await activePage(page, LIST).getByTestId('salesman-scan').click()
   const popup = page.getByTestId('bind-popup')
   await expect(popup.getByTestId('bind-tip')).toHaveText('孙丽（13900000005）')

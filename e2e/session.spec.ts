@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const modal = (page: Page) => page.getByTestId('modal')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -24,12 +25,12 @@ test.describe('sign-in handling of the HTTP client', () => {
   test('a sign-in on another device: the back key keeps the user signed in, the button signs out', async ({ page }) => {
     await openApp(page, '', { token: 'demo-token-1003' })
     await expect.poll(async () => (await requests(page, '/kpl-admin/api/app/getInfo')).length).toBeGreaterThan(0)
-    await page.evaluate(() => (window as any).__vandrel.account.signInElsewhere())
+    await withHooks(page, (v) => v.account.signInElsewhere())
 
     // showing a tab reloads the user record
     await switchTab(page, '我的')
     await expect(modal(page)).toContainText('账号登录提示')
-    await page.evaluate(() => (window as any).__vandrel.host.systemBack())
+    await withHooks(page, (v) => v.host.systemBack())
     await expect(modal(page)).toHaveCount(0)
     expect(await topRoute(page)).toBe('pages/person/index')
     expect(await stored(page, 'token')).toBe('"demo-token-1003"')

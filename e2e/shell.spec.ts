@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topRoute } from './fixtures'
+import { stackRoutes, withHooks } from './hooks'
 
 /** Calls a page-host operation inside the app. */
 function host(page: Page, op: string, arg?: unknown) {
-  return page.evaluate(([o, a]) => (window as any).__vandrel.host[o as string](a), [op, arg] as const)
+  return withHooks(page, (v, [o, a]) => (v.host as unknown as Record<string, (x: unknown) => { ok: boolean; errMsg?: string }>)[o](a), [op, arg] as const)
 }
-const stack = (page: Page) => page.evaluate(() => (window as any).__vandrel.host.getCurrentPages().map((p: any) => p.route) as string[])
-const events = (page: Page) => page.evaluate(() => (window as any).__vandrel.host.events as Array<{ route: string; event: string; id: number }>)
+const stack = (page: Page) => stackRoutes(page)
+const events = (page: Page) => withHooks(page, (v) => v.host.events)
 
 test.describe('app shell', () => {
   test('boots to the entry page with the four tabs', async ({ page }) => {

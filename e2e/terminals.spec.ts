@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const MANAGER = 'demo-token-1003'
 
@@ -22,7 +23,7 @@ test('switching the terminal from the "my" tab moves the home page to it', async
   expect((await requests(page, '/switchShop')).length).toBe(1)
   await page.screenshot({ path: 'test-results/terminals-switched.png' })
 
-  await page.evaluate(() => (window as any).__vandrel.host.navigateBack({ delta: 1 }))
+  await withHooks(page, (v) => v.host.navigateBack({ delta: 1 }))
   await switchTab(page, '首页')
   await expect.poll(() => topRoute(page)).toBe('pages/index/index')
   await active(page).getByTestId('terminal-name').click()

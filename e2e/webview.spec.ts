@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const WEB_VIEW = 'sub-person/pages/register/webView'
 const OPENER = 'sub-goods/pages/webview/index'
@@ -35,7 +36,7 @@ test.describe('web view and document opener', () => {
     await expect(activePage(page).getByTestId('nav-title')).toHaveText('Vandrel 用户协议')
     await expect(activePage(page).getByTestId('web-view')).toHaveAttribute('src', 'https://web.vandrel.test/agreement.html')
 
-    await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: `/sub-person/pages/register/webView?type=h5&url=${encodeURIComponent('javascript:alert(1)')}` }))
+    await withHooks(page, (v) => v.host.navigateTo({ url: `/sub-person/pages/register/webView?type=h5&url=${encodeURIComponent('javascript:alert(1)')}` }))
     await expect(activePage(page).getByText('链接无效')).toBeVisible()
     await expect(activePage(page).getByTestId('web-view')).toHaveCount(0)
   })
@@ -46,7 +47,7 @@ test.describe('web view and document opener', () => {
     await expect(viewer).toBeVisible()
     await expect(viewer).toContainText('invoice-7.pdf')
     await expect(viewer.locator('object')).toHaveAttribute('type', 'application/pdf')
-    expect(await page.evaluate(() => (window as any).__vandrel.files.savedNames())).toEqual(['/_doc/invoice-7.pdf'])
+    expect(await withHooks(page, (v) => v.files.savedNames())).toEqual(['/_doc/invoice-7.pdf'])
 
     await page.goBack()
     await expect(viewer).toHaveCount(0)
@@ -60,13 +61,13 @@ test.describe('web view and document opener', () => {
     await expect(page.getByText('文件下载失败')).toBeVisible()
     await expect(page.getByTestId('document-viewer')).toHaveCount(0)
 
-    await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-goods/pages/webview/index?pdfUrl=' }))
+    await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-goods/pages/webview/index?pdfUrl=' }))
     const modal = page.getByTestId('modal')
     await expect(modal).toContainText('系统提示')
     await expect(modal).toContainText('参数无效')
     await modal.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topRoute(page)).toBe(OPENER)
-    expect(await page.evaluate(() => (window as any).__vandrel.files.opened)).toEqual([])
+    expect(await withHooks(page, (v) => v.files.opened)).toEqual([])
   })
 })
 
@@ -83,7 +84,7 @@ test('operator pages open in the web view as the demo\'s stand-in pages', async 
   expect(src.origin).toBe(new URL(page.url()).origin)
   expect(src.pathname).toBe('/h5/sub-TUIKit/components/TUIConversationList/index')
 
-  await page.evaluate(() => (window as any).__vandrel.host.navigateTo({ url: '/sub-person/pages/serviceRules/list' }))
+  await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/serviceRules/list' }))
   await activePage(page).getByTestId('rule-row').first().click()
   await expect.poll(() => topRoute(page)).toBe(WEB_VIEW)
   await expect(frameHeading()).toHaveText('平台服务协议')

@@ -194,6 +194,48 @@ export const demoUsers: DemoUser[] = [
     imUserSig: '',
     openId: '',
   },
+  {
+    // a buyer of terminal 501 whom the home page greets with gift activities, an overdue-bill reminder and approval notices
+    userId: 1006,
+    userName: '13800000006',
+    realName: '陈静',
+    nickName: '陈静',
+    headImg: '',
+    mobile: '13800000006',
+    password: 'demo1234',
+    pwdFlag: 1,
+    typeId: 2,
+    certLevel: 1,
+    shopId: 501,
+    shopIds: [{ shopId: 501, shopName: demoShops[0].fullName, defaultStatus: 1, tags: ['采购员'] }],
+    legalPersonFlag: 0,
+    legalPersonAuthFlag: 1,
+    identityCard: '',
+    imUserId: '',
+    imUserSig: '',
+    openId: '',
+  },
+  {
+    // a user without a terminal whose join application and price-preview application were both refused
+    userId: 1007,
+    userName: '13800000007',
+    realName: '孙丽',
+    nickName: '孙丽',
+    headImg: '',
+    mobile: '13800000007',
+    password: 'demo1234',
+    pwdFlag: 1,
+    typeId: 0,
+    certLevel: 0,
+    shopId: 0,
+    shopIds: [],
+    legalPersonFlag: 0,
+    legalPersonAuthFlag: 0,
+    identityCard: '',
+    imUserId: '',
+    imUserSig: '',
+    openId: '',
+  },
 ]
 
 /** Latest join application per demo user (the unsettled user waits for review). */
@@ -202,6 +244,8 @@ export const demoUserAudits: DemoUserAudit[] = [
   { id: 9003, userId: 1003, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '周明', auditStatus: 2 },
   { id: 9004, userId: 1004, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '吴芳', auditStatus: 2 },
   { id: 9005, userId: 1005, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '郑强', auditStatus: 2 },
+  { id: 9006, userId: 1006, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '陈静', auditStatus: 2 },
+  { id: 9007, userId: 1007, shopId: 503, shopType: 5, shopFullName: '仁心诊所', userName: '孙丽', auditStatus: 3 },
 ]
 
 export const demoVisitor = demoUsers[0]

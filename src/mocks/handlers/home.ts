@@ -4,8 +4,11 @@ import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
+import { demoGiftActivities, promptState, PROMPT_USER_ID } from '@/mocks/data/prompts'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage, drawnPictures } from './static'
+
+const NOT_SIGNED_IN = fail(401, '登录状态已过期，请重新登录')
 
 const state = mockState(() => ({
   /** Length of the recommended feed; browser tests lengthen it to scroll through hundreds of goods. */
@@ -34,11 +37,35 @@ function redPacketSvg(withTimeWindow: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="224" height="224" viewBox="0 0 224 224"><rect x="24" y="10" width="176" height="204" rx="22" fill="#E8322F"/><path d="M24 32 Q112 104 200 32 V30 Q200 10 180 10 H44 Q24 10 24 30 Z" fill="#C9201E"/><circle cx="112" cy="72" r="24" fill="#FFC94A"/><text x="112" y="80" font-size="22" text-anchor="middle" fill="#C9201E" font-family="sans-serif" font-weight="bold">抢</text><text x="112" y="128" font-size="24" text-anchor="middle" fill="#FFF4DC" font-family="sans-serif" font-weight="bold">${caption}</text>${window}</svg>`
 }
 
+function giftSvg(title: string, from: string, to: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="604" height="930"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${to}"/><stop offset="1" stop-color="${from}"/></linearGradient></defs><rect width="604" height="930" rx="32" fill="url(#g)"/><text x="302" y="170" font-size="56" text-anchor="middle" fill="#FFF4DC" font-family="sans-serif" font-weight="bold">${title}</text><text x="302" y="230" font-size="28" text-anchor="middle" fill="#FFF4DC" font-family="sans-serif">优惠券已放入您的账户</text></svg>`
+}
+
+function giftButtonSvg(text: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="80"><rect width="500" height="80" rx="40" fill="#FFD35C"/><text x="250" y="52" font-size="32" text-anchor="middle" fill="#B3261E" font-family="sans-serif" font-weight="bold">${text}</text></svg>`
+}
+
+function badgeSvg(colour: string, mark: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><circle cx="40" cy="40" r="36" fill="${colour}"/><text x="40" y="54" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${mark}</text></svg>`
+}
+
 const FRAME_PICTURES: Record<string, string> = {
   'pic-hby@2x.png': redPacketSvg(true),
   'pic-hbpfz@2x.png': redPacketSvg(false),
   'bg-rmdp@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="284"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D9F5EC"/><stop offset="1" stop-color="#F4FBF8"/></linearGradient></defs><rect width="702" height="284" fill="url(#g)"/></svg>',
   'rmdp-logo@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="144" height="32"><text x="0" y="26" font-size="28" font-weight="bold" fill="#0F8A6C" font-family="sans-serif">热门店铺</text></svg>',
+  // the home prompts' pictures
+  'gift-new-bg.png': giftSvg('新人专享礼包', '#F2473F', '#FF8A5B'),
+  'gift-return-bg.png': giftSvg('老客回馈礼包', '#7B4DFF', '#C16BFF'),
+  'gift-new-btn.png': giftButtonSvg('开心收下'),
+  'gift-return-btn.png': giftButtonSvg('我知道了'),
+  'index-coupon-bg.png': '<svg xmlns="http://www.w3.org/2000/svg" width="530" height="158"><rect width="530" height="158" rx="12" fill="#FFF7F2"/><line x1="170" y1="16" x2="170" y2="142" stroke="#F7C6B8" stroke-width="2" stroke-dasharray="6 6"/></svg>',
+  'index-bg-xxkjg.png': '<svg xmlns="http://www.w3.org/2000/svg" width="228" height="216"><rect x="8" y="8" width="212" height="176" rx="24" fill="#2DC8A1"/><rect x="30" y="30" width="168" height="92" rx="14" fill="#fff"/><text x="114" y="70" font-size="26" text-anchor="middle" fill="#2DC8A1" font-family="sans-serif" font-weight="bold">先看价格</text><text x="114" y="104" font-size="18" text-anchor="middle" fill="#666" font-family="sans-serif">提交资质即可</text></svg>',
+  'wrz@2x.png': badgeSvg('#2DC8A1', '!'),
+  'shz@2x.png': badgeSvg('#2DC8A1', '…'),
+  'yjj@2x.png': badgeSvg('#F85959', '×'),
+  'crv-index-yq.png': '<svg xmlns="http://www.w3.org/2000/svg" width="460" height="276"><rect width="460" height="276" fill="#FFF1EC"/><rect x="150" y="52" width="160" height="180" rx="16" fill="#fff" stroke="#F85959" stroke-width="6"/><text x="230" y="160" font-size="64" text-anchor="middle" fill="#F85959" font-family="sans-serif" font-weight="bold">!</text></svg>',
+  'kongxiao-success-bg@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="620" height="240"><rect width="620" height="240" fill="#E6F8F2"/><circle cx="310" cy="120" r="64" fill="#2DC8A1"/><path d="M278 122l22 22 44-48" stroke="#fff" stroke-width="12" fill="none" stroke-linecap="round"/></svg>',
   'icon_scan@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" fill="none" stroke="#2CB7A8" stroke-width="3"><path d="M4 13V4h9M27 4h9v9M36 27v9h-9M13 36H4v-9M8 20h24"/></svg>',
 }
 
@@ -89,8 +116,39 @@ export const handlers = [
   }),
 
   http.get(api('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions'), () => HttpResponse.json(ok(demoRedPacketEntry))),
-  http.put(api('/mall/client/app/produceShopForecastApply/confirmNotice'), ({ request }) =>
-    HttpResponse.json(userOfRequest(request) ? ok(null) : fail(401, '登录状态已过期，请重新登录'))),
+
+  // the home prompts: only the demo buyer 1006 has any
+  http.get(api('/mall/client/app/couponInfo/getProgressCouponList'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    return HttpResponse.json(ok(user.userId === PROMPT_USER_ID ? demoGiftActivities : []))
+  }),
+  http.get(api('/mall/client/app/produceShopForecastApply/getPassApplyInfo'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    return HttpResponse.json(ok(user.userId === PROMPT_USER_ID ? promptState.notices : []))
+  }),
+  // the server knows which notice is on screen: the oldest one not yet confirmed
+  http.put(api('/mall/client/app/produceShopForecastApply/confirmNotice'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    if (user.userId === PROMPT_USER_ID) promptState.notices.shift()
+    return HttpResponse.json(ok(null))
+  }),
+  http.get(api('/kpl-vdr/api/app/crvOrder/getOverdueRead'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    const mine = user.userId === PROMPT_USER_ID
+    return HttpResponse.json(ok({ count: mine ? promptState.overdueCount : 0, read: mine ? promptState.overdueRead : 0 }))
+  }),
+  http.post(api('/kpl-vdr/api/app/crvOrder/updateSevenOverdueRead'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    const status = Number(((await request.json().catch(() => ({}))) as { status?: unknown }).status)
+    if (status !== 1 && status !== 7) return HttpResponse.json(fail(500, '参数错误'))
+    if (user.userId === PROMPT_USER_ID) promptState.overdueRead = status
+    return HttpResponse.json(ok(null))
+  }),
 ]
 
 function demoGoodsShops() {

@@ -42,6 +42,7 @@ export const accountState = mockState(() => ({
   audits: demoUserAudits.map((a) => ({ ...a })) as AuditRecord[],
   shopAudits: {
     1003: { id: 8003, shopId: 501, shopFullName: demoShops[0].fullName, shopType: 4, belongProvince: 330000, belongCity: 330100, belongZone: 330106, fileUrl: '', status: 2 },
+    1007: { id: 8007, shopId: 503, shopFullName: '仁心诊所', shopType: 5, belongProvince: 110000, belongCity: 110100, belongZone: 110101, fileUrl: '', status: 3 },
   } as Record<number, ShopAuditRecord>,
   nextId: 9100,
   /** Scripted: the user record answers 40101, as after a sign-in on another device. */

@@ -276,3 +276,109 @@ describe('home page', () => {
     expect(hostState.tabBarStyle).toMatchObject({ backgroundColor: '#ffffff', borderStyle: 'white' })
   })
 })
+
+describe('home prompts and pop-ups', () => {
+  const PROMPT_BUYER = tokenFor(1006)
+  const STUBBED = ['sub-shop/pages/shop/home', 'sub-crv/pages/bill/account', 'sub-person/pages/login/smsLogin', 'sub-person/pages/register/commitApply']
+  const visible = (id: string) => wrapper.find(`[data-testid="${id}"]`).exists() && wrapper.get(`[data-testid="${id}"]`).isVisible()
+  const bodyOf = (part: string) => paths(part).map((r) => (r.body ? JSON.parse(r.body) : undefined))
+
+  beforeEach(() => {
+    for (const path of STUBBED) overridePageForTest(path, defineComponent({ render: () => h('div', path) }))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    for (const path of STUBBED) overridePageForTest(path, null)
+  })
+
+  async function gap(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(500)
+    await flushPromises()
+  }
+
+  it('shows a settled buyer the gift activities one after another, then the overdue reminder, which leads to the bills', async () => {
+    await openHome(PROMPT_BUYER)
+    await vi.waitFor(() => expect(visible('gift-popup')).toBe(true))
+    expect(wrapper.get('[data-testid="gift-popup"] .gift-popup__picture').attributes('style')).toContain('gift-new-bg.png')
+    expect(wrapper.findAll('[data-testid="gift-coupon"]').map((c) => c.text())).toEqual([
+      expect.stringContaining('新人专享券2张'),
+      expect.stringContaining('免邮无门槛'),
+    ])
+    await wrapper.get('[data-testid="gift-close"]').trigger('click')
+    await flushPromises()
+    expect(visible('gift-popup')).toBe(false)
+    await gap()
+    expect(wrapper.get('[data-testid="gift-popup"] .gift-popup__picture').attributes('style')).toContain('gift-return-bg.png')
+    await wrapper.get('[data-testid="gift-button"]').trigger('click')
+    await gap()
+    expect(visible('crv-popup')).toBe(true)
+    expect(wrapper.get('[data-testid="crv-count"]').text()).toBe('您有2笔Corvano账单已逾期，')
+
+    await wrapper.get('[data-testid="crv-mute"]').trigger('click')
+    await wrapper.get('[data-testid="crv-repay"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-crv/pages/bill/account'))
+    expect(bodyOf('updateSevenOverdueRead')).toEqual([{ status: 7 }])
+
+    // each activity is shown once while the app runs
+    await switchTab({ url: '/pages/index/index' })
+    await showAgain()
+    await gap()
+    expect(paths('getProgressCouponList').length).toBeGreaterThan(1)
+    expect(visible('gift-popup')).toBe(false)
+    expect(visible('crv-popup')).toBe(false)
+  })
+
+  it('shows the approval notices one by one: "前往采购" on the first keeps the pop-up open for the second', async () => {
+    await openHome(PROMPT_BUYER)
+    await vi.waitFor(() => expect(paths('getPassApplyInfo')).toHaveLength(1))
+    await gap()
+    // its pop-up loads with the first notice
+    await vi.waitFor(() => expect(visible('kx-popup')).toBe(true), { timeout: 5000 })
+    expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('华润康泰医药管控商品采购已获批准')
+    await wrapper.get('[data-testid="kx-main"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.options).toEqual({ id: '201' }))
+    expect(paths('confirmNotice')).toHaveLength(1)
+    // under the shop home the pop-up stays and moves on to the second notice
+    await gap()
+    await gap()
+    expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('九州通达药业管控商品采购已获批准')
+    expect(paths('getPassApplyInfo')).toHaveLength(1)
+    await switchTab({ url: '/pages/index/index' })
+    await gap()
+    expect(visible('kx-popup')).toBe(true)
+
+    await wrapper.get('[data-testid="kx-main"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.options).toEqual({ id: '202' }))
+    expect(visible('kx-popup')).toBe(false)
+    expect(paths('confirmNotice')).toHaveLength(2)
+  })
+
+  it('offers a signed-out user the price preview through the sign-in, and no unsettled bar', async () => {
+    await openHome()
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="look-price"]').exists()).toBe(true))
+    expect(wrapper.get('[data-testid="look-price-button"]').text()).toBe('点这里')
+    expect(wrapper.find('[data-testid="not-settled"]').exists()).toBe(false)
+    await wrapper.get('[data-testid="look-price"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-person/pages/login/smsLogin'))
+    expect(topRoute()?.options).toEqual({ isLook: '1' })
+  })
+
+  it('tells a user without terminal that both applications were refused and leads the bar to the correction', async () => {
+    await openHome(tokenFor(1007))
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="not-settled"]').exists()).toBe(true))
+    expect(wrapper.get('[data-testid="not-settled-title"]').text()).toBe('您的认证信息被拒绝')
+    expect(wrapper.get('[data-testid="look-price-button"]').text()).toBe('审核拒绝')
+    // a user without a terminal gets no pop-up chain
+    expect(paths('getProgressCouponList')).toEqual([])
+    await wrapper.get('[data-testid="not-settled"]').trigger('click')
+    await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-person/pages/register/commitApply'))
+    expect(topRoute()?.options).toMatchObject({ id: '9007', shopId: '503', isModify: '1' })
+  })
+
+  it('shows a settled manager neither the price preview nor the bar', async () => {
+    await openHome(tokenFor(demoManager.userId))
+    await vi.waitFor(() => expect(paths('getPassApplyInfo')).toHaveLength(1))
+    expect(wrapper.find('[data-testid="look-price"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="not-settled"]').exists()).toBe(false)
+  })
+})

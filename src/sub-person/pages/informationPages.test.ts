@@ -5,7 +5,7 @@ import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoManager, demoUnsettledUser } from '@/mocks/data/users'
 import { storage } from '@/platform/storage'
-import { signInAs, usePageHost } from '@/test/pageHost'
+import { signInAs, usePageHost } from '@/test/pageHarness'
 
 const WEB_VIEW = 'sub-person/pages/register/webView'
 const host = usePageHost(['sub-goods/pages/order/list', 'sub-person/pages/address/list'])

@@ -5,7 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { demoRepayTypes } from '@/mocks/data/crvOrder'
 import { alipayStandIn, wechatStandIn } from '@/mocks/devices'
 import { navigateTo } from '@/platform/host'
-import { signInAs, usePageHost } from '@/test/pageHost'
+import { signInAs, usePageHost } from '@/test/pageHarness'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 const REPAY = '/kpl-vdr/api/app/crvOrder/crvOrderRepay'

@@ -7,7 +7,7 @@ import { serverConfig } from '@/config'
 import { callHook, getCurrentPages, navigateTo, topPage } from '@/platform/host'
 import { shareStandIn, wechatStandIn } from '@/mocks/devices'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 const ROOT = 'sub-goods/pages/order/list'

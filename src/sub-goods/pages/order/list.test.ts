@@ -6,7 +6,7 @@ import { findBatch, orderState } from '@/mocks/data/order'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { callHook, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/host'
 import { closeModal, hideLoading, showLoading, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -117,6 +117,27 @@ describe('live-room order check', () => {
     expect(routes().at(-1)).toBe(CAR)
   })
 
+  it('keeps the goods of the other shop blocks in the entries sent after a change', async () => {
+    const OTHER_SHOP = { gccsId: null, goodsId: 1002, goodsNum: 6, goodsTag: null, goodsType: 0 }
+    await opened(demoManager, [SECKILL, { ...PLAIN, goodsNum: 4 }, OTHER_SHOP])
+    // 华润康泰医药 (the first two goods) is one block, 九州通达药业 (阿莫西林胶囊) the second
+    expect(steppers().map((st) => (st.get('input').element as HTMLInputElement).value)).toEqual(['2', '4', '6'])
+    await plus(2)
+    const entries = (calls(CHECK).at(-1)!.body as { goodsLists: Array<{ goodsId: number; goodsNum: number }> }).goodsLists
+    expect(entries.map((e) => e.goodsId).sort()).toEqual([1001, 1002, 1042])
+    expect(entries.find((e) => e.goodsId === 1002)!.goodsNum).toBe(7)
+  })
+
+  it('puts the quantities back and stays when a check after a change gets no answer', async () => {
+    await opened(demoManager, [SECKILL, { ...PLAIN, goodsNum: 4 }])
+    server.use(http.post(api(CHECK), () => HttpResponse.error()))
+    await plus(1)
+    expect((steppers()[1].get('input').element as HTMLInputElement).value).toBe('4')
+    expect(toasts).toContain('网络不给力，请稍后再试')
+    expect(routes().at(-1)).toBe(LIVE)
+    expect(has('commit-goods-busy')).toBe(false)
+  })
+
   it('asks the coupons by goods and quantities, and a re-check keeps the confirmed choice', async () => {
     await opened(demoManager, [SECKILL, { ...PLAIN, goodsNum: 4 }])
     await byTestId('commit-coupon').trigger('click')

@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { getCurrentPages } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 import { clipboardStandIn, phoneStandIn } from '@/mocks/devices'
 import { shownToasts as toasts } from '@/test/uiRecord'
 

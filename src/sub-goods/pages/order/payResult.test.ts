@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { hostState } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
 const HOME = 'pages/index/index'
 const MY = 'pages/person/index'

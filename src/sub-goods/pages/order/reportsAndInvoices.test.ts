@@ -5,7 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { callHook, getCurrentPages, topPage } from '@/platform/host'
 import { filesStandIn } from '@/mocks/devices'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 const REPORTS = 'sub-goods/pages/order/qualityReport'

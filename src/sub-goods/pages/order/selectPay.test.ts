@@ -10,7 +10,7 @@ import { appSettings, serverConfig } from '@/config'
 import { callHook, exposePage, hostState, navigateTo, topPage } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
-import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 import { alipayStandIn, appsStandIn, pickerStandIn, wechatStandIn } from '@/mocks/devices'
 import { shownToasts as toasts } from '@/test/uiRecord'
 

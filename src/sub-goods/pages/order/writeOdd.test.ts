@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { scannerStandIn } from '@/mocks/devices'
-import { openOver, settle, signInAsManager, usePayHost } from '@/test/payHarness'
+import { openOver, settle, signInAsManager, usePayHost } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

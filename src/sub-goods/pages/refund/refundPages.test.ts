@@ -5,7 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { clipboardStandIn } from '@/mocks/devices'
 import { callHook, getCurrentPages, navigateBack, topPage } from '@/platform/host'
 import { closeModal, uiState } from '@/platform/ui'
-import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { openLoaded, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {

@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoManager } from '@/mocks/data/users'
 import { buildUrl, startPullDownRefresh, topPage } from '@/platform/host'
-import { signInAs, usePageHost } from '@/test/pageHost'
+import { signInAs, usePageHost } from '@/test/pageHarness'
 import { cardQuery } from './authRules'
 import { shownToasts as toasts } from '@/test/uiRecord'
 

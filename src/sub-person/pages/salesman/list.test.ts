@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { salesmanState } from '@/mocks/data/salesman'
 import { installRequest } from '@/api/request'
-import { signInAs, usePageHost } from '@/test/pageHost'
+import { signInAs, usePageHost } from '@/test/pageHarness'
 import { resetDeviceStandIns, scannerStandIn } from '@/mocks/devices'
 import { shownToasts as toasts } from '@/test/uiRecord'
 

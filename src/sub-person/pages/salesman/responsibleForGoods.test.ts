@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { cartLinesOf, lineFromGoods } from '@/mocks/data/cart'
 import { demoGoods, demoPicks } from '@/mocks/data/goods'
-import { signInAs, usePageHost } from '@/test/pageHost'
+import { signInAs, usePageHost } from '@/test/pageHarness'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 // the fake DOM has no geometry, so the virtual list would mount no row: render them all here

@@ -5,7 +5,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { checkoutState } from '@/mocks/data/checkout'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 const CENTRE = 'sub-shop/pages/coupon/couponCenter'

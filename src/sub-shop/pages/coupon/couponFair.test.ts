@@ -5,7 +5,7 @@ import { api, ok } from '@/mocks/helpers'
 import { storage } from '@/platform/storage'
 import { callHook, navigateTo, topPage } from '@/platform/host'
 import { closeModal, isLoadingOpen, uiState } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
 const FAIR = 'sub-shop/pages/coupon/couponFair'
 const PAY = 'sub-shop/pages/coupon/selectPay'

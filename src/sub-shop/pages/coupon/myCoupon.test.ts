@@ -4,7 +4,7 @@ import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { callHook, navigateTo, topPage } from '@/platform/host'
 import { isLoadingOpen } from '@/platform/ui'
-import { settle, signInAsManager, stubPage, usePayHost } from '@/test/payHarness'
+import { settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
 const MINE = 'sub-shop/pages/coupon/myCoupon'
 const HOME = 'pages/index/index'
