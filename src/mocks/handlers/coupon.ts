@@ -83,15 +83,15 @@ export const handlers = [
   http.get(api('/mall/client/common/couponInfo/listProduceRandomCoupon'), ({ request }) => {
     const user = userOfRequest(request)
     if (!user) return signedOut()
-    return HttpResponse.json(ok(claimableFor(user.shopId, couponState.shops)))
+    return HttpResponse.json(ok(claimableFor(user.shopId, couponState.shops.filter((o) => !o.shopHomeOnly))))
   }),
 
+  // a shop home shows its offers to visitors too; claiming needs a terminal
   http.get(api('/mall/client/common/couponInfo/listProduceCoupon'), ({ request }) => {
     const user = userOfRequest(request)
-    if (!user) return signedOut()
     const produceId = new URL(request.url).searchParams.get('produceId')
     const offers = couponState.shops.filter((o) => String(o.produceId) === produceId)
-    return HttpResponse.json(ok(pageOf(claimableFor(user.shopId, offers), request)))
+    return HttpResponse.json(ok(pageOf(claimableFor(user?.shopId ?? '', offers), request)))
   }),
 
   http.post(api('/mall/client/common/couponInfo/claimCoupon'), async ({ request }) => {
