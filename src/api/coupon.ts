@@ -167,8 +167,8 @@ export function getListProduceRandomCoupon(): Promise<ApiResult<CouponInfo[]>> {
   return expectData(http.get('/mall/client/common/couponInfo/listProduceRandomCoupon'), listOf(record({ couponId: id })))
 }
 
-/** Claimable offers of one supplier shop. */
-export function getListProduceCoupon(query: PageQuery & { produceId: Id }): Promise<ApiResult<CouponInfo[]>> {
+/** Claimable offers of one supplier shop; without a page number the server answers its first offers. */
+export function getListProduceCoupon(query: { produceId: Id; pageSize: number; pageNum?: number }): Promise<ApiResult<CouponInfo[]>> {
   return http.get('/mall/client/common/couponInfo/listProduceCoupon', query)
 }
 

@@ -1,5 +1,5 @@
 import { http, type ApiResult } from '@/api/request'
-import { expectData, listOf, numeric, optional, record } from './replyShape'
+import { expectData, expectRows, id, listOf, numeric, optional, record } from './replyShape'
 
 /**
  * A jump item of a home plate or banner. `type` chooses the jump: 1 goods detail (`objId`),
@@ -120,7 +120,7 @@ export function getBannersList(): Promise<ApiResult<unknown>> {
 }
 
 export function getShopList(fullNikeName = '', pageNum = 1, pageSize = 10): Promise<ApiResult<ShopListRow[]>> {
-  return http.get('/mall/client/produce/list', { fullNikeName, pageNum, pageSize, reasonable: false })
+  return expectRows(http.get('/mall/client/produce/list', { fullNikeName, pageNum, pageSize, reasonable: false }), record({ produceId: id }))
 }
 
 export function getInvoice(text: string): Promise<ApiResult<InvoiceLookup | null>> {

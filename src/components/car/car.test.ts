@@ -104,6 +104,8 @@ beforeEach(async () => {
   overridePageForTest('pages/index/index', defineComponent({ setup: () => () => h('div', 'home') }))
   // the order check is a page of its own; here it only has to open
   overridePageForTest('sub-goods/pages/order/commit', defineComponent({ setup: () => () => h('div', 'order check') }))
+  // so is the shop home
+  overridePageForTest('sub-shop/pages/shop/home', defineComponent({ setup: () => () => h('div', 'shop home') }))
   resetHostForTest()
   wrapper = mount(PageHost, { attachTo: document.body })
   await startHost()
@@ -113,6 +115,7 @@ afterEach(() => {
   wrapper.unmount()
   overridePageForTest('pages/index/index', null)
   overridePageForTest('sub-goods/pages/order/commit', null)
+  overridePageForTest('sub-shop/pages/shop/home', null)
   vi.useRealTimers()
 })
 

@@ -7,7 +7,8 @@
  * - 8102 can be claimed three times, 8103 twice;
  * - 8104 was stopped by the platform and 8105 has no stock left: a claim answers 500 with
  *   `opt` "coupon_stop" / "not_stock";
- * - 8201–8204 are shop offers (8204's shop has no logo).
+ * - 8201–8204 are shop offers (8204's shop has no logo); 8205–8207 are further offers of
+ *   shop 201, shown on its shop home only (8207 can be claimed once).
  */
 import type { CouponCode, CouponInfo } from '@/api/coupon'
 import { mockState } from '@/mocks/helpers'
@@ -26,6 +27,8 @@ export interface DemoOffer extends CouponInfo {
   stock: number
   /** The issuer stopped the offer. */
   stopped?: boolean
+  /** Left out of the server's random pick of shop offers (offered on the shop home only). */
+  shopHomeOnly?: boolean
 }
 
 export interface SpentCode extends CouponCode {
@@ -102,6 +105,9 @@ function initial(): CouponState {
       shopOffer(8202, 202, { couponType: 0, couponUseLeastCost: 99, couponUseReduceCost: 10 }),
       shopOffer(8203, 203, { couponType: 2, couponBasicMode: 0, couponUseDiscount: 8.8, couponUseReduceLimit: 20, couponShowTitle: '秋冬感冒用药专享' }),
       shopOffer(8204, 205, { couponUseLeastCost: 100, couponUseReduceCost: 10, imgUrl: '' }),
+      shopOffer(8205, 201, { couponType: 0, couponUseLeastCost: 0, couponUseReduceCost: 0, shopHomeOnly: true }),
+      shopOffer(8206, 201, { couponBasicMode: 0, couponUseDiscount: 9.5, couponUseLeastCost: 200, couponUseReduceLimit: 30, shopHomeOnly: true }),
+      shopOffer(8207, 201, { couponBasicMode: 2, couponUseReduceCost: 5, couponShowTitle: '店铺新客立减', shopHomeOnly: true }),
     ],
     claimed: {},
     spent: {
@@ -119,7 +125,7 @@ export const couponState = mockState<CouponState>(initial)
 
 /** Strips the stand-in's own bookkeeping from an offer. */
 export function offerOf(offer: DemoOffer): CouponInfo {
-  const { perTerminal: _p, stock: _s, stopped: _x, ...info } = offer
+  const { perTerminal: _p, stock: _s, stopped: _x, shopHomeOnly: _h, ...info } = offer
   return info
 }
 
@@ -298,7 +304,7 @@ export function marketRows(shopId: Id | null, type: string, belongName: string):
 export function unpaidOrderOf(shopId: Id, couponId: Id): (DemoCouponOrder & { second: number }) | undefined {
   const now = Date.now()
   const order = marketState.orders.find((o) => o.shopId === String(shopId) && String(o.couponId) === String(couponId) && o.orderStatus === 1 && o.deadline > now)
-  return order && { ...order, second: Math.floor((order.deadline - now) / 1000) }
+  return order && { ...order, second: Math.ceil((order.deadline - now) / 1000) }
 }
 
 export type CouponOrderOutcome = { ok: true; order: DemoCouponOrder } | { ok: false; msg: string }

@@ -83,15 +83,15 @@ export const handlers = [
   http.get(api('/mall/client/common/couponInfo/listProduceRandomCoupon'), ({ request }) => {
     const user = userOfRequest(request)
     if (!user) return signedOut()
-    return HttpResponse.json(ok(claimableFor(user.shopId, couponState.shops)))
+    return HttpResponse.json(ok(claimableFor(user.shopId, couponState.shops.filter((o) => !o.shopHomeOnly))))
   }),
 
+  // a shop home shows its offers to visitors too; claiming needs a terminal
   http.get(api('/mall/client/common/couponInfo/listProduceCoupon'), ({ request }) => {
     const user = userOfRequest(request)
-    if (!user) return signedOut()
     const produceId = new URL(request.url).searchParams.get('produceId')
     const offers = couponState.shops.filter((o) => String(o.produceId) === produceId)
-    return HttpResponse.json(ok(pageOf(claimableFor(user.shopId, offers), request)))
+    return HttpResponse.json(ok(pageOf(claimableFor(user?.shopId ?? '', offers), request)))
   }),
 
   http.post(api('/mall/client/common/couponInfo/claimCoupon'), async ({ request }) => {
@@ -177,7 +177,7 @@ export const handlers = [
     const outcome = createOrder(user.shopId, inQuery)
     if (!outcome.ok) return HttpResponse.json(fail(500, outcome.msg))
     const { order } = outcome
-    return HttpResponse.json(ok({ couponOrderId: order.couponOrderId, second: Math.floor((order.deadline - Date.now()) / 1000), totalPrice: order.totalPrice }))
+    return HttpResponse.json(ok({ couponOrderId: order.couponOrderId, second: Math.ceil((order.deadline - Date.now()) / 1000), totalPrice: order.totalPrice }))
   }),
 
   http.get(api('/mall/client/common/couponInfo/listGoodsByCoupon'), ({ request }) => {

@@ -1,6 +1,6 @@
 /**
- * Stand-in of the catalogue: categories, goods lists, the goods detail, unlock videos and
- * the supplier shop reads.
+ * Stand-in of the catalogue: categories, goods lists, the goods detail and unlock videos
+ * (the supplier shop reads are in produce.ts).
  *
  * Seckill offers run on the stand-in's clock: a running offer counts down from its demo
  * `countdown`; when it ends it turns into "not started" for another day, and a "not
@@ -10,11 +10,10 @@ import { http, HttpResponse } from 'msw'
 import type { Goods, GoodsDetail, GoodsInfoQuery } from '@/api/goods'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
 import {
-  demoBarcodes, demoCategories, demoCategoryName, demoGoods, demoGoodsCategory, demoGoodsInfo, demoSpecifications, demoSpuInfo, demoSupplierShops, demoUnitedGoods,
+  demoBarcodes, demoCategories, demoCategoryName, demoGoods, demoGoodsCategory, demoGoodsInfo, demoSpecifications, demoSpuInfo, demoUnitedGoods,
 } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
 import { exposeTestHooks } from '@/platform/testHooks'
-import { demoImage } from './static'
 
 const DAY = 86400
 
@@ -50,10 +49,12 @@ function seckillNow(g: Goods): Pick<Goods, 'open' | 'countdown'> {
   return { open, countdown: Math.ceil(end - elapsed) }
 }
 
+/** A goods as the lists answer it now (a seckill offer with its running count-down). */
 export function live(g: Goods): Goods {
   return g.goodsTag === 0 ? { ...g, ...seckillNow(g) } : { ...g }
 }
 
+/** The goods matches a search text (name, manufacturer or bar code). */
 export function matches(g: Goods, text: string): boolean {
   if (!text) return true
   return [g.goodsnamePrefix, g.goodsName, g.goodsShowName, g.factory, demoBarcodes[g.goodsId]].some((v) => (v ?? '').includes(text))
@@ -105,29 +106,6 @@ function detailOf(body: GoodsInfoQuery): Record<string, unknown> {
     unitedGoods: demoUnitedGoods[goods.goodsId] ?? [],
   }
   return ok(detail)
-}
-
-function produceOf(produceId: string | null) {
-  const shop = demoSupplierShops.find((s) => String(s.produceId) === String(produceId))
-  if (!shop) return null
-  const goods = demoGoods.filter((g) => g.produceId === shop.produceId)
-  return {
-    produceId: shop.produceId,
-    fullNikeName: shop.produceName,
-    imgUrl: demoImage(shop.produceName.slice(0, 2), 96, 96),
-    indexImg: demoImage(`${shop.produceName}`, 750, 360),
-    goodsCount: goods.length,
-    couponCount: 0,
-    videoUserId: null,
-    publicizeFlag: 0,
-    notice: `${shop.produceName}：工作日 16:00 前下单当天发货。`,
-    produceTag: '品类齐全，次日达',
-    main: '化学药制剂、中成药、医疗器械',
-    erpQualificationFileVos: [{ fileUrl: demoImage('营业执照', 600, 800), fileTypeName: '营业执照', fileNum: '91330100MA0000000X' }],
-    empowerFileVos: [],
-    returnNotice: '',
-    returnNote: '',
-  }
 }
 
 export const handlers = [
@@ -193,37 +171,4 @@ export const handlers = [
   http.post(api('/kpl-vdr/api/app/goods/getGoodsList'), () => HttpResponse.json(ok(demoGoods.slice(0, 10).map(live)))),
   http.post(api('/kpl-vdr/api/app/goods/getGoodsListByCategory'), () => HttpResponse.json(ok(demoGoods.slice(0, 10).map(live)))),
 
-  // supplier shops
-  http.get(api('/mall/client/produce/getProduce'), ({ request }) => {
-    const produce = produceOf(new URL(request.url).searchParams.get('produceId'))
-    return HttpResponse.json(produce ? ok(produce) : fail(500, '店铺不存在'))
-  }),
-
-  http.get(api('/mall/client/produce/getProduceFile'), ({ request }) => {
-    const produce = produceOf(new URL(request.url).searchParams.get('produceId'))
-    return HttpResponse.json(ok(produce?.erpQualificationFileVos ?? []))
-  }),
-
-  http.get(api('/mall/client/produce/getProduce/brandPromotion'), ({ request }) => {
-    const produce = produceOf(new URL(request.url).searchParams.get('produceId'))
-    if (!produce) return HttpResponse.json(fail(500, '店铺不存在'))
-    return HttpResponse.json(ok({ brandPromotionList: [], fileList: [], fileTypeNameNullList: [], shareImg: produce.indexImg }))
-  }),
-
-  http.get(api('/mall/client/goods/produceGoodsList'), ({ request }) => {
-    const url = new URL(request.url)
-    const q = url.searchParams
-    const couponIds = (q.get('couponGoodsIdsStr') ?? '').split(',').filter(Boolean)
-    const list = demoGoods
-      .filter((g) => String(g.produceId) === q.get('produceId'))
-      .filter((g) => matches(g, q.get('goodsShowName') ?? ''))
-      .filter((g) => !couponIds.length || couponIds.includes(String(g.goodsId)))
-      .map(live)
-    return HttpResponse.json(ok(pageOf(list, url)))
-  }),
-
-  // the demo shops run no assisting activities
-  http.get(api('/mall/client/goods/getProduceHomeMarketingList'), () => HttpResponse.json(ok([]))),
-
-  http.put(api('/mall/client/web/marketing/agreement'), () => HttpResponse.json(ok(null))),
 ]

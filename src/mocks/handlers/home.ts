@@ -4,6 +4,7 @@ import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
+import { shopLogo, shopTag } from '@/mocks/data/produce'
 import { demoGiftActivities, promptState, PROMPT_USER_ID } from '@/mocks/data/prompts'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage, drawnPictures } from './static'
@@ -157,9 +158,9 @@ function demoGoodsShops() {
     const name = goods[0]?.produceName ?? ''
     return {
       produceId,
-      imgUrl: demoImage(name.slice(0, 2), 96, 96),
+      imgUrl: shopLogo(produceId),
       fullNikeName: name,
-      produceTag: `${name}，品类齐全，次日达`,
+      produceTag: shopTag(produceId),
       goodsItems: goods.slice(0, 4).map((g) => ({
         goodsId: g.goodsId,
         goodsImage: g.goodsImage,

@@ -29,6 +29,13 @@ export const onReachBottom = pageHook<() => void>('reachBottom')
 export const onPageScroll = pageHook<(e: { scrollTop: number }) => void>('pageScroll')
 /** The title-bar button was tapped; `type` is "share" for the share button. */
 export const onNavigationBarButtonTap = pageHook<(e: { type: string; index: number }) => void>('navigationBarButtonTap')
+/** What a page shares when a host with its own share menu asks. */
+export interface PageShare {
+  title: string
+  imageUrl: string
+  path: string
+}
+export const onShareAppMessage = pageHook<() => PageShare>('shareAppMessage')
 /** Return true to keep the page (the back action is then handled by the page). */
 export const onBackPress = pageHook<(e: { from: string }) => boolean | void>('backPress')
 

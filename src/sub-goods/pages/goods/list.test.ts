@@ -105,8 +105,9 @@ describe('loading and paging', () => {
     scanned.text = '6920000001002'
     await open()
     await tap('list-scan')
-    expect(goodsQueries().at(-1)).toMatchObject({ pageNum: '1', goodsShowName: '6920000001002' })
-    expect(names()).toHaveLength(1)
+    // the scanner code loads on the first scan
+    await vi.waitFor(() => expect(goodsQueries().at(-1)).toMatchObject({ pageNum: '1', goodsShowName: '6920000001002' }))
+    await vi.waitFor(() => expect(names()).toHaveLength(1))
   })
 
   it('shows a refusal as a toast and keeps the rows; a first page that fails offers a retry', async () => {
