@@ -7,7 +7,12 @@ const MANAGER = 'demo-token-1003'
 const active = (page: Page) => page.locator('.page-frame[data-active="1"]')
 
 test('renewing an expired certificate files an application that the records show as waiting', async ({ page }) => {
-  await openApp(page, '#/sub-person/pages/credential/update', { token: MANAGER, chooseShopId: 501 })
+  await openApp(page, '', { token: MANAGER, chooseShopId: 501 })
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/person/index')
+  await active(page).getByText('我的资质', { exact: true }).click()
+  await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/credential')
+  await active(page).getByTestId('credential-update').click()
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/update')
   await expect(page.locator('.vdr-loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/certificate-update-top.png' })
@@ -37,9 +42,11 @@ test('renewing an expired certificate files an application that the records show
   expect(body.deliveryAuthorizationScanVo.fileUrl).toMatch(/^https:\/\//)
   expect(body.deliveryAuthorizationScanVo.lastTime).toMatch(new RegExp(`^${year}-\\d{2}-\\d{2}$`))
   expect(body.shopId).toBe(501)
-  await expect.poll(() => topRoute(page)).not.toBe('sub-person/pages/credential/update')
-
-  await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/credential/record' }))
+  // back on the overview, which now shows the application as pending and offers no second update
+  await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/credential')
+  await expect(active(page).getByTestId('credential-pending')).toBeVisible()
+  await expect(active(page).getByTestId('credential-update')).toHaveAttribute('aria-disabled', 'true')
+  await active(page).getByTestId('credential-records').click()
   await expect.poll(() => topRoute(page)).toBe('sub-person/pages/credential/record')
   const first = active(page).getByTestId('audit-record').first()
   await expect(first.getByTestId('audit-record-state')).toHaveText('待初审')

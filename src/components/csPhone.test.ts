@@ -7,7 +7,6 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { serverConfig } from '@/config'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/flows/device'
 import { installRequest } from '@/api/request'
 import CsPhone from './csPhone.vue'
@@ -19,11 +18,6 @@ vi.mock('@/platform/host', async () => ({
   removeTabBarBadge: vi.fn(),
 }))
 vi.mock('@/flows/device', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig'
 const WEB_VIEW = '/sub-person/pages/register/webView'
 const chatAddress = (peer: string) => `${serverConfig.vdrH5Url}/sub-TUIKit/components/TUIChat/index?token=${TOKEN}&conversationID=C2C${peer}`
@@ -56,7 +50,6 @@ beforeEach(() => {
   dictAsked = 0
   vi.mocked(navigateTo).mockClear()
   vi.mocked(makePhoneCall).mockClear()
-  vi.mocked(showToast).mockClear()
 })
 
 describe('csPhone', () => {

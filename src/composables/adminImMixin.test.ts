@@ -7,9 +7,9 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { serverConfig } from '@/config'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
 import { onAdminIm } from './adminImMixin'
 import { installRequest } from '@/api/request'
+import { toastTitles } from '@/test/uiRecord'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -17,11 +17,6 @@ vi.mock('@/platform/host', async () => ({
   getCurrentPages: vi.fn(() => []),
   removeTabBarBadge: vi.fn(),
 }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig'
 const WEB_VIEW = '/sub-person/pages/register/webView'
 const chatAddress = (peer: string) => `${serverConfig.vdrH5Url}/sub-TUIKit/components/TUIChat/index?token=${TOKEN}&conversationID=C2C${peer}`
@@ -30,7 +25,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   installRequest()
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(showToast).mockClear()
 })
 
 describe('onAdminIm', () => {
@@ -68,7 +62,7 @@ describe('onAdminIm', () => {
     storage.set('token', TOKEN)
     serveService(reply)
     onAdminIm()
-    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith(text))
+    await vi.waitFor(() => expect(toastTitles()).toContain(text))
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })

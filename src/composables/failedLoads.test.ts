@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ErrorState from '@/components/ErrorState.vue'
-import { showToast } from '@/platform/ui'
 import { FlowStop } from '@/flows/stops'
 import { RequestFailure, type ApiResult } from '@/api/request'
 import { useBusy } from './useBusy'
 import { useFirstLoad } from './useFirstLoad'
 import { useListLoader } from './useListLoader'
-
-vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), showToast: vi.fn() }))
+import { toastTitles } from '@/test/uiRecord'
 
 const noReply = () => new RequestFailure('transport', 'timeout')
-beforeEach(() => vi.mocked(showToast).mockClear())
-const toastTitles = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
 
 describe('useFirstLoad', () => {
   it.each([

@@ -3,9 +3,9 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { registerLocalFile } from '@/platform/files'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
-import { showToast } from '@/platform/ui'
 import { goCustomizeHistory, imgUrlToBase64, viewPdf } from '@/flows/app'
 import { filesStandIn } from '@/mocks/devices'
+import { toastTitles } from '@/test/uiRecord'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -18,18 +18,12 @@ vi.mock('@/platform/host', async () => ({
   removeTabBarBadge: vi.fn(),
 }))
 vi.mock('@/platform/host/host', () => ({ onStackChange: vi.fn() }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-
 const stack = (...routes: string[]) => routes.map((route) => ({ route, options: {}, $vm: {} }))
 
 beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   vi.mocked(navigateBack).mockClear()
-  vi.mocked(showToast).mockClear()
   filesStandIn.reset()
 })
 
@@ -60,7 +54,7 @@ describe('viewPdf', () => {
 
   it('says so for an empty address', async () => {
     await viewPdf('')
-    expect(showToast).toHaveBeenCalledWith('pdf地址为空')
+    expect(toastTitles()).toContain('pdf地址为空')
     expect(filesStandIn.opened).toEqual([])
   })
 
@@ -77,7 +71,7 @@ describe('viewPdf', () => {
     server.use(mswHttp.get(url, reply))
     await viewPdf(url)
     expect(filesStandIn.opened).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 })
 

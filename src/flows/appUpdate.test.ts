@@ -4,11 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
-import { showToast } from '@/platform/ui'
 import { installRequest } from '@/api/request'
 import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from '@/flows/appUpdate'
 import { confusableAddresses } from '@/test/confusableAddresses'
 import { installerStandIn } from '@/mocks/devices'
+import { toastTitles } from '@/test/uiRecord'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
@@ -17,11 +17,6 @@ vi.mock('@/platform/host', async () => ({
   getCurrentPages: vi.fn(() => [{ route: 'pages/index/index', options: {}, $vm: {} }]),
   removeTabBarBadge: vi.fn(),
 }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-
 const PKG = 'https://static.vandrel.com/app/vandrel-192.wgt'
 
 function serveVersion(record: Record<string, unknown> | null) {
@@ -37,7 +32,6 @@ beforeEach(() => {
   installerStandIn.reset()
   installerStandIn.script({ available: true })
   vi.mocked(navigateTo).mockClear()
-  vi.mocked(showToast).mockClear()
   vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/index/index', options: {}, $vm: {} }])
 })
 afterEach(() => installerStandIn.reset())
@@ -60,7 +54,7 @@ describe('checkAppUpdate decision', () => {
     await checkAppUpdate(true)
     expect(opened().length > 0).toBe(expected === 'prompt')
     expect(installs().length > 0).toBe(expected === 'silent')
-    expect(vi.mocked(showToast).mock.calls.some(([a]) => JSON.stringify(a).includes('当前已是最新版本'))).toBe(expected === 'none')
+    expect(toastTitles().some((t) => t.includes('当前已是最新版本'))).toBe(expected === 'none')
   })
 
   it('hands the page the snake-case record as raw JSON under obj', async () => {
@@ -78,7 +72,7 @@ describe('checkAppUpdate decision', () => {
   it('says nothing when the app is current and the check was not asked for', async () => {
     serveVersion({ ...base, editionNumber: 191 })
     await checkAppUpdate()
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 
   it.each([
@@ -88,7 +82,7 @@ describe('checkAppUpdate decision', () => {
     serve()
     await expect(checkAppUpdate(true)).resolves.toBeUndefined()
     expect(opened()).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 
   it('opens the update page once per process for the automatic checks, again when asked by hand', async () => {

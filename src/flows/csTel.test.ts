@@ -3,22 +3,17 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { isFlowStop } from '@/flows/stops'
 import { installRequest } from '@/api/request'
 import { getSysConfigCsTel } from '@/flows/csTel'
+import { toastTitles } from '@/test/uiRecord'
 
 vi.mock('@/platform/host', async () => ({
   ...(await import('@/platform/host/query')),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   removeTabBarBadge: vi.fn(),
 }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
-
 let asked: string[] = []
 function serve(reply: () => Record<string, unknown>) {
   server.use(mswHttp.get(api('/system/client/common/csTel'), ({ request }) => {
@@ -33,7 +28,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   installRequest()
   asked = []
-  vi.mocked(showToast).mockClear()
 })
 
 describe('getSysConfigCsTel', () => {
@@ -69,7 +63,7 @@ describe('getSysConfigCsTel', () => {
     serve(() => fail(500, 'busy'))
     const err = await getSysConfigCsTel('vdr_my_center').catch((e: unknown) => e)
     expect(isFlowStop(err)).toBe(true)
-    expect(showToast).toHaveBeenCalledWith('客服繁忙，请稍后再次尝试')
+    expect(toastTitles()).toContain('客服繁忙，请稍后再次尝试')
     expect(useUserStore().serviceTel).toEqual([])
   })
 

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setPlatformForTest } from '@/platform/device'
 import { type PreLoginResult } from '@/platform/oneKey'
-import { closeModal, showToast, uiState } from '@/platform/ui'
+import { closeModal, uiState } from '@/platform/ui'
 import { isFlowStop } from '@/flows/stops'
 import { checkAppInstall, openTheApp, openWechatMiniProgram, preLogin } from '@/flows/outsideApps'
 import { appsStandIn, oneKeyStandIn, wechatStandIn } from '@/mocks/devices'
-
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: vi.fn(),
-}))
+import { toastTitles } from '@/test/uiRecord'
 
 const modalTexts = () => uiState.modals.map((m) => `${m.title}|${m.content}|${m.showCancel}`)
 
@@ -18,7 +14,6 @@ beforeEach(() => {
   wechatStandIn.reset()
   oneKeyStandIn.reset()
   while (uiState.modals.length) closeModal('confirm')
-  vi.mocked(showToast).mockClear()
 })
 afterEach(() => setPlatformForTest(null))
 
@@ -54,7 +49,7 @@ describe('openTheApp', () => {
     setPlatformForTest(platform)
     appsStandIn.script({ openError: { message: 'no activity', code: 'E1' } })
     await openTheApp('crv://')
-    expect(showToast).toHaveBeenCalledWith(text)
+    expect(toastTitles()).toContain(text)
   })
 })
 
@@ -81,7 +76,7 @@ describe('openWechatMiniProgram', () => {
     const err = await openWechatMiniProgram('p').catch((e: unknown) => e)
     expect(isFlowStop(err)).toBe(true)
     expect(modalTexts()).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([])
   })
 })
 

@@ -7,16 +7,12 @@ import { getCurrentPages, hostState, navigateBack, navigateTo, resetHostForTest,
 import PageHost from '@/platform/components/PageHost.vue'
 import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import { storage } from '@/platform/storage'
-import { showToast, uiState } from '@/platform/ui'
+import { uiState } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { useUserStore } from '@/store'
 import type { GoodsCollection, GroupedCart } from '@/api/cart'
-
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+import { uiEvents } from '@/test/uiRecord'
 
 const CART = '/kpl-vdr/api/app/goodscollection/getCollectionListByShopId'
 const ADD = '/kpl-vdr/api/app/goodscollection/v1/cart'
@@ -97,7 +93,6 @@ beforeEach(async () => {
   sent = []
   held = []
   uiState.modals.length = 0
-  vi.mocked(showToast).mockClear()
   storage.set('token', 'demo-token-1003')
   storage.set('chooseShopId', 501)
   useUserStore().setUserInfo({ userId: 1003, typeId: 1, certLevel: 1, mobile: '13800000003' } as any)
@@ -184,7 +179,7 @@ describe('cart page', () => {
   it('asks to choose goods before the order check', async () => {
     await openCart()
     await click(page().find('[data-testid="go-pay"]'))
-    expect(showToast).toHaveBeenCalledWith({ title: '请选择商品', icon: 'none' })
+    expect(uiEvents()).toContainEqual({ kind: 'toast', title: '请选择商品', icon: 'none' })
     expect(getCurrentPages().at(-1)!.route).toBe('pages/car/index')
   })
 
@@ -192,7 +187,7 @@ describe('cart page', () => {
     cart = { 华润康泰医药: [line(1)], 下架店铺: [line(2, { produceEnable: 0, produceId: 209 })] }
     await openCart()
     await click(shops()[1].find('[data-testid="shop-name"]'))
-    expect(showToast).toHaveBeenCalledWith({ title: '该店铺已下架', icon: 'none' })
+    expect(uiEvents()).toContainEqual({ kind: 'toast', title: '该店铺已下架', icon: 'none' })
     await vi.advanceTimersByTimeAsync(1000)
     await click(shops()[0].find('[data-testid="shop-name"]'))
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'sub-shop/pages/shop/home', options: { id: '201' } })
@@ -305,7 +300,7 @@ describe('deleting', () => {
     cart.华润康泰医药.shift()
     await click(lineEl(1).find('[data-testid="line-delete"]'))
     expect(sentTo('/deleteGoodsCollections').map((r) => r.body)).toEqual([{ ids: [1] }])
-    expect(showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' })
+    expect(uiEvents()).toContainEqual({ kind: 'toast', title: '删除成功', icon: 'success' })
     expect(lineEl(1).exists()).toBe(false)
     expect(sentTo(COUNT)).toHaveLength(1)
   })

@@ -304,7 +304,7 @@ export function marketRows(shopId: Id | null, type: string, belongName: string):
 export function unpaidOrderOf(shopId: Id, couponId: Id): (DemoCouponOrder & { second: number }) | undefined {
   const now = Date.now()
   const order = marketState.orders.find((o) => o.shopId === String(shopId) && String(o.couponId) === String(couponId) && o.orderStatus === 1 && o.deadline > now)
-  return order && { ...order, second: Math.floor((order.deadline - now) / 1000) }
+  return order && { ...order, second: Math.ceil((order.deadline - now) / 1000) }
 }
 
 export type CouponOrderOutcome = { ok: true; order: DemoCouponOrder } | { ok: false; msg: string }

@@ -177,7 +177,7 @@ export const handlers = [
     const outcome = createOrder(user.shopId, inQuery)
     if (!outcome.ok) return HttpResponse.json(fail(500, outcome.msg))
     const { order } = outcome
-    return HttpResponse.json(ok({ couponOrderId: order.couponOrderId, second: Math.floor((order.deadline - Date.now()) / 1000), totalPrice: order.totalPrice }))
+    return HttpResponse.json(ok({ couponOrderId: order.couponOrderId, second: Math.ceil((order.deadline - Date.now()) / 1000), totalPrice: order.totalPrice }))
   }),
 
   http.get(api('/mall/client/common/couponInfo/listGoodsByCoupon'), ({ request }) => {

@@ -3,17 +3,12 @@ import { nextTick } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { showLoading } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { demoConfig } from '@/mocks/data/system'
 import { useUserStore } from '@/store/user'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
-
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+import { loadingTitles } from '@/test/uiRecord'
 
 const MY_TAB = '/pages/person/index'
 const MANAGER = 'demo-token-1003'
@@ -214,7 +209,7 @@ describe('hand-offs', () => {
     storage.remove('token')
     useUserStore().logout()
     await backToTab()
-    expect(showLoading).toHaveBeenCalledWith({ title: '跳转中...' })
+    expect(loadingTitles()).toContain('跳转中...')
     await vi.advanceTimersByTimeAsync(400)
     expect(routes().at(-1)).toBe('pages/person/index')
     await vi.advanceTimersByTimeAsync(100)

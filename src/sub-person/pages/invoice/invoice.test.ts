@@ -6,15 +6,11 @@ import { pickerStandIn } from '@/mocks/devices'
 import { demoManager } from '@/mocks/data/users'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { closeModal, showLoading, uiState } from '@/platform/ui'
+import { closeModal, uiState } from '@/platform/ui'
 import { routes, signInAs, toasts, usePageHarness } from '@/test/pageHarness'
 import SelectInvoice from './components/SelectInvoice.vue'
 import { buildInvoiceBody, checkParams, emptyInvoiceForm, storedIdOf, withSaved } from './invoiceRules'
-
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...actual, showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }
-})
+import { loadingTitles } from '@/test/uiRecord'
 
 const INVOICE = 'sub-person/pages/invoice/index'
 const COMMIT = 'sub-goods/pages/order/commit'
@@ -83,7 +79,7 @@ describe('invoice title page', () => {
 
   async function confirm(): Promise<void> {
     await byTestId('invoice-submit').trigger('click')
-    await vi.waitFor(() => expect(vi.mocked(showLoading).mock.calls.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(loadingTitles().length).toBeGreaterThan(0))
     await settle()
     await vi.advanceTimersByTimeAsync(10)
   }
