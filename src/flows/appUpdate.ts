@@ -2,9 +2,17 @@ import { APP_VERSION_CODE } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { installer, type PackageKind } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
-import { getAppCurrentVersion } from '@/flows/gate'
+import { getAppVersion, type AppVersionInfo } from '@/api/system'
+import { getPlatform } from '@/platform/device'
+import { ask } from '@/flows/ask'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
 import { safeDecode } from '@/utils/webAddress'
+
+/** The version record of the update check, for this platform and an optional edition number. */
+export async function getAppCurrentVersion(editionNumber = ''): Promise<AppVersionInfo> {
+  const res = await ask(getAppVersion({ system: getPlatform() === 'ios' ? 1 : 0, editionNumber: editionNumber || '' }))
+  return res?.data
+}
 
 /** The version record as the server names its fields. */
 export interface VersionInfo {

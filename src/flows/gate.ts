@@ -1,7 +1,7 @@
 /**
- * Shared utilities: the session and terminal gate, the user record, the terminal the user
- * buys for, the cart badge, dictionaries, the short-video notice flag, and the one-time
- * storage hand-offs around them; the text formatters and validators live in `@/utils/format` and `@/utils/validate`.
+ * The session and terminal gate, the user record, the chat identity and the terminal the
+ * user buys for. The cart badge, dictionaries, the short-video notice flag and the pay
+ * result's hand-off live in their own flows beside this one.
  *
  * Ending without completing. Every asynchronous function here either completes or ends
  * by rejecting with a `FlowStop` (see `@/utils/flow`) once it has shown its message or
@@ -17,13 +17,10 @@
  */
 import { $loginPage } from '@/app/globals'
 import { getUserAuditList, getUserShopAuditInfo, type UserAudit } from '@/api/audit'
-import { getCollectionCountByShopId } from '@/api/cart'
 import { getShopByShopId } from '@/api/shop'
-import { getAppVersion, getConfigByKey, getDictByType, type AppVersionInfo, type DictData } from '@/api/system'
+import { getConfigByKey } from '@/api/system'
 import { getInfo, type UserInfo } from '@/api/user'
-import { hasUnread } from '@/api/video'
-import { getPlatform } from '@/platform/device'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo, removeTabBarBadge, setTabBarBadge, switchTab } from '@/platform/host'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { oneKeySignIn } from '@/platform/oneKey'
 import { storage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
@@ -31,8 +28,7 @@ import { STORAGE_KEYS } from '@/config/storageKeys'
 import type { PageAddress } from '@/routes'
 import { useUserStore } from '@/store/user'
 import { REGISTER_PAGES, withoutIdNumber } from '@/utils/registration'
-import { FlowStop } from '@/flows/stops'
-import type { ApiResult } from '@/api/request'
+import { ask, stop, toastMsg } from '@/flows/ask'
 
 
 type Id = number | string
@@ -41,26 +37,8 @@ type Id = number | string
 export type StoredUserInfo = Partial<UserInfo>
 
 const LOGIN_ROUTES = ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login']
-const CART_TAB_INDEX = 2
 
 export { REGISTER_PAGES } from '@/utils/registration'
-
-function stop(reason: FlowStop['reason'], cause?: unknown): never {
-  throw new FlowStop(reason, cause === undefined ? undefined : { cause })
-}
-
-/** A request of the gate: a transport or session failure ends the operation silently. */
-async function ask<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  try {
-    return await request
-  } catch (err) {
-    stop('failed', err)
-  }
-}
-
-function toastMsg(res: ApiResult | undefined): void {
-  showToast({ title: res?.msg || '请求失败，请稍后再试', icon: 'none' })
-}
 
 function isMember(info: StoredUserInfo | undefined): boolean {
   return Number(info?.typeId) > 0
@@ -270,70 +248,4 @@ export function isSkipPasswordClicked(): boolean {
   const mobile = useUserStore().userInfo.mobile
   if (!Array.isArray(list) || !list.length || !mobile) return false
   return list.some((phone) => String(phone) === String(mobile))
-}
-
-// ---------------------------------------------------------------------------
-// Cart badge, dictionaries, notices, versions
-// ---------------------------------------------------------------------------
-
-/**
- * Refreshes the cart badge (tab index 2) from the server count of the current terminal and
- * completes with the count. A visitor, or a reply other than 200, gives 0 and leaves the
- * badge as it was.
- */
-export async function getCarNum(): Promise<number> {
-  if (!isMember(useUserStore().userInfo)) return 0
-  const res = await ask(getCollectionCountByShopId())
-  if (!res || res.code !== 200) return 0
-  const count = Math.max(0, Math.floor(Number(res.data) || 0))
-  if (count > 0) {
-    setTabBarBadge({ index: CART_TAB_INDEX, text: String(count) })
-    return count
-  }
-  removeTabBarBadge({ index: CART_TAB_INDEX })
-  return 0
-}
-
-/** The entries of a dictionary type; an empty list when the reply carries none. */
-export async function getDicts(type: string): Promise<DictData[]> {
-  const res = await ask(getDictByType(type))
-  return Array.isArray(res?.data) ? res.data : []
-}
-
-/** Reads whether the user has unread comment notices of the short-video service into the store. */
-export async function getVideoMsg(): Promise<void> {
-  const res = await ask(hasUnread())
-  if (res?.code !== 200) {
-    toastMsg(res)
-    stop('refused')
-  }
-  useUserStore().setVideoMsg(!!res.data)
-}
-
-/** The version record of the update check, for this platform and an optional edition number. */
-export async function getAppCurrentVersion(editionNumber = ''): Promise<AppVersionInfo> {
-  const res = await ask(getAppVersion({ system: getPlatform() === 'ios' ? 1 : 0, editionNumber: editionNumber || '' }))
-  return res?.data
-}
-
-// ---------------------------------------------------------------------------
-// One-time hand-offs between pages
-// ---------------------------------------------------------------------------
-
-/** Reads and removes a flag that acts once; true when it was set. */
-function takeFlag(key: string): boolean {
-  const value = storage.get<unknown>(key)
-  storage.remove(key)
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0
-}
-
-/** The pay result's "查看订单": asks the "my" tab to open the order list and switches to it. */
-export async function openOrdersFromPayResult(): Promise<void> {
-  storage.set(STORAGE_KEYS.payResultFlag, true)
-  await switchTab({ url: '/pages/person/index' })
-}
-
-/** The "my" tab, at its show: true once after the pay result asked for the order list. */
-export function takePayResultFlag(): boolean {
-  return takeFlag(STORAGE_KEYS.payResultFlag)
 }

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onPullDownRefresh, onShow, stopPullDownRefresh, usePage } from '@/platform/host'
-import { getCarNum } from '@/flows/gate'
+import { getCarNum } from '@/flows/cartBadge'
 import { quietly } from '@/flows/stops'
 
 interface CarHandle {

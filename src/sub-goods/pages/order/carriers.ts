@@ -1,4 +1,4 @@
-import { getDicts } from '@/flows/gate'
+import { getDicts } from '@/flows/dicts'
 import { endsQuietly } from '@/flows/stops'
 import type { DictLike } from './logistics'
 
