@@ -62,6 +62,18 @@ describe('category filter', () => {
     w.unmount()
   })
 
+  it.each([
+    ['a refusal', () => HttpResponse.json(fail(500, '分类维护中'))],
+    ['no reply', () => HttpResponse.error()],
+  ])('after %s reports close, so the page does not stay locked under a shut panel', async (_name, reply) => {
+    server.use(http.post(api(TREE), reply))
+    const w = mount(CategoryFilter, { attachTo: document.body })
+    await w.setProps({ show: true })
+    await settle()
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('reports a tap on the mask as close', async () => {
     const w = mount(CategoryFilter, { attachTo: document.body })
     await w.setProps({ show: true })
