@@ -232,6 +232,19 @@ describe('home page', () => {
     expect(storage.get('homeBanner')).toBe(first.attributes('src'))
   })
 
+  it('stops the banner swipers while the home tab is hidden and starts them again on its show', async () => {
+    await openHome()
+    const swipers = () => wrapper.findAllComponents({ name: 'van-swipe' })
+    await vi.waitFor(() => expect(swipers().length).toBeGreaterThan(0))
+    expect(swipers().map((s) => Number(s.props('autoplay')))).not.toContain(0)
+    await switchTab({ url: '/pages/person/index' })
+    await flushPromises()
+    expect(swipers().map((s) => Number(s.props('autoplay')))).toEqual(swipers().map(() => 0))
+    await switchTab({ url: '/pages/index/index' })
+    await flushPromises()
+    expect(swipers().map((s) => Number(s.props('autoplay')))).not.toContain(0)
+  })
+
   it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {
     await openHome()
     await wrapper.find('[data-testid="banner-item"]').trigger('click')

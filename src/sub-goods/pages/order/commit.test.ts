@@ -150,6 +150,37 @@ describe('order check: the proposal', () => {
   })
 })
 
+describe('order check: the coupon sheet under a failing server', () => {
+  it.each([
+    ['HTTP 500', () => new HttpResponse('boom', { status: 500 })],
+    ['a refusal', () => HttpResponse.json(fail(500, '服务繁忙'))],
+  ])('after %s shows an error with "重新加载", not "暂无可用优惠券", and a retry loads', async (_name, reply) => {
+    await openCommit(demoManager, [PLAIN, SECKILL])
+    server.use(http.post(api(COUPONS), reply, { once: true }))
+    await byTestId('commit-coupon').trigger('click')
+    await settle()
+    expect(has('error-state')).toBe(true)
+    expect(page().text()).not.toContain('暂无可用优惠券')
+    await byTestId('error-state-retry').trigger('click')
+    await settle()
+    expect(has('coupon-tick-7003')).toBe(true)
+  })
+
+  it('puts the tick back when the query of a new selection fails, keeping the recommended one', async () => {
+    await openCommit(demoManager, [PLAIN, SECKILL])
+    await byTestId('commit-coupon').trigger('click')
+    await settle()
+    server.use(http.post(api(COUPONS), () => new HttpResponse('boom', { status: 500 }), { once: true }))
+    await byTestId('coupon-tick-7003').trigger('click')
+    await settle()
+    expect(byTestId('coupon-tick-7003').classes()).toContain('is-on')
+    expect(has('coupon-recommend')).toBe(false)
+    await byTestId('coupon-confirm').trigger('click')
+    await settle()
+    expect(byTestId('commit-coupon').text()).toBe('-￥5.00')
+  })
+})
+
 describe('order submission: the guards in order', () => {
   it.each([
     ['no invoice title', demoManager, { invoice: {} }, { toast: '请先选择发票' }],

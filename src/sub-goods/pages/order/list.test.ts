@@ -173,6 +173,21 @@ describe('the order list under a failing server', () => {
     await settle()
     expect(cards()).toHaveLength(10)
   })
+
+  it('shows the error state, not the old tab\'s cards, when the new tab fails to load, and its retry loads that tab', async () => {
+    await openList()
+    expect(cards()).toHaveLength(10)
+    server.use(http.post(api(PAGE_API), () => new HttpResponse('boom', { status: 500 }), { once: true }))
+    await list().get('[data-testid="order-tab-4"]').trigger('click')
+    await settle()
+    while (uiState.modals.length) closeModal('confirm')
+    expect(cards()).toHaveLength(0)
+    expect(list().find('[data-testid="error-state"]').exists()).toBe(true)
+    await list().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(pageBodies().at(-1)).toMatchObject({ pageNum: 1, orderStatusList: [10] })
+    expect(cards().length).toBeGreaterThan(0)
+  })
 })
 
 describe('the actions of a card', () => {

@@ -64,6 +64,30 @@ describe('the market list', () => {
     expect(isLoadingOpen()).toBe(false)
   })
 
+  it('a later page that fails keeps the rows and is asked again by a tap on the footer', async () => {
+    let refused = false
+    server.use(http.get(api(MARKET), ({ request }) => {
+      if (refused || new URL(request.url).searchParams.get('pageNum') !== '2') return undefined
+      refused = true
+      return HttpResponse.error()
+    }))
+    await openFair()
+    const footer = () => fair().get('[data-testid="fair-footer"]')
+    callHook(topPage(), 'reachBottom')
+    await settle()
+    expect(rows()).toHaveLength(10)
+    expect(footer().text()).toBe('加载失败，点击重试')
+    await footer().trigger('click')
+    await settle()
+    expect(marketQueries().map((q) => q.pageNum)).toEqual(['1', '2', '2'])
+    expect(rows()).toHaveLength(12)
+    expect(footer().text()).toBe('没有更多了')
+    // a finished list asks nothing more on a tap
+    await footer().trigger('click')
+    await settle()
+    expect(host.calls(MARKET)).toHaveLength(3)
+  })
+
   it('a chip tap after paging shows only page 1 of the other type', async () => {
     await openFair()
     callHook(topPage(), 'reachBottom')

@@ -242,3 +242,47 @@ describe('the tabs of a shop home', () => {
     expect(host.topRoute()).toBe(route)
   })
 })
+
+describe('a shop home whose coupons or activities fail to load', () => {
+  /** Fails the first request that `matches`, then lets the shared handlers answer. */
+  function failOnce(path: string, matches: (url: URL) => boolean, reply: () => Response): void {
+    let failed = false
+    server.use(http.get(api(path), ({ request }) => {
+      if (failed || !matches(new URL(request.url))) return undefined
+      failed = true
+      return reply()
+    }))
+  }
+  const refusal = () => HttpResponse.json(fail(500, '优惠券查询失败'))
+  const noReply = () => HttpResponse.error()
+  const sheet = () => host.wrapper.get('[data-testid="coupon-sheet"]')
+
+  it.each([
+    ['a refused strip', (u: URL) => !u.searchParams.has('pageNum'), refusal, '优惠券查询失败'],
+    ['a sheet page without reply', (u: URL) => u.searchParams.get('pageNum') === '1', noReply, '网络不给力，请稍后再试'],
+  ])('%s leaves the sheet with the reason and a retry, not "暂无优惠券~"', async (_name, matches, reply, reason) => {
+    failOnce(COUPONS, matches, reply)
+    await openShop()
+    await shop().get('[data-testid="coupon-strip"]').trigger('click')
+    await settle()
+    expect(sheet().text()).not.toContain('暂无优惠券~')
+    expect(sheet().get('[data-testid="error-state"]').text()).toContain(reason)
+    await sheet().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(sheet().findAll('[data-testid="coupon-item"]')).toHaveLength(4)
+    expect(shop().findAll('[data-testid="coupon-chip"]')).toHaveLength(3)
+  })
+
+  it('an activity list without reply shows a retry instead of "暂无活动~"', async () => {
+    const activity = { goodsId: 1, goodsnamePrefix: '活动1', startAmount: 10, endAmount: 5, limitHelpNum: 5, remainingNum: 1 }
+    let calls = 0
+    server.use(http.get(api(ACTIVITIES), () => (calls++ ? HttpResponse.json(ok([activity])) : HttpResponse.error())))
+    await openShop()
+    const tab = () => shop().get('[data-testid="activities-tab"]')
+    expect(tab().text()).not.toContain('暂无活动~')
+    await tab().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(tab().findAll('[data-testid="activity-card"]')).toHaveLength(1)
+    expect(tab().find('[data-testid="error-state"]').exists()).toBe(false)
+  })
+})
