@@ -51,7 +51,7 @@ test('from the "my" tab: my qualifications, all files, then a signed agreement o
   await withHooks(page, (v) => v.files.closeViewer())
 
   // the oldest document is gone from the storage: the proxy refuses with JSON, which is never opened
-  await active(page).locator('.agreement__footer').scrollIntoViewIfNeeded()
+  await active(page).getByTestId('agreement-footer').scrollIntoViewIfNeeded()
   await expect(active(page).getByTestId('agreement-card')).toHaveCount(12)
   await active(page).getByTestId('agreement-open').last().click()
   await expect(toast(page)).toContainText('失败请重新下载')

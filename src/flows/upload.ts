@@ -1,7 +1,6 @@
 import { serverConfig } from '@/config'
-import { storage } from '@/platform/storage'
 import { uploadMultipart } from '@/platform/upload'
-import type { ApiResult } from '@/api/request'
+import { authorizationHeader, type ApiResult } from '@/api/request'
 import { uploadReply, type UploadTexts } from '@/api/uploadReply'
 
 /**
@@ -19,13 +18,11 @@ const PICTURE: UploadPath = { path: '/file/api/sys/file/upload', failed: '图片
 const VIDEO: UploadPath = { path: '/file/api/sys/file/uploadFile', failed: '上传失败', network: '上传失败，请检查您的网络' }
 
 async function upload(filePath: string, texts: UploadPath): Promise<ApiResult<string>> {
-  const token = storage.get<string>('token')
   const outcome = await uploadMultipart({
     url: `${serverConfig.serversUrl}${texts.path}`,
     filePath,
     fieldName: 'file',
-    // signed out, the server gets no credential at all rather than an empty "Bearer "
-    headers: typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {},
+    headers: authorizationHeader(),
     timeoutMs: UPLOAD_TIMEOUT_MS,
   })
   return uploadReply(outcome, texts)
