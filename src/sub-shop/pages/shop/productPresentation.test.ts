@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { api, ok } from '@/mocks/helpers'
+import { api, fail, ok } from '@/mocks/helpers'
 import { demoProduce } from '@/mocks/data/produce'
 import { wechatStandIn } from '@/mocks/devices/wechat'
 import { appSettings, serverConfig } from '@/config'
@@ -46,6 +46,22 @@ function presentation(publicizeFlag: unknown, brandPromotionList: unknown[] = []
 }
 
 describe('the product presentation', () => {
+  it('a published shop whose presentation is refused shows the reason and a retry that brings the pages', async () => {
+    presentation('1')
+    let refusedOnce = false
+    server.use(http.get(api(BRAND), () => {
+      if (refusedOnce) return undefined
+      refusedOnce = true
+      return HttpResponse.json(fail(500, '介绍加载失败'))
+    }))
+    await open(PRESENTATION, 'id=201&shopName=x')
+    expect(view().get('[data-testid="error-state"]').text()).toContain('介绍加载失败')
+    expect(has('presentation-bar')).toBe(false)
+    await view().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(view().findAll('[data-testid="presentation-page"]')).toHaveLength(4)
+  })
+
   it('without a shop id says "店铺ID错误", asks nothing and goes back', async () => {
     await open(PRESENTATION, 'shopName=x')
     expect(uiState.modals.map((m) => m.content)).toEqual(['店铺ID错误'])
