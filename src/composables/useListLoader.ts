@@ -7,11 +7,6 @@ import { showToast } from '@/platform/ui'
 /** 'idle': more pages may follow; 'done': the last page arrived. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
-/** Rows of a paged reply: `rows`, or `data.rows`/`data.list`/`data.records`, or `data` itself when it is a list. */
-export function pickRows<T>(res: ApiResult<any>): T[] {
-  return rowsOf<T>(res) ?? []
-}
-
 export interface ListLoaderOptions<T> {
   pageSize?: number
   /** Rows of one reply (undefined: the reply holds no list); `rowsOf` by default. */
@@ -142,8 +137,6 @@ export function useListLoader<T>(
     /** Lets a failed list try its next page again. */
     retry,
     checkNearEnd,
-    /** The page is hidden: next pages wait for its show. */
-    isPaused: () => hidden,
     finished: computed(() => state.value === 'done'),
     empty: computed(() => state.value === 'done' && list.value.length === 0),
     loading: computed(() => state.value === 'loading'),

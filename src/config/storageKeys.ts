@@ -45,9 +45,6 @@ export const STORAGE_KEYS = {
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 
-/** A permission explained once: `is_<permission>` is set after its first explanation. */
-export type PermissionMark = `is_${string}`
-
 /** Keys that outlive a sign-out: last phone, password-skip list, two launch switches. */
 export const KEPT_ON_LOGOUT = [
   STORAGE_KEYS.phoneSkip,

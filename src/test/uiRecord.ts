@@ -1,14 +1,12 @@
 /**
- * What the app showed and where it went in the current test, read from the real UI layer and
- * page host through their observers, so a test needs no `vi.mock` copy of either to see it.
+ * What the app showed in the current test, read from the real UI layer through its observer,
+ * so a test needs no `vi.mock` copy of it to see it.
  * The set-up clears it before each test.
  */
 import { vi } from 'vitest'
-import type { NavigationCall } from '@/platform/host'
 import type { UiEvent } from '@/platform/ui'
 
 const events: UiEvent[] = []
-const navigations: NavigationCall[] = []
 /** Titles of the toasts shown in this test, as one live list (a test may read it as an array). */
 export const shownToasts: string[] = []
 let installed = false
@@ -24,27 +22,23 @@ function optional<T>(read: () => T): T | undefined {
 }
 
 /**
- * Observes the real modules, also where the test file mocks them: a partial mock spreads the
+ * Observes the real UI layer, also where the test file mocks it: a partial mock spreads the
  * real functions, which report here; a full mock replaces them, and nothing of them is seen.
  */
 export async function installUiRecord(): Promise<void> {
   if (installed) return
   installed = true
   const ui = await vi.importActual<typeof import('@/platform/ui')>('@/platform/ui')
-  const host = await vi.importActual<typeof import('@/platform/host')>('@/platform/host')
   // a test that mocks the modules the index re-exports has no observer to offer
   const observeUi = optional(() => ui.observeUi)
-  const observeNavigation = optional(() => host.observeNavigation)
   observeUi?.((e) => {
     events.push(e)
     if (e.kind === 'toast') shownToasts.push(e.title)
   })
-  observeNavigation?.((c) => navigations.push(c))
 }
 
 export function clearUiRecord(): void {
   events.length = 0
-  navigations.length = 0
   shownToasts.length = 0
 }
 
@@ -57,9 +51,3 @@ export const uiEvents = (): UiEvent[] => [...events]
 export const toastTitles = (): string[] => of('toast').map((e) => e.title)
 /** Titles of the loading masks shown. */
 export const loadingTitles = (): string[] => of('loading').map((e) => e.title)
-/** Contents of the modals shown (also those already closed). */
-export const modalContents = (): string[] => of('modal').map((e) => e.content)
-/** Every navigation asked for, in order. */
-export const navigationCalls = (): NavigationCall[] => [...navigations]
-/** Addresses of the pages asked for by `navigateTo`, `redirectTo`, `reLaunch` or `switchTab`. */
-export const openedUrls = (): string[] => navigations.flatMap((c) => ('url' in c ? [c.url] : []))

@@ -58,21 +58,6 @@ export function observeHooks(fn: HookObserver): () => void {
   return () => hookObservers.delete(fn)
 }
 
-/** A navigation the host was asked for, as its caller gave it. */
-export type NavigationCall =
-  | { kind: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'; url: string }
-  | { kind: 'navigateBack'; delta: number }
-type NavigationObserver = (call: NavigationCall) => void
-const navigationObservers = new Set<NavigationObserver>()
-/** Observes every navigation asked for, also one that fails (tests read the opened pages through it). */
-export function observeNavigation(fn: NavigationObserver): () => void {
-  navigationObservers.add(fn)
-  return () => navigationObservers.delete(fn)
-}
-function notifyNavigation(call: NavigationCall): void {
-  for (const o of navigationObservers) o(call)
-}
-
 export function callHook(page: PageInstance | undefined, name: PageHookName, ...args: unknown[]): unknown[] {
   if (!page) return []
   if (name !== 'pageScroll') for (const o of hookObservers) o(page, name)
@@ -184,7 +169,6 @@ function serial<T>(fn: () => Promise<T>): Promise<T> {
 
 /** Opens a page on top of the current one. */
 export function navigateTo(options: { url: string }): Promise<NavResult> {
-  notifyNavigation({ kind: 'navigateTo', url: options.url })
   return serial(async () => {
     const { path } = parseUrl(options.url)
     const entry = findRoute(path)
@@ -202,7 +186,6 @@ export function navigateTo(options: { url: string }): Promise<NavResult> {
 
 /** Replaces the current page. */
 export function redirectTo(options: { url: string }): Promise<NavResult> {
-  notifyNavigation({ kind: 'redirectTo', url: options.url })
   return serial(async () => {
     const { path } = parseUrl(options.url)
     const entry = findRoute(path)
@@ -221,7 +204,6 @@ export function redirectTo(options: { url: string }): Promise<NavResult> {
 
 /** Closes every page and opens `url` as the only one. */
 export function reLaunch(options: { url: string }): Promise<NavResult> {
-  notifyNavigation({ kind: 'reLaunch', url: options.url })
   return serial(async () => {
     const { path } = parseUrl(options.url)
     const entry = findRoute(path)
@@ -242,7 +224,6 @@ export function reLaunch(options: { url: string }): Promise<NavResult> {
 
 /** Shows a tab page and closes every ordinary page above the tabs. */
 export function switchTab(options: { url: string }): Promise<NavResult> {
-  notifyNavigation({ kind: 'switchTab', url: options.url })
   return serial(async () => {
     const { path } = parseUrl(options.url)
     const entry = findRoute(path)
@@ -263,7 +244,6 @@ export function switchTab(options: { url: string }): Promise<NavResult> {
 
 /** Goes back `delta` pages (1 by default); never below the root page. */
 export function navigateBack(options: { delta?: number } = {}): Promise<NavResult> {
-  notifyNavigation({ kind: 'navigateBack', delta: options.delta ?? 1 })
   return serial(async () => {
     const stack = hostState.stack
     if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page')

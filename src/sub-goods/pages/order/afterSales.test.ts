@@ -77,6 +77,14 @@ describe('after-sales step 1', () => {
     expect(byId(STEP1, 'refund-all')[0].find('.van-checkbox__icon--checked').exists()).toBe(false)
   })
 
+  it('asks for reasons that could not be read again on the tap of the reason row', async () => {
+    server.use(http.get(api('/kpl-admin/api/app/dictdata/type/reason_y_y'), () => HttpResponse.error(), { once: true }))
+    await open(STEP1, `batchNo=${DELIVERED}&orderStatus=7`)
+    await pickFirstReason()
+    expect(host.calls('/dictdata/type/reason_y_y')).toHaveLength(2)
+    expect(byId(STEP1, 'refund-reason')[0].text()).toContain('商品质量问题')
+  })
+
   it('drops the tree of a type that is no longer chosen', async () => {
     await open(STEP1, `batchNo=${DELIVERED}`)
     server.use(http.get(api(GOODS_API), async ({ request }) => {
@@ -316,6 +324,15 @@ describe('whole-order refund request', () => {
   ])('%s', async (_name, batchNo, types) => {
     await open(REQUEST, `batchNo=${batchNo}`)
     expect(await typeOptions()).toEqual(types)
+  })
+
+  it('asks for reasons that could not be read again on the tap of the reason row', async () => {
+    server.use(http.get(api('/kpl-admin/api/app/dictdata/type/reason_y_n_n_10'), () => HttpResponse.error(), { once: true }))
+    await open(REQUEST, `batchNo=${DELIVERED}`)
+    await pickInRequest('request-type')
+    await pickInRequest('request-reason')
+    expect(host.calls('/dictdata/type/reason_y_n_n_10')).toHaveLength(2)
+    expect(byId(REQUEST, 'request-reason')[0].text()).not.toContain('请选择')
   })
 
   it('shows the first four pictures, checks the form in order, then files and goes to the refund list', async () => {

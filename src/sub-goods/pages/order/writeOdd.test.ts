@@ -90,6 +90,30 @@ describe('the return waybill entry', () => {
     expect(page().get('[data-testid="carrier-select"]').text()).toContain('暂无物流公司~')
   })
 
+  it.each([
+    ['a refusal', () => HttpResponse.json(fail(500, '物流服务繁忙')), '物流服务繁忙'],
+    ['a reply without a list', () => HttpResponse.json(ok(null)), '服务器返回的数据有误'],
+    ['a dropped connection', () => HttpResponse.error(), ''],
+  ])('says %s of a carrier search instead of "nothing found" or the carriers before, and searches again', async (_, reply, text) => {
+    const page = await open(FIRST_ENTRY)
+    await page().get('[data-testid="carrier-row"]').trigger('click')
+    await settle()
+    expect(page().findAll('[data-testid="carrier-item"]')).toHaveLength(10)
+    server.use(http.get(api('/mall/client/common/orderReturnApplyItem/logisticsCompanies'), reply))
+    await page().get('[data-testid="carrier-search-input"]').setValue('京东')
+    await page().get('[data-testid="carrier-search"]').trigger('click')
+    await settle()
+    const chooser = page().get('[data-testid="carrier-select"]')
+    expect(chooser.find('[data-testid="error-state"]').text()).toContain(text)
+    expect(chooser.text()).not.toContain('暂无物流公司~')
+    expect(chooser.findAll('[data-testid="carrier-item"]')).toHaveLength(0)
+    server.resetHandlers()
+    await chooser.get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(host.calls('/logisticsCompanies').at(-1)!.query.bizName).toBe('京东')
+    expect(page().findAll('[data-testid="carrier-item"]').map((e) => e.text())).toEqual(['京东物流'])
+  })
+
   it('sends the whole form, says so and goes back a second later', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const page = await open(FIRST_ENTRY)

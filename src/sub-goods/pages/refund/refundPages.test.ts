@@ -142,6 +142,21 @@ describe('the refund list', () => {
     await settle()
     expect(page().findAll('[data-testid="refund-card"]').length).toBeGreaterThan(0)
   })
+
+  it('on a tab whose load fails shows the error state, not the cards of the tab before', async () => {
+    const page = await open(`/${LIST}`, LIST)
+    expect(page().findAll('[data-testid="refund-card"]').length).toBeGreaterThan(0)
+    server.use(http.get(api(LIST_API), () => HttpResponse.json(fail(500, '服务繁忙'))))
+    await page().get('[data-testid="refund-tab-1"]').trigger('click')
+    await settle()
+    expect(page().find('[data-testid="error-state"]').exists()).toBe(true)
+    expect(page().findAll('[data-testid="refund-card"]')).toHaveLength(0)
+    server.resetHandlers()
+    await page().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(host.calls(LIST_API).at(-1)!.query.statusList).toBe('0,8,9,10')
+    expect(page().findAll('[data-testid="refund-card"]').length).toBeGreaterThan(0)
+  })
 })
 
 describe('the refund detail', () => {
