@@ -185,10 +185,12 @@ describe('home page', () => {
     expect([...rows()].map((r) => r.textContent?.trim())).toEqual(demoManager.shopIds.map((s) => s.shopName))
 
     // the terminal in use is not switched to again
+    // (launch prompts may still go out after first paint on a slow machine, so only switch and reload requests count)
     sent = []
     rows()[0].click()
     await flushPromises()
-    expect(sent).toEqual([])
+    expect(paths('switchShop')).toEqual([])
+    expect(reloads()).toEqual([])
 
     rows()[1].click()
     await vi.waitFor(() => expect(ui.log).toContain('toast 切换成功'))
