@@ -74,12 +74,15 @@ export default defineConfig(({ mode }) => ({
         // chunk, so opening the app never fetches a sub-package.
         codeSplitting: {
           groups: [
-            { name: 'main', tags: ['$initial'], priority: 7, includeDependenciesRecursively: false },
+            { name: 'main', tags: ['$initial'], priority: 9, includeDependenciesRecursively: false },
             // demo builds: the stand-in server starts before the app, with all the code it reaches,
             // so no page chunk is fetched at start for it
-            { name: 'mocks', test: /[\\/](src[\\/]mocks|node_modules[\\/](msw|@mswjs|@bundled-es-modules|graphql))[\\/]/, priority: 6 },
+            { name: 'mocks', test: /[\\/](src[\\/]mocks|node_modules[\\/](msw|@mswjs|@bundled-es-modules|graphql))[\\/]/, priority: 8 },
             // the HTML sanitiser, fetched when server HTML is first shown
-            { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 5, includeDependenciesRecursively: false },
+            { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 7, includeDependenciesRecursively: false },
+            // the home tab's lazy code (its launch pop-ups) loads at every start: what it shares with
+            // the goods pages travels with it, so a start does not fetch the goods chunk
+            { name: 'tab-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/, priority: 5 },
             // the goods pages (detail, lists, search) are the ones most opened: the lazy code they
             // share with other packages travels in their chunk, so their first open is one script
             { name: 'sub-goods-goods', test: /[\\/]src[\\/]sub-goods[\\/]pages[\\/]goods[\\/]/, priority: 4 },

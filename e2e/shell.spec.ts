@@ -77,14 +77,22 @@ test.describe('app shell', () => {
     await expect(frame.getByText('该功能暂未开放')).toBeVisible()
   })
 
-  test('a sub-package chunk is fetched only when its first page opens', async ({ page }) => {
+  test('a sub-package chunk is fetched only when its first page opens; the goods pages once the home has its data', async ({ page }) => {
     const scripts: string[] = []
+    const sent: string[] = []
     page.on('request', (req) => {
-      if (req.resourceType() === 'script') scripts.push(new URL(req.url()).pathname)
+      const path = new URL(req.url()).pathname
+      sent.push(path)
+      if (req.resourceType() === 'script') scripts.push(path)
     })
     await openApp(page)
     const subCrv = () => scripts.filter((s) => /\/sub-crv[^/]*\.js$/.test(s))
-    expect(scripts.filter((s) => /\/sub-[a-z-]+[^/]*\.js$/.test(s))).toEqual([])
+    const goodsPages = /\/sub-goods-goods[^/]*\.js$/
+    expect(scripts.filter((s) => /\/sub-[a-z-]+[^/]*\.js$/.test(s) && !goodsPages.test(s))).toEqual([])
+    await expect.poll(() => scripts.filter((s) => goodsPages.test(s)).length).toBe(1)
+    const feedAsked = sent.findIndex((s) => s.endsWith('/listGoodsOrderBy'))
+    expect(feedAsked).toBeGreaterThanOrEqual(0)
+    expect(sent.findIndex((s) => goodsPages.test(s))).toBeGreaterThan(feedAsked)
     await host(page, 'navigateTo', { url: '/sub-crv/pages/bill/account' })
     // the page of this package may not exist yet; then nothing needs fetching at all
     const hasFile = await page.evaluate(() => !document.querySelector('.page-frame[data-active="1"] .not-open'))

@@ -50,7 +50,14 @@ async function seedStorage(port, appUrl, entries) {
 function summarise(lhr) {
   const audits = lhr.audits
   const requests = audits['network-requests']?.details?.items ?? []
-  const scripts = requests.filter((r) => r.resourceType === 'Script')
+  // the home has settled once its banner is painted and the feed's first page has arrived;
+  // code fetched later (the goods pages, warmed at idle) is reported apart
+  const lcp = audits['largest-contentful-paint']?.numericValue ?? Infinity
+  const feedFirst = requests.find((r) => r.url.includes('/listGoodsOrderBy') && r.url.includes('pageNum=1'))
+  const settledMs = Math.max(lcp, feedFirst?.networkEndTime ?? 0)
+  const allScripts = requests.filter((r) => r.resourceType === 'Script')
+  const scripts = allScripts.filter((r) => r.networkRequestTime < settledMs)
+  const later = allScripts.filter((r) => r.networkRequestTime >= settledMs)
   const longTasks = audits['long-tasks']?.details?.items ?? []
   return {
     // a metric Lighthouse could not compute (it happens on an overloaded machine) stays null
@@ -65,6 +72,8 @@ function summarise(lhr) {
     jsBytes: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0),
     jsFiles: scripts.length,
     scripts: scripts.map((r) => ({ url: r.url, bytes: r.transferSize })),
+    laterJsBytes: later.reduce((s, r) => s + (r.transferSize ?? 0), 0),
+    laterScripts: later.map((r) => ({ url: r.url, bytes: r.transferSize, startMs: Math.round(r.networkRequestTime) })),
     domSize: audits['dom-size']?.numericValue ?? null,
     score: lhr.categories.performance.score,
   }

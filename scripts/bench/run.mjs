@@ -92,7 +92,7 @@ const lhMedian = (key) => (result.lighthouse ? median(result.lighthouse.map((r) 
 const ms = (v) => (v == null ? '—' : v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`)
 const lh = result.lighthouse
 const rows = [
-  ['JS fetched before the home page settles (gzip)', lh ? `${(lhMedian('jsBytes') / KiB).toFixed(1)} KiB in ${lhMedian('jsFiles')} files` : '—', lhMedian('jsBytes') != null ? lhMedian('jsBytes') <= 120 * KiB : null, '≤ 120 KiB'],
+  ['JS fetched before the home page settles (gzip)', lh ? `${(lhMedian('jsBytes') / KiB).toFixed(1)} KiB in ${lhMedian('jsFiles')} files (then ${(lhMedian('laterJsBytes') / KiB).toFixed(1)} KiB warmed at idle)` : '—', lhMedian('jsBytes') != null ? lhMedian('jsBytes') <= 120 * KiB : null, '≤ 120 KiB'],
   ['home FCP', ms(lhMedian('fcpMs')), null, '—'],
   ['home LCP', ms(lhMedian('lcpMs')), lhMedian('lcpMs') != null ? lhMedian('lcpMs') <= 3500 : null, '≤ 3.5 s'],
   ['total blocking time', lh ? `${ms(lhMedian('tbtMs'))}; longest task ${ms(lhMedian('longestTaskMs'))}` : '—', lhMedian('tbtMs') != null ? lhMedian('tbtMs') <= 200 : null, '≤ 200 ms'],

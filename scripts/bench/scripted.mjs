@@ -76,20 +76,29 @@ function watchTap(page, name, price) {
 }
 
 async function tapCard(page, index) {
-  const card = page.locator(HOME_CARD).nth(index)
-  await card.scrollIntoViewIfNeeded()
+  await page.locator(HOME_CARD).nth(index).scrollIntoViewIfNeeded()
   await page.waitForTimeout(1500)
-  const name = (await card.locator('[data-testid="goods-name"]').innerText()).trim()
-  const priceText = (await card.locator('[data-testid="goods-price"]').innerText()).trim()
+  // the element itself, not the n-th card: the virtual list re-renders its window while scrolling,
+  // so the n-th card at tap time may be another goods
+  const card = await page.locator(HOME_CARD).nth(index).elementHandle()
+  const name = (await (await card.$('[data-testid="goods-name"]')).innerText()).trim()
+  const priceText = (await (await card.$('[data-testid="goods-price"]')).innerText()).trim()
   const price = { text: priceText, digits: /\d/.test(priceText) ? priceText.replace(/[^0-9.]/g, '') : '' }
   const watching = watchTap(page, name, price)
+  // a failed tap closes the page under the watcher; report the tap's own error, not that
+  watching.catch(() => {})
   const scripts = []
   const onScript = (request) => {
     if (request.resourceType() === 'script') scripts.push(request)
   }
   page.on('requestfinished', onScript)
   await page.waitForTimeout(50)
-  await card.tap()
+  // tap where the card is drawn: a card the virtual list has not measured yet is hidden for a
+  // frame, which Playwright's own tap takes for an element that cannot be tapped
+  await card.waitForElementState('visible', { timeout: 10_000 })
+  const box = await card.boundingBox()
+  if (!box) throw new Error(`card ${index} is not drawn`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60))
   const { ms, text, fetched } = await watching
   page.off('requestfinished', onScript)
   return { ms, seen: text, fetched, name, price: priceText, scripts: scripts.map((r) => ({ url: r.url(), timing: r.timing() })) }

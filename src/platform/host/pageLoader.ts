@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { whenIdle } from '../frames'
 
 /** Loads the component of a page or sub-window; null when no file implements it yet. */
 export type PageLoader = (path: string) => (() => Promise<Component>) | null
@@ -12,4 +13,14 @@ export function installPageLoader(next: PageLoader): void {
 
 export function loadPage(path: string): (() => Promise<Component>) | null {
   return loader(path)
+}
+
+/**
+ * Fetches the code of pages that are likely opened next, once the thread is idle, so their
+ * first open does not wait for the network. A failed fetch is left to the open itself.
+ */
+export function warmPages(paths: string[]): void {
+  whenIdle(() => {
+    for (const path of paths) void loadPage(path)?.().catch(() => undefined)
+  })
 }
