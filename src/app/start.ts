@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { $imgUrl, $loginPage, bindUserInfo } from './globals'
-import { preloadPicture } from '@/platform/frames'
+import { nextTask, preloadPicture } from '@/platform/frames'
 import { initStorage, storage } from '@/platform/storage'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { initSecureStorage } from '@/platform/secureStorage'
@@ -37,7 +37,10 @@ export async function startApp(): Promise<void> {
   installPageLoader(pageLoader)
   installRequest(clientSettings)
   askHomePlatesEarly()
+  // the requests are out; the shell and the home page then render in tasks of their own
+  await nextTask()
   app.mount('#app')
+  await nextTask()
   await startShell()
   onLaunch()
 }

@@ -41,6 +41,17 @@ export function oncePerFrame(fn: () => void): () => void {
   }
 }
 
+/**
+ * Resolves in a task of its own. Start-up steps separated by it (script evaluation, the
+ * shell's mount, the first page's render) each block the thread briefly instead of together.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler
+  // the continuation queues ahead of other tasks where the browser can do that
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** Runs `fn` when the main thread is idle (at most `timeoutMs` later), after the first paint. */
 export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   afterNextPaint(() => {

@@ -2,6 +2,7 @@ import { App as CapApp } from '@capacitor/app'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { isNative } from './device'
+import { nextTask } from './frames'
 import * as host from './host/host'
 import { startHost, systemBack } from './host/host'
 import { currentDeepLink, installAddressBar } from './host/addressBar'
@@ -34,6 +35,9 @@ function followAppState(): void {
 export async function startShell(): Promise<void> {
   const deepLink = isNative() ? undefined : currentDeepLink()
   await startHost(deepLink)
+  hideSplash()
+  // the first page is drawn in this task; the listeners below take the next one
+  await nextTask()
   followAppState()
   if (isNative()) {
     followStatusBar()
@@ -45,7 +49,6 @@ export async function startShell(): Promise<void> {
   } else {
     installAddressBar(() => globalThis.history.back())
   }
-  hideSplash()
 }
 
 /** Keeps rejections that are part of normal flow (a gate that stopped) out of the console. */

@@ -232,6 +232,10 @@ describe('home page', () => {
     expect(first.attributes('fetchpriority')).toBe('high')
     expect(first.attributes('loading')).not.toBe('lazy')
     expect(storage.get('homeBanner')).toBe(first.attributes('src'))
+    // the swiper is laid over that picture: replaced, it would no longer count as the page's largest paint
+    await vi.waitFor(() => expect(wrapper.find('.home-banner .van-swipe').exists()).toBe(true))
+    expect(first.element.isConnected).toBe(true)
+    expect(wrapper.find('.home-banner .van-swipe-item img').attributes('src')).toBe(first.attributes('src'))
   })
 
   it('stops the banner swipers while the home tab is hidden and starts them again on its show', async () => {
