@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, preloadPicture } from './frames'
+import { afterNextPaint, inTurn, preloadPicture } from './frames'
 
 afterEach(() => {
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
@@ -37,5 +37,24 @@ describe('afterNextPaint', () => {
     afterNextPaint(fn)()
     await vi.advanceTimersByTimeAsync(50)
     expect(fn).not.toHaveBeenCalled()
+  })
+})
+
+describe('inTurn', () => {
+  it('runs queued work one per task, in order, skipping what was cancelled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ran: string[] = []
+    inTurn(() => ran.push('a'))
+    const cancelB = inTurn(() => ran.push('b'))
+    inTurn(() => ran.push('c'))
+    cancelB()
+    expect(ran).toEqual([])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(ran).toEqual(['a'])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(ran).toEqual(['a', 'c'])
+    inTurn(() => ran.push('d'))
+    await vi.runAllTimersAsync()
+    expect(ran).toEqual(['a', 'c', 'd'])
   })
 })

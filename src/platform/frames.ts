@@ -75,3 +75,37 @@ export function preloadPicture(url: string | null | undefined): void {
   link.setAttribute('fetchpriority', 'high')
   doc.head.appendChild(link)
 }
+
+interface Turn {
+  fn: (() => void) | null
+}
+const turns: Turn[] = []
+let turnQueued = false
+
+function runTurn(): void {
+  turnQueued = false
+  let turn = turns.shift()
+  while (turn && !turn.fn) turn = turns.shift()
+  turn?.fn?.()
+  if (turns.length) queueTurn()
+}
+
+function queueTurn(): void {
+  if (turnQueued) return
+  turnQueued = true
+  setTimeout(runTurn, 0)
+}
+
+/**
+ * Runs `fn` in a task of its own, after those queued before it (one per task), so a burst of
+ * work (cards coming into view while the feed scrolls) does not sit in the frame that caused
+ * it. Returns a cancel function.
+ */
+export function inTurn(fn: () => void): () => void {
+  const turn: Turn = { fn }
+  turns.push(turn)
+  queueTurn()
+  return () => {
+    turn.fn = null
+  }
+}
