@@ -112,6 +112,9 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // a page test that walks a whole road takes 1-3 s on an idle machine and several times that on
+    // a loaded CI box; its waits keep their own limits
+    testTimeout: 20_000,
     restoreMocks: true,
     // vant's per-component style imports must go through vite's css handling
     server: { deps: { inline: ['vant'] } },

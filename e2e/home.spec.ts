@@ -139,11 +139,15 @@ test('a buyer sees the approval notices one by one and the gift activities one a
   await expect(popup.getByTestId('gift-coupon').first()).toContainText('新人专享券')
   // the two approval notices come up over it, one after the other
   const notice = home(page).getByTestId('kx-popup')
+  // the second notice's text shows as the first fades out, and the pop-up is hidden between the two
+  // only for a moment a busy machine may not catch: close each once its pop-up has come up again
   for (const shop of ['华润康泰医药', '九州通达药业']) {
     await expect(notice.getByTestId('kx-body')).toContainText(shop)
+    await expect(notice).not.toHaveClass(/van-fade-leave/)
+    await expect(notice).toBeVisible()
     await notice.getByTestId('kx-close').click()
-    await expect(notice).toBeHidden()
   }
+  await expect(notice).toBeHidden()
   await page.screenshot({ path: 'test-results/home-gift-popup.png' })
   await popup.getByTestId('gift-close').click()
   await expect(popup.getByTestId('gift-coupon')).toContainText('9.5折')
