@@ -26,6 +26,8 @@ export async function startApp(): Promise<void> {
   await initStorage()
   // the home banner of the last launch, fetched while the code starts (the home refreshes it)
   preloadPicture(storage.get<string>(STORAGE_KEYS.homeBanner))
+  // the scripts' evaluation ends here, in a task of its own
+  await nextTask()
   await initSecureStorage()
   const app = createApp(App)
   app.use(pinia)
