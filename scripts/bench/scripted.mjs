@@ -1,5 +1,5 @@
 // The two scripted runs on the throttled phone: scrolling the home feed, and tap to content.
-import { openPhone } from './phone.mjs'
+import { PHONE, openPhone } from './phone.mjs'
 
 const FEED_PATH = '/mall/client/goods/listGoodsOrderBy'
 const HOME_CARD = '.page-frame[data-active="1"] [data-testid="home-goods-card"]'
@@ -75,12 +75,33 @@ function watchTap(page, name, price) {
   }), { name, price, selector: DETAIL })
 }
 
-async function tapCard(page, index) {
-  await page.locator(HOME_CARD).nth(index).scrollIntoViewIfNeeded()
+/** The drawn card nearest the middle of the screen (cards off screen may be empty boxes). */
+async function middleCard(page) {
+  const cards = await page.locator(HOME_CARD).elementHandles()
+  let best = null
+  for (const card of cards) {
+    const box = await card.boundingBox()
+    if (!box) continue
+    const d = Math.abs(box.y + box.height / 2 - PHONE.height / 2)
+    if (!best || d < best.d) best = { card, d }
+  }
+  return best?.card ?? null
+}
+
+/**
+ * Taps the first card of the feed (`first`), or, after scrolling on by `scrollBy`, the card in
+ * the middle of the screen, clear of the fixed header and the tab bar.
+ */
+async function tapCard(page, { first = false, scrollBy = 0 } = {}) {
+  if (first) await page.locator(HOME_CARD).first().evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  else {
+    await page.mouse.move(206, 500)
+    await page.mouse.wheel(0, scrollBy)
+  }
   await page.waitForTimeout(1500)
-  // the element itself, not the n-th card: the virtual list re-renders its window while scrolling,
-  // so the n-th card at tap time may be another goods
-  const card = await page.locator(HOME_CARD).nth(index).elementHandle()
+  // the element itself, not the n-th card: the virtual list re-renders its window while scrolling
+  const card = await middleCard(page)
+  if (!card) throw new Error('no feed card is drawn on the screen')
   const name = (await (await card.$('[data-testid="goods-name"]')).innerText()).trim()
   const priceText = (await (await card.$('[data-testid="goods-price"]')).innerText()).trim()
   const price = { text: priceText, digits: /\d/.test(priceText) ? priceText.replace(/[^0-9.]/g, '') : '' }
@@ -97,11 +118,14 @@ async function tapCard(page, index) {
   // frame, which Playwright's own tap takes for an element that cannot be tapped
   await card.waitForElementState('visible', { timeout: 10_000 })
   const box = await card.boundingBox()
-  if (!box) throw new Error(`card ${index} is not drawn`)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 60))
+  if (!box) throw new Error(`the card of ${name} is not drawn`)
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const under = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 120) ?? null, at)
+  await page.touchscreen.tap(at.x, at.y)
   const { ms, text, fetched } = await watching
   page.off('requestfinished', onScript)
-  return { ms, seen: text, fetched, name, price: priceText, scripts: scripts.map((r) => ({ url: r.url(), timing: r.timing() })) }
+  if (ms == null) await page.screenshot({ path: `bench-results/tap-missed-${name.slice(0, 8)}.png` })
+  return { ms, seen: text, under: ms == null ? under : undefined, fetched, name, price: priceText, scripts: scripts.map((r) => ({ url: r.url(), timing: r.timing() })) }
 }
 
 /** Rounds of script fetching: a script fetched after another finished is one round later. */
@@ -125,14 +149,18 @@ export async function tapToContent(browser, appUrl, warmTaps = 3) {
   const { context, page } = await openHome(browser, appUrl)
   try {
     await page.waitForTimeout(3000)
-    const cold = await tapCard(page, 0)
+    const cold = await tapCard(page, { first: true })
     const warm = []
+    let last = cold
     for (let i = 1; i <= warmTaps; i++) {
-      await page.locator(DETAIL).waitFor()
-      await page.waitForTimeout(2500)
-      await page.goBack()
-      await page.locator(HOME_CARD).first().waitFor()
-      warm.push(await tapCard(page, i * 2))
+      // a tap that opened nothing is reported as such (no figure), and the next card is tapped from the home
+      if (last.ms != null) {
+        await page.waitForTimeout(2500)
+        await page.goBack()
+        await page.locator(HOME_CARD).first().waitFor()
+      }
+      last = await tapCard(page, { scrollBy: 500 })
+      warm.push(last)
     }
     return {
       coldMs: cold.ms,
@@ -142,7 +170,7 @@ export async function tapToContent(browser, appUrl, warmTaps = 3) {
       coldFetched: cold.fetched,
       warmMs: median(warm.map((w) => w.ms)),
       warmRuns: warm.map((w) => w.ms),
-      cards: [cold, ...warm].map((t) => ({ name: t.name, price: t.price, ms: t.ms, seen: t.seen })),
+      cards: [cold, ...warm].map((t) => ({ name: t.name, price: t.price, ms: t.ms, seen: t.seen, under: t.under })),
     }
   } finally {
     await context.close()

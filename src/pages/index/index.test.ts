@@ -90,6 +90,7 @@ beforeAll(() => preloadPages(['sub-goods/pages/goods/detail', 'sub-activites/pag
 
 afterEach(() => {
   wrapper?.unmount()
+  vi.unstubAllGlobals()
   server.events.removeAllListeners()
   overridePageForTest('pages/person/index', null)
 })
@@ -249,6 +250,32 @@ describe('home page', () => {
     await switchTab({ url: '/pages/index/index' })
     await flushPromises()
     expect(swipers().map((s) => Number(s.props('autoplay')))).not.toContain(0)
+  })
+
+  it('stops a banner swiper while it is scrolled out of view and starts it again when it comes back', async () => {
+    // the fake DOM has no layout: this observer is told by the test what is on screen
+    const watched = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>()
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(private report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+      observe(el: Element) { watched.set(el, this.report) }
+      disconnect() { for (const [el, report] of watched) if (report === this.report) watched.delete(el) }
+    })
+    await openHome()
+    const swipers = () => wrapper.findAllComponents({ name: 'van-swipe' })
+    const autoplay = () => swipers().map((s) => Number(s.props('autoplay')))
+    await vi.waitFor(() => expect(swipers().length).toBeGreaterThan(1))
+    expect(autoplay()).not.toContain(0)
+    const banner = wrapper.get('.home-banner').element
+    watched.get(banner)!([{ isIntersecting: false }])
+    await flushPromises()
+    // only the banner that left the screen stops
+    expect(autoplay()[0]).toBe(0)
+    expect(autoplay().slice(1)).not.toContain(0)
+    watched.get(banner)!([{ isIntersecting: true }])
+    await flushPromises()
+    expect(autoplay()).not.toContain(0)
+    wrapper.unmount()
+    expect(watched.size).toBe(0)
   })
 
   it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {
