@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
+import { demoHomePlates } from '@/mocks/data/home'
 import { demoManager, tokenFor } from '@/mocks/data/users'
 import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import PageHost from '@/platform/components/PageHost.vue'
@@ -250,6 +251,28 @@ describe('home page', () => {
     await switchTab({ url: '/pages/index/index' })
     await flushPromises()
     expect(swipers().map((s) => Number(s.props('autoplay')))).not.toContain(0)
+  })
+
+  it('keeps the feed footer out of sight until the plates and their floors are drawn, so it does not jump with each', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api(PLATES), async () => {
+      await held
+      return HttpResponse.json(ok(demoHomePlates))
+    }))
+    await openHome(tokenFor(demoManager.userId))
+    const footer = () => wrapper.get('.home__footer')
+    expect(footer().classes()).toContain('home__footer--waiting')
+    release()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid^="floor-"]').length).toBeGreaterThan(1))
+    await vi.waitFor(() => expect(footer().classes()).not.toContain('home__footer--waiting'))
+    expect(footer().text()).not.toBe('')
+  })
+
+  it('shows the feed footer when the plates cannot be read', async () => {
+    server.use(http.get(api(PLATES), () => HttpResponse.error()))
+    await openHome(tokenFor(demoManager.userId))
+    await vi.waitFor(() => expect(wrapper.get('.home__footer').classes()).not.toContain('home__footer--waiting'))
   })
 
   it('stops a banner swiper while it is scrolled out of view and starts it again when it comes back', async () => {
