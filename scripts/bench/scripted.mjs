@@ -41,6 +41,7 @@ export async function scrollFeed(browser, appUrl, pages = 30, limitMs = 300_000)
         domNodes: document.getElementsByTagName('*').length,
         longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
         tasksOver50: tasks.length,
+        blockingMs: Math.round(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
         tasksOver100: tasks.filter((t) => t.duration > 100).length,
         cardsMounted: document.querySelectorAll('[data-testid="home-goods-card"]').length,
       }

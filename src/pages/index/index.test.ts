@@ -301,6 +301,24 @@ describe('home page', () => {
     expect(watched.size).toBe(0)
   })
 
+  it('holds the feed footer spinner still while the footer is out of view', async () => {
+    const watched = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>()
+    vi.stubGlobal('IntersectionObserver', class {
+      constructor(private report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+      observe(el: Element) { watched.set(el, this.report) }
+      disconnect() { for (const [el, report] of watched) if (report === this.report) watched.delete(el) }
+    })
+    await openHome()
+    const footer = () => wrapper.get('.home__footer')
+    await vi.waitFor(() => expect(footer().find('.van-loading').exists()).toBe(true))
+    watched.get(footer().element)!([{ isIntersecting: false }])
+    await flushPromises()
+    expect(footer().classes()).toContain('home__footer--still')
+    watched.get(footer().element)!([{ isIntersecting: true }])
+    await flushPromises()
+    expect(footer().classes()).not.toContain('home__footer--still')
+  })
+
   it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {
     await openHome()
     await wrapper.find('[data-testid="banner-item"]').trigger('click')
