@@ -9,6 +9,7 @@
 //   --port=N      the server's port (default: a free one)
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { availableParallelism, loadavg } from 'node:os'
 import { freePort } from '../free-port.mjs'
 import { benchAddresses, startBenchServer } from './server.mjs'
 import { runLighthouse } from './lighthouse.mjs'
@@ -42,7 +43,8 @@ if (!args['no-build']) {
 }
 
 const server = await startBenchServer({ root: BUILD_DIR, port })
-const result = { at: new Date().toISOString(), port, lighthouse: null, scroll: null, tap: null }
+// other work on the machine stretches every task: the load is reported beside the figures
+const result = { at: new Date().toISOString(), port, load: { cpus: availableParallelism(), atStart: loadavg()[0], atEnd: null }, lighthouse: null, scroll: null, tap: null }
 try {
   if (only.has('lighthouse')) {
     console.log(`Lighthouse, ${runs} run(s) …`)
@@ -87,6 +89,7 @@ try {
 }
 
 // ---- report ----
+result.load.atEnd = loadavg()[0]
 const KiB = 1024
 const lhMedian = (key) => (result.lighthouse ? median(result.lighthouse.map((r) => r[key])) : null)
 const ms = (v) => (v == null ? '—' : v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${Math.round(v)} ms`)
@@ -98,7 +101,7 @@ const rows = [
   ['total blocking time', lh ? `${ms(lhMedian('tbtMs'))}; longest task ${ms(lhMedian('longestTaskMs'))}` : '—', lhMedian('tbtMs') != null ? lhMedian('tbtMs') <= 200 : null, '≤ 200 ms'],
   ['CLS', lhMedian('cls') != null ? lhMedian('cls').toFixed(3) : '—', lhMedian('cls') != null ? lhMedian('cls') <= 0.1 : null, '≤ 0.1'],
   ['DOM after scrolling 30 feed pages', result.scroll ? `${result.scroll.domNodes} nodes (${result.scroll.pagesLoaded} pages)` : '—', result.scroll ? result.scroll.domNodes <= 3000 : null, '≤ 3,000'],
-  ['longest task while scrolling the feed', result.scroll ? ms(result.scroll.longestTaskMs) : '—', result.scroll ? result.scroll.longestTaskMs <= 100 : null, '≤ 100 ms'],
+  ['longest task while scrolling the feed', result.scroll ? `${ms(result.scroll.longestTaskMs)} (${result.scroll.tasksOver100} tasks over 100 ms; ${ms(result.scroll.blockingMs)} blocking)` : '—', result.scroll ? result.scroll.longestTaskMs <= 100 : null, '≤ 100 ms'],
   ['tap on a feed card → detail shows name and price, warm', result.tap ? ms(result.tap.warmMs) : '—', result.tap?.warmMs != null ? result.tap.warmMs <= 300 : null, '≤ 300 ms'],
   ['the same, first open of the goods sub-package', result.tap ? `${ms(result.tap.coldMs)}, ${result.tap.coldScripts} scripts in ${result.tap.coldScriptRounds} round(s) after the tap` : '—', result.tap?.coldMs != null ? result.tap.coldMs <= 900 : null, '≤ 900 ms'],
 ]
@@ -107,7 +110,7 @@ const table = ['| measure | measured | budget | |', '|---|---|---|---|', ...rows
 const detail = lh ? `\nLighthouse runs (median of ${lh.length}): LCP ${lh.map((r) => ms(r.lcpMs)).join(', ')}; TBT ${lh.map((r) => ms(r.tbtMs)).join(', ')}; score ${lh.map((r) => r.score).join(', ')}\nLong tasks of the last run: ${lh.at(-1).longTasks.map((t) => `${t.durationMs} ms at ${t.startMs} ms`).join('; ') || 'none'}\n` : ''
 const lcpDetail = result.scroll?.lcp ? `LCP element of the scripted home load: <${result.scroll.lcp.element} class="${result.scroll.lcp.className}"> ${result.scroll.lcp.url.slice(0, 90)} at ${ms(result.scroll.lcp.ms)}\n` : ''
 const tapDetail = result.tap ? `Warm taps: ${result.tap.warmRuns.map(ms).join(', ')}; scripts after the first tap: ${result.tap.coldScriptFiles.join(', ') || 'none'}\n` : ''
-const report = `# Benchmark ${result.at}\n\nChromium, Lighthouse mobile preset with devtools throttling (4× CPU, ${562.5} ms latency, ~188 KB/s), 412×823; signed in.\n\n${table}\n${detail}${lcpDetail}${tapDetail}`
+const report = `# Benchmark ${result.at}\n\nChromium, Lighthouse mobile preset with devtools throttling (4× CPU, ${562.5} ms latency, ~188 KB/s), 412×823; signed in. Machine: ${result.load.cpus} CPUs, load average ${result.load.atStart.toFixed(1)} at the start and ${result.load.atEnd.toFixed(1)} at the end (figures rise with load).\n\n${table}\n${detail}${lcpDetail}${tapDetail}`
 mkdirSync(OUT_DIR, { recursive: true })
 writeFileSync(`${OUT_DIR}/report.md`, report)
 writeFileSync(`${OUT_DIR}/report.json`, JSON.stringify(result, null, 2))
