@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { DEMO_OPERATOR_ADDRESSES, operatorPagesPlugin } from './scripts/operatorPages.ts'
 import { rpxToCss } from './scripts/rpx.ts'
+import { rootVariablesPlugin } from './scripts/themeVars.ts'
 
 // Lengths are written in rpx (750rpx = phone width); one step turns them into
 // a multiple of --rpx, which the shell sets from the phone-width column.
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }) => ({
     rpxPlugin(),
     operatorPagesPlugin(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    rootVariablesPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
