@@ -109,8 +109,9 @@ const mark = (ok) => (ok == null ? '' : ok ? 'holds' : 'over')
 const table = ['| measure | measured | budget | |', '|---|---|---|---|', ...rows.map(([m, v, ok, b]) => `| ${m} | ${v} | ${b} | ${mark(ok)} |`)].join('\n')
 const detail = lh ? `\nLighthouse runs (median of ${lh.length}): LCP ${lh.map((r) => ms(r.lcpMs)).join(', ')}; TBT ${lh.map((r) => ms(r.tbtMs)).join(', ')}; score ${lh.map((r) => r.score).join(', ')}\nLong tasks of the last run: ${lh.at(-1).longTasks.map((t) => `${t.durationMs} ms at ${t.startMs} ms`).join('; ') || 'none'}\n` : ''
 const lcpDetail = result.scroll?.lcp ? `LCP element of the scripted home load: <${result.scroll.lcp.element} class="${result.scroll.lcp.className}"> ${result.scroll.lcp.url.slice(0, 90)} at ${ms(result.scroll.lcp.ms)}\n` : ''
+const loadDetail = result.scroll?.load ? `Scripted home load (same throttling, no Lighthouse instrumentation): blocking time ${ms(result.scroll.load.blockingMs)}, longest task ${ms(result.scroll.load.longestTaskMs)}\n` : ''
 const tapDetail = result.tap ? `Warm taps: ${result.tap.warmRuns.map(ms).join(', ')}; scripts after the first tap: ${result.tap.coldScriptFiles.join(', ') || 'none'}\n` : ''
-const report = `# Benchmark ${result.at}\n\nChromium, Lighthouse mobile preset with devtools throttling (4× CPU, ${562.5} ms latency, ~188 KB/s), 412×823; signed in. Machine: ${result.load.cpus} CPUs, load average ${result.load.atStart.toFixed(1)} at the start and ${result.load.atEnd.toFixed(1)} at the end (figures rise with load).\n\n${table}\n${detail}${lcpDetail}${tapDetail}`
+const report = `# Benchmark ${result.at}\n\nChromium, Lighthouse mobile preset with devtools throttling (4× CPU, ${562.5} ms latency, ~188 KB/s), 412×823; signed in. Machine: ${result.load.cpus} CPUs, load average ${result.load.atStart.toFixed(1)} at the start and ${result.load.atEnd.toFixed(1)} at the end (figures rise with load).\n\n${table}\n${detail}${lcpDetail}${loadDetail}${tapDetail}`
 mkdirSync(OUT_DIR, { recursive: true })
 writeFileSync(`${OUT_DIR}/report.md`, report)
 writeFileSync(`${OUT_DIR}/report.json`, JSON.stringify(result, null, 2))

@@ -23,9 +23,20 @@ async function openHome(browser, appUrl) {
 export async function scrollFeed(browser, appUrl, pages = 30, limitMs = 300_000) {
   const { context, page, feedPages } = await openHome(browser, appUrl)
   try {
-    await page.waitForTimeout(3000)
+    // the load settles first (about as long as Lighthouse watches it): its tasks are reported
+    // apart, as blocking time without Lighthouse's own instrumentation
+    const loadedAt = await page.evaluate(() => performance.now())
+    await page.waitForTimeout(Math.max(3000, 8000 - loadedAt))
     const lcp = await page.evaluate(() => window.__bench.lcp ?? null)
     const from = await page.evaluate(() => performance.now())
+    const load = await page.evaluate((from) => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
+      const tasks = window.__bench.longTasks.filter((t) => t.start >= fcp && t.start < from)
+      return {
+        longestTaskMs: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+        blockingMs: Math.round(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)),
+      }
+    }, from)
     await page.mouse.move(206, 500)
     const until = Date.now() + limitMs
     while (new Set(feedPages).size < pages && Date.now() < until) {
@@ -46,7 +57,7 @@ export async function scrollFeed(browser, appUrl, pages = 30, limitMs = 300_000)
         cardsMounted: document.querySelectorAll('[data-testid="home-goods-card"]').length,
       }
     }, { from, pagesLoaded: new Set(feedPages).size })
-    return { ...figures, lcp }
+    return { ...figures, lcp, load }
   } finally {
     await context.close()
   }
