@@ -57,4 +57,16 @@ describe('inTurn', () => {
     await vi.runAllTimersAsync()
     expect(ran).toEqual(['a', 'c', 'd'])
   })
+
+  it('goes on with the next turn after one that throws', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ran: string[] = []
+    inTurn(() => {
+      throw new Error('broken card')
+    })
+    inTurn(() => ran.push('next'))
+    expect(() => vi.advanceTimersToNextTimer()).toThrow('broken card')
+    vi.advanceTimersToNextTimer()
+    expect(ran).toEqual(['next'])
+  })
 })

@@ -86,8 +86,12 @@ function runTurn(): void {
   turnQueued = false
   let turn = turns.shift()
   while (turn && !turn.fn) turn = turns.shift()
-  turn?.fn?.()
-  if (turns.length) queueTurn()
+  // a turn that throws still reports its error, but never holds up the turns behind it
+  try {
+    turn?.fn?.()
+  } finally {
+    if (turns.length) queueTurn()
+  }
 }
 
 function queueTurn(): void {
