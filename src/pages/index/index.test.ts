@@ -67,6 +67,17 @@ function feedPages(sizes: number[]): void {
   )
 }
 
+// the fake DOM has no layout: this observer is told by the test what is on screen
+function scriptObserver(): Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void> {
+  const watched = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>()
+  vi.stubGlobal('IntersectionObserver', class {
+    constructor(private report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
+    observe(el: Element) { watched.set(el, this.report) }
+    disconnect() { for (const [el, report] of watched) if (report === this.report) watched.delete(el) }
+  })
+  return watched
+}
+
 // the pages the home page opens, imported ahead so a busy machine does not spend a test's wait on them
 beforeAll(() => preloadPages(['sub-goods/pages/goods/list', 'sub-goods/pages/goods/detail']), 30_000)
 
@@ -276,13 +287,7 @@ describe('home page', () => {
   })
 
   it('stops a banner swiper while it is scrolled out of view and starts it again when it comes back', async () => {
-    // the fake DOM has no layout: this observer is told by the test what is on screen
-    const watched = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>()
-    vi.stubGlobal('IntersectionObserver', class {
-      constructor(private report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
-      observe(el: Element) { watched.set(el, this.report) }
-      disconnect() { for (const [el, report] of watched) if (report === this.report) watched.delete(el) }
-    })
+    const watched = scriptObserver()
     await openHome()
     const swipers = () => wrapper.findAllComponents({ name: 'van-swipe' })
     const autoplay = () => swipers().map((s) => Number(s.props('autoplay')))
@@ -302,12 +307,7 @@ describe('home page', () => {
   })
 
   it('holds the feed footer spinner still while the footer is out of view', async () => {
-    const watched = new Map<Element, (entries: Array<{ isIntersecting: boolean }>) => void>()
-    vi.stubGlobal('IntersectionObserver', class {
-      constructor(private report: (entries: Array<{ isIntersecting: boolean }>) => void) {}
-      observe(el: Element) { watched.set(el, this.report) }
-      disconnect() { for (const [el, report] of watched) if (report === this.report) watched.delete(el) }
-    })
+    const watched = scriptObserver()
     await openHome()
     const footer = () => wrapper.get('.home__footer')
     await vi.waitFor(() => expect(footer().find('.van-loading').exists()).toBe(true))
