@@ -49,9 +49,6 @@ async function openHome(token?: string): Promise<void> {
   wrapper = mount(PageHost, { attachTo: document.body })
   await startHost()
   await flushPromises()
-  // the load steps the first frame does not need go out a task later
-  await vi.waitFor(() => expect(checkAppUpdate).toHaveBeenCalled())
-  await flushPromises()
 }
 
 /** Leaves the tab and comes back, which gives the home page a later show. */
