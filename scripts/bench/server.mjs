@@ -7,7 +7,7 @@
 import { createServer as createHttpServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { deflateSync, gzipSync } from 'node:zlib'
 import { createServer as createViteServer } from 'vite'
 import { getResponse } from 'msw'
 
@@ -37,25 +37,76 @@ export function benchAddresses(port) {
 }
 
 /**
- * Generated pictures are a few hundred bytes of SVG; real ones are photos. Each is padded to
- * about the weight of a JPEG of its size (a 750×540 banner ≈ 32 KB, a 300×300 card ≈ 7 KB),
- * so pictures cost on the throttled link what they cost on a phone. Pictures are not gzipped.
+ * Generated pictures are a few hundred bytes of SVG; real ones are photos. An SVG picture is
+ * parsed, laid out and painted on the main thread, where a photo is decoded off it, so the
+ * stand-in's pictures would cost the page work that real ones do not. Each is served as a PNG
+ * of its size and main colour, with enough noise to weigh about what a JPEG of its size does
+ * (a 750×540 banner ≈ 32 KB, a 300×300 card ≈ 7 KB), so it also costs on the throttled link
+ * what a photo costs on a phone.
  */
-function realisticWeight(svg) {
+export function photoStandIn(svg) {
   const m = /width="(\d+)"[^>]*height="(\d+)"/.exec(svg)
-  const w = m ? Number(m[1]) : 300
-  const h = m ? Number(m[2]) : 300
+  const w = Math.max(1, Math.min(2000, m ? Number(m[1]) : 300))
+  const h = Math.max(1, Math.min(2000, m ? Number(m[2]) : 300))
   const target = Math.min(60_000, Math.max(1_500, Math.round(w * h * 0.08)))
-  const missing = target - Buffer.byteLength(svg)
-  if (missing <= 0) return svg
-  let seed = w * 7919 + h
-  let pad = ''
-  const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-  for (let i = 0; i < missing; i++) {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff
-    pad += chars[seed % chars.length]
+  const colour = /(?:fill|stop-color)="#([0-9a-fA-F]{6})"/.exec(svg)?.[1] ?? 'cccccc'
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(colour.slice(i, i + 2), 16))
+  // noisy rows, spread over the picture, give it its weight: later passes correct the guess
+  let noisyRows = Math.min(h, Math.ceil(target / (w * 3)))
+  let idat = noisyPixels(w, h, [r, g, b], noisyRows)
+  for (let pass = 0; pass < 3 && idat.length < target * 0.9 && noisyRows < h; pass++) {
+    noisyRows = Math.min(h, Math.ceil((noisyRows * target) / idat.length))
+    idat = noisyPixels(w, h, [r, g, b], noisyRows)
   }
-  return svg.replace('</svg>', `<!--${pad}--></svg>`)
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header[8] = 8 // bit depth
+  header[9] = 2 // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', idat),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function noisyPixels(w, h, [r, g, b], noisyRows) {
+  const row = 1 + w * 3
+  const raw = Buffer.alloc(row * h)
+  let seed = w * 7919 + h
+  for (let y = 0; y < h; y++) {
+    const noisy = Math.floor((y * noisyRows) / h) !== Math.floor(((y + 1) * noisyRows) / h)
+    for (let x = 0; x < w; x++) {
+      const at = y * row + 1 + x * 3
+      let n = 0
+      if (noisy) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff
+        n = (seed >> 8) & 63
+      }
+      raw[at] = Math.max(0, Math.min(255, r + n - 32))
+      raw[at + 1] = Math.max(0, Math.min(255, g + n - 32))
+      raw[at + 2] = Math.max(0, Math.min(255, b + n - 32))
+    }
+  }
+  return deflateSync(raw, { level: 6 })
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function pngChunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  let crc = 0xffffffff
+  for (const byte of body) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8)
+  const out = Buffer.alloc(8 + data.length + 4)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, 8 + data.length)
+  return out
 }
 
 /**
@@ -89,12 +140,13 @@ export async function startBenchServer({ root, port, feedSize = 400 }) {
     const response = await getResponse(handlers, request)
     if (!response) return null
     let payload = Buffer.from(await response.arrayBuffer())
-    const type = response.headers.get('content-type') ?? 'application/octet-stream'
+    let type = response.headers.get('content-type') ?? 'application/octet-stream'
     if (type.includes('json')) {
       // the demo data name their pictures on a host the browser cannot reach
       payload = Buffer.from(payload.toString('utf8').split(DEMO_IMAGE_HOST).join(addresses.demoImages))
     } else if (type.startsWith('image/svg')) {
-      payload = Buffer.from(realisticWeight(payload.toString('utf8')))
+      payload = photoStandIn(payload.toString('utf8'))
+      type = 'image/png'
     }
     return { status: response.status, type, payload }
   }
