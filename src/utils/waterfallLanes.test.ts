@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { estimateCardHeight, splitLanes } from './waterfallLanes'
+import { estimateCardHeight, splitLanes, startsOnScreen } from './waterfallLanes'
 
 describe('splitLanes', () => {
   it('deals each card to the shorter column and never moves cards when a page is appended', () => {
@@ -25,5 +25,18 @@ describe('estimateCardHeight', () => {
 
   it('counts the label line only for settled users', () => {
     expect(estimateCardHeight({}, true)).toBeGreaterThan(estimateCardHeight({}, false))
+  })
+})
+
+describe('startsOnScreen', () => {
+  it.each([
+    ['the first card of a list at the top', { offset: 0, startMargin: 0, scrollTop: 0, viewport: 800 }, true],
+    ['a card reaching past the bottom edge', { offset: 700, startMargin: 0, scrollTop: 0, viewport: 800 }, true],
+    ['a card starting at the bottom edge', { offset: 800, startMargin: 0, scrollTop: 0, viewport: 800 }, false],
+    ['the first card of a feed under the floors', { offset: 0, startMargin: 1100, scrollTop: 0, viewport: 800 }, false],
+    ['that card once the page has scrolled to it', { offset: 0, startMargin: 1100, scrollTop: 400, viewport: 800 }, true],
+    ['any card while nothing is laid out', { offset: 5000, startMargin: 1100, scrollTop: 0, viewport: 0 }, true],
+  ])('%s', (_what, at, expected) => {
+    expect(startsOnScreen(at)).toBe(expected)
   })
 })

@@ -31,3 +31,13 @@ export function splitLanes<T>(items: readonly T[], height: (item: T) => number):
   }
   return lanes
 }
+
+/**
+ * Whether a card starts within the screen: `offset` is its place in its column, the column
+ * starting `startMargin` px into the scrolled content. Without a known screen height (nothing
+ * laid out yet) every card counts as on screen, so it is drawn at once as before.
+ */
+export function startsOnScreen(at: { offset: number; startMargin: number; scrollTop: number; viewport: number }): boolean {
+  if (!(at.viewport > 0)) return true
+  return at.startMargin + at.offset < at.scrollTop + at.viewport
+}
