@@ -48,6 +48,8 @@ async function openHome(token?: string): Promise<void> {
   if (token) storage.set('token', token)
   wrapper = mount(PageHost, { attachTo: document.body })
   await startHost()
+  // the page's requests go out in the task after its first render
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
 }
 
