@@ -48,8 +48,8 @@ async function openHome(token?: string): Promise<void> {
   if (token) storage.set('token', token)
   wrapper = mount(PageHost, { attachTo: document.body })
   await startHost()
-  // the page's requests go out in the task after its first render
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // the page's requests go out over the two tasks after its first render
+  for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
 }
 
