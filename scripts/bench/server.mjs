@@ -132,6 +132,7 @@ export async function startBenchServer({ root, port, feedSize = 400 }) {
 
   const rootDir = resolve(root)
   const requestLog = []
+  const photos = new Map()
 
   async function answerMock(req, url, body) {
     const headers = new Headers()
@@ -145,7 +146,10 @@ export async function startBenchServer({ root, port, feedSize = 400 }) {
       // the demo data name their pictures on a host the browser cannot reach
       payload = Buffer.from(payload.toString('utf8').split(DEMO_IMAGE_HOST).join(addresses.demoImages))
     } else if (type.startsWith('image/svg')) {
-      payload = photoStandIn(payload.toString('utf8'))
+      // encoded once per picture: the server shares the machine with the browser it measures
+      const svg = payload.toString('utf8')
+      if (!photos.has(svg)) photos.set(svg, photoStandIn(svg))
+      payload = photos.get(svg)
       type = 'image/png'
     }
     return { status: response.status, type, payload }
