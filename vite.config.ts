@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { DEMO_OPERATOR_ADDRESSES, operatorPagesPlugin } from './scripts/operatorPages.ts'
 import { rpxToCss } from './scripts/rpx.ts'
 import { rootVariablesPlugin } from './scripts/themeVars.ts'
+import { eagerCompilePlugin } from './scripts/compileHints.ts'
 
 // Lengths are written in rpx (750rpx = phone width); one step turns them into
 // a multiple of --rpx, which the shell sets from the phone-width column.
@@ -57,6 +58,8 @@ export default defineConfig(({ mode }) => ({
     operatorPagesPlugin(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     rootVariablesPlugin(),
+    // the home tab's chunk runs at every start, beside the entry
+    eagerCompilePlugin(['tab-index']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
