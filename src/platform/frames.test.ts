@@ -58,6 +58,29 @@ describe('inTurn', () => {
     expect(ran).toEqual(['a', 'c', 'd'])
   })
 
+  it('lets a frame be drawn once turns have held the thread for a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    let clock = 1000
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
+    const ran: string[] = []
+    // each card takes 7 ms: two fit before the frame, the third waits for it
+    for (const card of ['a', 'b', 'c', 'd']) {
+      inTurn(() => {
+        clock += 7
+        ran.push(card)
+      })
+    }
+    // a few ms: the tasks that follow, but no frame yet
+    await vi.advanceTimersByTimeAsync(2)
+    expect(ran).toEqual(['a', 'b'])
+    await vi.advanceTimersByTimeAsync(20)
+    expect(ran).toEqual(['a', 'b', 'c', 'd'])
+    // a quick turn later on starts a slice of its own: it is not held back for a frame
+    inTurn(() => ran.push('e'))
+    await vi.advanceTimersByTimeAsync(2)
+    expect(ran).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
   it('goes on with the next turn after one that throws', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const ran: string[] = []

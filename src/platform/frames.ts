@@ -81,9 +81,15 @@ interface Turn {
 }
 const turns: Turn[] = []
 let turnQueued = false
+// turns run back to back only this long; then the browser draws a frame before the next one,
+// or the next frame would style, lay out and paint every card drawn meanwhile at once
+const TURNS_PER_FRAME_MS = 12
+let sliceStart: number | null = null
+const now = (): number => globalThis.performance?.now() ?? Date.now()
 
 function runTurn(): void {
   turnQueued = false
+  sliceStart ??= now()
   let turn = turns.shift()
   while (turn && !turn.fn) turn = turns.shift()
   // a turn that throws still reports its error, but never holds up the turns behind it
@@ -91,19 +97,24 @@ function runTurn(): void {
     turn?.fn?.()
   } finally {
     if (turns.length) queueTurn()
+    else sliceStart = null
   }
 }
 
 function queueTurn(): void {
   if (turnQueued) return
   turnQueued = true
-  setTimeout(runTurn, 0)
+  if (sliceStart !== null && now() - sliceStart >= TURNS_PER_FRAME_MS) {
+    sliceStart = null
+    afterNextPaint(runTurn)
+  } else setTimeout(runTurn, 0)
 }
 
 /**
- * Runs `fn` in a task of its own, after those queued before it (one per task), so a burst of
- * work (cards coming into view while the feed scrolls) does not sit in the frame that caused
- * it. Returns a cancel function.
+ * Runs `fn` in a task of its own, after those queued before it (one per task, and a frame drawn
+ * between them whenever they have held the thread for a while), so a burst of work (cards
+ * coming into view while the feed scrolls) sits neither in the frame that caused it nor all
+ * in the next one. Returns a cancel function.
  */
 export function inTurn(fn: () => void): () => void {
   const turn: Turn = { fn }
