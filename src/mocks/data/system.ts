@@ -15,10 +15,11 @@ export const demoConfig: Record<string, string> = {
   shop_user_is_show_crv: '1',
   shop_user_is_show_repayment: '1',
   dzqz_corporate_name: '万德尔医药科技有限公司',
-  centralized_purchasing_config: JSON.stringify({ launchLimitPoints: 100 }),
-  centralized_deposit: '参与集采需缴纳保证金，活动结束后原路退回。',
+  centralized_purchasing_config: JSON.stringify({ launchLimitPoints: 600, joinLimitPoints: 300 }),
+  // the launch deposit in yuan
+  centralized_deposit: '500',
   collective_share_on_off: '1',
-  collective_procurement_integral_rules: '每完成一笔集采订单可获得积分，积分可用于发起集采。',
+  collective_procurement_integral_rules: '1、新终端入驻平台赠送集采积分；\\n2、参与集采需抵扣发起者设定的积分，退出或解散集采时返还；\\n3、集采成功后按集采数量奖励积分；\\n4、积分达到600分方可发起集采。',
   b_boost_cash_activity_rules: '邀请好友助力砍价，砍到底价即可购买。',
   is_apply_video_look: '0',
   is_apply_video_list: '0',
@@ -58,6 +59,8 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   refund_delivery_fee_only: dict([[1, '运费多收'], [2, '其他']], 1740),
   refund_order_close_type: dict([[1, '商家拒绝', '商家拒绝了您的退款申请，如有疑问请联系商家'], [3, '退款关闭', '退款申请已关闭']], 1750),
   auth_renewal_duration: dict([[6, '半年'], [12, '一年'], [24, '两年']], 1800),
+  centralized_goods_validity_type: dict([[1, '不限'], [2, '有效期6个月以上'], [3, '有效期12个月以上'], [4, '有效期18个月以上'], [5, '有效期24个月以上']], 1900),
+  bank_type: dict([['ICBC', '中国工商银行'], ['ABC', '中国农业银行'], ['BOC', '中国银行'], ['CCB', '中国建设银行'], ['BCM', '交通银行'], ['CMB', '招商银行'], ['PSBC', '中国邮政储蓄银行'], ['HZB', '杭州银行']], 2000),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
     [`${webApp}/rules/tradeRules.html`, '平台交易规则'],

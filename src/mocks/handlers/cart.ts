@@ -11,6 +11,7 @@ import type { AddCartBody, GoodsCollection } from '@/api/cart'
 import { api, fail, ok } from '@/mocks/helpers'
 import { batchGoodsOf, cartLinesOf, findLineById, flatCartLines, groupByShopName, lineFromGoods, newLineId, removeLines } from '@/mocks/data/cart'
 import { findDemoGoods, demoGoods } from '@/mocks/data/goods'
+import { collectiveCartAdd } from '@/mocks/data/collective'
 import { userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { calculateSmQuantity, calculateYygQuantity, combinationMemberQuantity, findCartLine, planCartAdd, wholeQuantity } from '@/utils/cart'
 
@@ -55,6 +56,8 @@ function followTieIn(lines: GoodsCollection[], tie: GoodsCollection): void {
 }
 
 function addToCart(user: DemoUser, body: AddCartBody): Record<string, unknown> {
+  // a collective member's line is the collective's: its goods, price and the pre-purchase quantity
+  if (Number(body.goodsType) === 2) return collectiveCartAdd(user, body)
   const shopId = isEmpty(body.shopId) ? user.shopId : body.shopId
   if (!ownsTerminal(user, shopId)) return fail(500, '请先入驻终端后再采购')
   const goodsNum = isEmpty(body.goodsNum) ? serverPickedQuantity(shopId!, body) : Number(body.goodsNum)
