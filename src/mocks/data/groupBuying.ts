@@ -300,8 +300,7 @@ function teamForOrder(shopId: number, tuanId: number, teamFlag: number, teamId: 
   } else {
     const chosen = teamOf(String(teamId ?? ''))
     if (!chosen || chosen.tuanId !== tuanId) return refuse('拼团不存在')
-    if (mine(chosen)) return refuse('您已参与该拼团')
-    if (isAlive(chosen)) return { ok: true, value: chosen }
+    if (isAlive(chosen)) return mine(chosen) ? refuse('您已参与该拼团') : { ok: true, value: chosen }
     const other = aliveTeams(tuanId).find((t) => !mine(t))
     if (other) return { ok: true, value: other }
   }

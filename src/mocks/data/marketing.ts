@@ -17,7 +17,7 @@
  *   messaging platform) has three discounts at 501 to write off and one written off; the store
  *   may read a helper's discounts only after that helper confirmed one of its write-off codes;
  * - seckill: showing 601 runs with more than 24 hours left, 602 starts later today, 603
- *   tomorrow and 604 the day after.
+ *   tomorrow at 10:00 and 604 the day after at 20:00.
  * Browser tests script more through `window.__vandrel.marketingMock`.
  */
 import type { GoodsCollection } from '@/api/cart'
@@ -252,7 +252,10 @@ function initial() {
     codes: [] as WriteOffCode[],
     /** Helpers that confirmed a write-off code of a store, by terminal. */
     scanned: {} as Record<string, string[]>,
-    showings: SHOWING_SEEDS.map((s) => ({ ...s, startsAt: now + s.startsInHours * HOUR, endsAt: now + (s.startsInHours + s.hours) * HOUR })),
+    showings: SHOWING_SEEDS.map((s) => {
+      const startsAt = s.startsAt(now)
+      return { id: s.id, goodsIds: s.goodsIds, labelOfShowings: labelOf(startsAt), startsAt, endsAt: startsAt + s.hours * HOUR }
+    }),
   }
 }
 
@@ -262,20 +265,29 @@ function initial() {
 
 interface ShowingSeed {
   id: number
-  labelOfShowings: string
-  /** Hours from now; negative: it started that long ago. */
-  startsInHours: number
+  /** When it starts, from the time the stand-in started. */
+  startsAt: (now: number) => number
   hours: number
   goodsIds: number[]
 }
 
+/** `hour` o'clock on the day `days` after the day of `now`. */
+function dayAt(now: number, days: number, hour: number): number {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hour).getTime()
+}
+
 const SHOWING_SEEDS: ShowingSeed[] = [
   // runs with more than a day left, so its count-down shows hours past 24
-  { id: 601, labelOfShowings: '10:00', startsInHours: -1, hours: 26.5, goodsIds: [1042, 1043, 1044] },
-  { id: 602, labelOfShowings: '20:00', startsInHours: 2, hours: 2, goodsIds: [1045, 1042] },
-  { id: 603, labelOfShowings: '10:00', startsInHours: 26, hours: 3, goodsIds: [1043, 1045] },
-  { id: 604, labelOfShowings: '20:00', startsInHours: 50, hours: 2, goodsIds: [1042] },
+  { id: 601, startsAt: (now) => now - HOUR, hours: 26.5, goodsIds: [1042, 1043, 1044] },
+  // later today, however late the demo starts
+  { id: 602, startsAt: (now) => Math.max(now + 30_000, Math.min(now + 2 * HOUR, dayAt(now, 1, 0) - 60_000)), hours: 2, goodsIds: [1045, 1042] },
+  { id: 603, startsAt: (now) => dayAt(now, 1, 10), hours: 3, goodsIds: [1043, 1045] },
+  { id: 604, startsAt: (now) => dayAt(now, 2, 20), hours: 2, goodsIds: [1042] },
 ]
+
+/** A showing is labelled with the hour it starts at ("10:00"). */
+const labelOf = (startsAt: number) => `${two(new Date(startsAt).getHours())}:00`
 
 export const marketingState = mockState(initial)
 
