@@ -46,6 +46,8 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   otc_scope: dict([[0, '处方药'], [1, '甲类非处方药'], [2, '乙类非处方药']], 1000),
   // the entry labelled "qdxy" holds the address of the channel agreement page
   prodcue_agreement: dict([[`${webApp}/agreement/channelAgreement.html`, 'qdxy']], 1100),
+  // the helpers' discount kinds of the assisting activity (the write-off filter)
+  marketing_goods_user_assistance_deduction_type: dict([[1, '本商品'], [2, '所有商品']], 1900),
   salesman_goods_type: dict([[0, '普通商品'], [1, '助力活动'], [2, '集采活动'], [3, '一元换购'], [4, '组合商品'], [5, '限时秒杀'], [6, '拼团活动']], 1400),
   // the coupon market shows the general and the activity coupons
   coupon_type: dict([[0, '免邮券'], [1, '通用券'], [2, '活动券']], 1700),

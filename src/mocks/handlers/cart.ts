@@ -4,7 +4,8 @@
  * Rules of the stand-in: an add without `id` updates the line of the same goods offer or
  * creates one; `goodsNum` is always the line's new total. A seckill add beyond the
  * offer's stock answers 110; a plain add beyond the stock or the purchase limit is
- * refused with 500. Reads without `shopId` answer for the user's default terminal.
+ * refused with 500; an assisting record (`goodsType` 1, by its `gccsId`) goes in once, whole.
+ * Reads without `shopId` answer for the user's default terminal.
  */
 import { http, HttpResponse } from 'msw'
 import type { AddCartBody, GoodsCollection } from '@/api/cart'
@@ -12,6 +13,7 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { batchGoodsOf, cartLinesOf, findLineById, flatCartLines, groupByShopName, lineFromGoods, newLineId, removeLines } from '@/mocks/data/cart'
 import { findDemoGoods, demoGoods } from '@/mocks/data/goods'
 import { collectiveCartAdd } from '@/mocks/data/collective'
+import { addRecordToCart } from '@/mocks/data/marketing'
 import { userOfRequest, type DemoUser } from '@/mocks/data/users'
 import { calculateSmQuantity, calculateYygQuantity, combinationMemberQuantity, findCartLine, planCartAdd, wholeQuantity } from '@/utils/cart'
 
@@ -60,6 +62,11 @@ function addToCart(user: DemoUser, body: AddCartBody): Record<string, unknown> {
   if (Number(body.goodsType) === 2) return collectiveCartAdd(user, body)
   const shopId = isEmpty(body.shopId) ? user.shopId : body.shopId
   if (!ownsTerminal(user, shopId)) return fail(500, '请先入驻终端后再采购')
+  // an assisting record goes in whole, at the price its helpers reached
+  if (Number(body.goodsType) === 1 && isEmpty(body.id)) {
+    const added = addRecordToCart(shopId!, body.gccsId ?? '')
+    return added.ok ? ok(added.value) : fail(500, added.msg)
+  }
   const goodsNum = isEmpty(body.goodsNum) ? serverPickedQuantity(shopId!, body) : Number(body.goodsNum)
   if (!Number.isInteger(goodsNum) || goodsNum < 1) return fail(500, '商品数量不正确')
 

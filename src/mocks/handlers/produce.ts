@@ -2,7 +2,8 @@
  * Stand-in of the supplier shop endpoints: the shop record (its goods count follows the
  * search text and the goods restriction, its coupon count the offers the terminal can still
  * claim), the qualification files, the product presentation, the shop's goods and its
- * assisting activities. Demo shops in src/mocks/data/produce.ts.
+ * assisting activities (kept with the activity in src/mocks/data/marketing.ts). Demo shops in
+ * src/mocks/data/produce.ts.
  */
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok } from '@/mocks/helpers'
@@ -10,7 +11,9 @@ import { claimableFor, couponState } from '@/mocks/data/coupon'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoBrandPromotion, demoProduce, demoProduceFiles } from '@/mocks/data/produce'
 import { userOfRequest } from '@/mocks/data/users'
+import { activityGoodsList, agreeRules } from '@/mocks/data/marketing'
 import { live, matches } from './goods'
+import { viewerShop, withTerminal } from './marketing'
 
 const UNKNOWN_SHOP = '店铺不存在'
 
@@ -29,29 +32,6 @@ function shopGoods(q: URLSearchParams) {
     .filter((g) => String(g.produceId) === q.get('produceId'))
     .filter((g) => matches(g, q.get('goodsShowName') ?? ''))
     .filter((g) => !restricted.length || restricted.includes(String(g.goodsId)))
-}
-
-/** Assisting-activity goods of shop 201 (four, so its home offers "更多"); the others run none. */
-function activitiesOf(produceId: string | null) {
-  if (produceId !== '201') return []
-  return demoGoods
-    .filter((g) => String(g.produceId) === produceId)
-    .slice(0, 4)
-    .map((g, i) => ({
-      goodsId: g.goodsId,
-      goodsImage: g.goodsImage,
-      goodsnamePrefix: g.goodsnamePrefix,
-      otcType: g.otcType,
-      isMediInsur: g.isMediInsur,
-      units: g.units,
-      startAmount: g.promotionPrice,
-      endAmount: Math.round(Number(g.promotionPrice) * 60) / 100,
-      timesCount: 10,
-      limitHelpNum: 5 + i,
-      offShelfTime: '2099-06-30 23:59:59',
-      remainingNum: 3 - (i % 3),
-      aBoolean: i === 1,
-    }))
 }
 
 export const handlers = [
@@ -81,9 +61,12 @@ export const handlers = [
   http.get(api('/mall/client/goods/getProduceHomeMarketingList'), ({ request }) => {
     const url = new URL(request.url)
     const restricted = idList(url.searchParams.get('couponGoodsIdsStr'))
-    const rows = activitiesOf(url.searchParams.get('produceId')).filter((r) => !restricted.length || restricted.includes(String(r.goodsId)))
+    const rows = activityGoodsList(viewerShop(request), url.searchParams.get('produceId') ?? '').filter((r) => !restricted.length || restricted.includes(String(r.goodsId)))
     return HttpResponse.json(ok(pageOf(rows, url)))
   }),
 
-  http.put(api('/mall/client/web/marketing/agreement'), () => HttpResponse.json(ok(null))),
+  http.put(api('/mall/client/web/marketing/agreement'), withTerminal(({ shopId }) => {
+    agreeRules(shopId)
+    return ok(null)
+  })),
 ]

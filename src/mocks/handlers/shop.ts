@@ -11,10 +11,10 @@ import { demoSpecifications, demoSupplierShops } from '@/mocks/data/goods'
 import { ownsShop } from '@/mocks/handlers/user'
 import { demoChainShops, demoListedShops, type DemoListedShop, type DemoMember } from '@/mocks/data/register'
 import { demoRegions, type DemoRegion } from '@/mocks/data/system'
+import { saveStoreCard, storeCardOf } from '@/mocks/data/marketing'
 
 const state = mockState(() => ({
   shops: demoShops.map((s) => ({ ...s })),
-  cutCashCards: {} as Record<string, Record<string, unknown>>,
 }))
 
 async function jsonBody(request: Request): Promise<Record<string, any>> {
@@ -171,19 +171,18 @@ export const handlers = [
   }),
 
   // store card of a price-cutting activity
+  // the card is kept with its record (src/mocks/data/marketing.ts), which the running record shows
   http.get(api('/mall/client/web/marketing/getMarketingShopInfo/:gccsId'), ({ request, params }) => {
-    if (!userOfRequest(request)) return unauthorized()
-    const card = state.cutCashCards[String(params.gccsId)] ?? {
-      shopUrl: '', shopDec: '本店经营各类常用药品，欢迎选购', shopPhone: '0571-88880000', shopAddress: demoShops[0].shopAddress, shopPhoneFlag: 1, shopAddressFlag: 1,
-    }
-    return HttpResponse.json(ok(card))
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
+    const card = storeCardOf(user.shopIds.map((s) => s.shopId), String(params.gccsId))
+    return HttpResponse.json(card ? ok(card) : fail(500, '活动不存在'))
   }),
   http.put(api('/mall/client/web/marketing/updateGoodsCutCashShop'), async ({ request }) => {
-    if (!userOfRequest(request)) return unauthorized()
+    const user = userOfRequest(request)
+    if (!user) return unauthorized()
     const body = await jsonBody(request)
-    if (!body.gccsId) return HttpResponse.json(fail(500, '活动不存在'))
-    const { gccsId, ...card } = body
-    state.cutCashCards[String(gccsId)] = card
+    if (!saveStoreCard(user.shopIds.map((s) => s.shopId), String(body.gccsId ?? ''), body)) return HttpResponse.json(fail(500, '活动不存在'))
     return HttpResponse.json(ok(null, { msg: '保存成功' }))
   }),
 ]

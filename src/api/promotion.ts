@@ -1,0 +1,176 @@
+/**
+ * The promotion account: fees a terminal earns when goods it promoted by short video are
+ * bought, its goods and videos, its settlement lines, and the withdrawals of both activity
+ * accounts (collective and promotion). No request names the terminal: the server answers for
+ * the signed-in user's. Each function sends one request and returns the reply envelope; the
+ * caller judges `code`. Amounts are yuan.
+ */
+import { bool, expectData, expectRows, id, numeric, optional, record } from '@/api/replyShape'
+import { http, path, type ApiResult } from '@/api/request'
+
+type Id = number | string
+
+/** The terminal's promotion account. */
+export interface ShopAmount {
+  /** "待结算". */
+  unsettledAmount?: number | string | null
+  /** "可提现": the withdrawable balance. */
+  surplusAmount?: number | string | null
+  /** "已提现". */
+  withdrawn?: number | string | null
+  /** Applications waiting for review ("待审核"). */
+  withdrawalApplyCount?: number | null
+}
+
+/** A goods that pays a promotion fee. */
+export interface PromotionGoodsItem {
+  goodsId: Id
+  goodsTag?: number | null
+  /** The activity offer the goods is sold through; may be empty. */
+  gccsId?: Id | null
+  goodsImage?: string | null
+  goodsShowName?: string | null
+  promotionPrice?: number | string | null
+  /** The promotion fee. */
+  amount?: number | string | null
+  otcType?: number | null
+  isMediInsur?: boolean | number | null
+  [key: string]: unknown
+}
+
+/** 1 under review, 2 approved, any other value failed. */
+export type PromotionAuditStatus = number
+
+/** One of the terminal's promotion videos of a goods. */
+export interface PromotionVideoItem {
+  videoInfoId: Id
+  videoUserId?: Id | null
+  auditStatus?: PromotionAuditStatus | null
+  videoImage?: string | null
+  videoDescribe?: string | null
+  userHeadImg?: string | null
+  headImg?: string | null
+  nickName?: string | null
+  isLike?: boolean | null
+  likeNum?: number | null
+}
+
+/** One order line that earns or earned a fee. */
+export interface PromotionSettlementLine {
+  orderTime?: string | null
+  orderStatus?: number | null
+  goodsId: Id
+  goodsType?: number | null
+  gccsId?: Id | null
+  goodsImage?: string | null
+  goodsShowName?: string | null
+  otcType?: number | null
+  isMediInsur?: boolean | number | null
+  /** The ordering terminal. */
+  shopName?: string | null
+  /** Estimated income of the line. */
+  income?: number | string | null
+  /** Income deducted for refunds; empty or 0 when none. */
+  deductionIncome?: number | string | null
+}
+
+/** The bank card of a withdrawal, as the server shows it. */
+export interface WithdrawalBankCard {
+  bankCardName?: string | null
+  identityCard?: string | null
+  bankCardNo?: string | null
+  bankName?: string | null
+  bankBranchName?: string | null
+  [key: string]: unknown
+}
+
+/** One entry of an account's records: an application, or a plain bill (`status` empty). */
+export interface ShopWithdrawalApplyRecord {
+  id?: Id
+  createTime?: string | null
+  applyTime?: string | null
+  authTime?: string | null
+  /** 0 cancelled, 1 waiting for review, 2 waiting for payment, 8 and 9 refused, 10 paid out; empty on a plain bill. */
+  status?: number | null
+  statusStr?: string | null
+  /** 1, 2 and 4 can be plain bills. */
+  withdrawalType?: number | null
+  withdrawalTypeStr?: string | null
+  amount?: number | string | null
+  /** The reason of a refusal. */
+  authNote?: string | null
+  /** 0 the collective account, 1 the promotion account. */
+  businessType?: number | null
+  shopBankVo?: WithdrawalBankCard | null
+}
+
+/** Settlement `status`: 1 unsettled, 2 settled, 3 cancelled. */
+export type SettlementStatus = 1 | 2 | 3
+
+/** Participation `tab`: 2 promotions running, 3 expired. */
+export type ParticipationTab = 2 | 3
+
+/** Withdrawal `businessType`: 0 the collective account, 1 the promotion account. */
+export type BusinessType = 0 | 1
+
+export type PromotionPageQuery = {
+  pageNum: number
+  pageSize: number
+}
+
+/** The search page's filters; absent keys are left out of the request. */
+export type PromotionGoodsSearch = {
+  goodsShowName?: string
+  desc?: '' | 'desc' | 'asc'
+  searchPage?: boolean
+  orderBy?: 'sales_count'
+  produceIdsStr?: string
+  packStr?: string
+  categoryId?: Id
+}
+
+const goodsRow = record({ goodsId: id })
+
+/** `isRemind` "" reads the no-more-reminders flag, true sets it; `data` true when the rules are not to be shown again. */
+export function checkShopPromotionRemind(query: { isRemind: '' | true }): Promise<ApiResult<boolean>> {
+  return expectData(http.get('/streaming/client/app/shopAmount/checkShopPromotionRemind', query), bool)
+}
+
+export function getAppShopAmount(): Promise<ApiResult<ShopAmount>> {
+  return expectData(
+    http.post('/streaming/client/app/shopAmount/getAppShopAmount'),
+    record({ unsettledAmount: optional(numeric), surplusAmount: optional(numeric), withdrawn: optional(numeric), withdrawalApplyCount: optional(numeric) }),
+  )
+}
+
+export function selectShopVideoUserPromotionGoodsList(query: PromotionPageQuery & PromotionGoodsSearch): Promise<ApiResult<PromotionGoodsItem[]>> {
+  return expectRows(http.get('/streaming/client/app/shopAmount/selectShopVideoUserPromotionGoodsList', query), goodsRow)
+}
+
+export function selectShopPromotionParticipationList(query: PromotionPageQuery & { tab: ParticipationTab }): Promise<ApiResult<PromotionGoodsItem[]>> {
+  return expectRows(http.get('/streaming/client/app/shopAmount/selectShopPromotionParticipationList', query), goodsRow)
+}
+
+/** The goods id stands in the path and in the query. */
+export function selectShopPromotionParticipationVideoInfo(query: PromotionPageQuery & { goodsId: Id }): Promise<ApiResult<PromotionVideoItem[]>> {
+  return expectRows(http.get(path`/streaming/client/app/shopAmount/selectShopPromotionParticipationVideoInfo/${query.goodsId}`, query), record({ videoInfoId: id }))
+}
+
+export function selectShopGoodsAmountSettlementList(query: PromotionPageQuery & { status: SettlementStatus }): Promise<ApiResult<PromotionSettlementLine[]>> {
+  return expectRows(http.get('/streaming/client/app/shopAmount/selectShopGoodsAmountSettlementList', query), goodsRow)
+}
+
+/**
+ * Records of the activity accounts by month ("YYYY-MM"). Without `businessType` the server
+ * answers both accounts' rows together; with it, one account's.
+ */
+export function selectShopWithdrawalApplyList(
+  query: PromotionPageQuery & { beginApplyTime: string; endApplyTime: string; businessType?: BusinessType },
+): Promise<ApiResult<ShopWithdrawalApplyRecord[]>> {
+  return expectRows(http.get('/mall/client/app/shopAmount/selectShopWithdrawalApplyList', query), record())
+}
+
+/** Files a withdrawal; `amount` as the account states it (text or number), `applyType` always 0. */
+export function shopWithdrawalApply(body: { amount: number | string; applyType: 0; businessType: BusinessType }): Promise<ApiResult<null>> {
+  return http.post('/mall/client/app/shopAmount/shopWithdrawalApply', body)
+}
