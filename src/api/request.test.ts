@@ -239,7 +239,7 @@ describe('other replies', () => {
 
 describe('aborted requests', () => {
   /** An API that answers only when `release` is called, with the given status and body. */
-  function heldAnswer(status: number, body: unknown) {
+  function heldAnswer(status: number, body: Record<string, unknown>) {
     let release = () => {}
     const released = new Promise<void>((resolve) => { release = resolve })
     server.use(
