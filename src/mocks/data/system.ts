@@ -58,6 +58,16 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   refund_delivery_fee_only: dict([[1, '运费多收'], [2, '其他']], 1740),
   refund_order_close_type: dict([[1, '商家拒绝', '商家拒绝了您的退款申请，如有疑问请联系商家'], [3, '退款关闭', '退款申请已关闭']], 1750),
   auth_renewal_duration: dict([[6, '半年'], [12, '一年'], [24, '两年']], 1800),
+  // video complaints: the simple complaint first, the infringement complaint second
+  video_info_complaint_subject: dict([
+    ['content', '视频内容违规', '视频含有违法违规、虚假宣传、低俗或引人不适的内容'],
+    ['infringement', '侵犯我的权益', '视频冒充我的身份，或侵犯我的名誉、肖像、隐私、著作权等权益'],
+  ], 1900),
+  t_video_info_complaint_reason: dict([[1, '违法违规'], [2, '虚假宣传'], [3, '低俗色情'], [4, '侮辱谩骂'], [5, '引人不适'], [6, '其他']], 1910),
+  video_info_complaint_subject_type_1: dict([[101, '冒充我或我的组织'], [102, '侵犯名誉权'], [103, '侵犯肖像权'], [104, '侵犯隐私权']], 1920),
+  video_info_complaint_subject_type_2: dict([[201, '侵犯著作权'], [202, '侵犯商标权'], [203, '侵犯专利权']], 1930),
+  video_info_complaint_subject_type_3: dict([[301, '其他侵权行为']], 1940),
+  complaint_identity_type: dict([[1, '我是代理人（代权利人投诉）'], [2, '我是权利人（本人投诉）']], 1950),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
     [`${webApp}/rules/tradeRules.html`, '平台交易规则'],
