@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
@@ -7,7 +7,10 @@ import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { navigateTo, redirectTo } from '@/platform/host'
 import { useUserStore } from '@/store/user'
-import { http, installRequest, request, RequestFailure, STATUS_FALLBACK_TEXT } from '@/api/request'
+import { setHttpTransportForTest } from '@/platform/httpTransport'
+import { sayFailure } from '@/api/replyShape'
+import { shownToasts } from '@/test/uiRecord'
+import { http, installRequest, isAborted, request, RequestFailure, STATUS_FALLBACK_TEXT } from '@/api/request'
 
 vi.mock('@/platform/host', () => ({
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
@@ -231,5 +234,87 @@ describe('other replies', () => {
     await expect(http.get('/kpl-admin/api/app/getInfo')).rejects.toMatchObject({ kind: 'transport' })
     expect(uiState.modals).toEqual([])
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('aborted requests', () => {
+  /** An API that answers only when `release` is called, with the given status and body. */
+  function heldAnswer(status: number, body: Record<string, unknown>) {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => { release = resolve })
+    server.use(
+      mswHttp.all(api('/*'), async ({ request: req }) => {
+        seen.push({ method: req.method, headers: req.headers, body: null })
+        await released
+        return HttpResponse.json(body, { status })
+      }),
+    )
+    return () => release()
+  }
+
+  afterEach(() => setHttpTransportForTest(null))
+
+  it('an abort before sending sends nothing and fails as aborted', async () => {
+    answer(200, JSON.stringify({ code: 200, msg: 'ok', data: 1 }))
+    const controller = new AbortController()
+    controller.abort()
+    const result = await outcome(http.get('/streaming/client/app/client/shortVideo/tripleCount', { id: 1 }, { signal: controller.signal }))
+    expect(result).toMatchObject({ ok: false, error: { kind: 'aborted' } })
+    expect(seen).toEqual([])
+  })
+
+  it('an abort during flight fails at once as aborted, and the late reply opens no modal', async () => {
+    const release = heldAnswer(500, { msg: '系统繁忙' })
+    const controller = new AbortController()
+    const pending = outcome(http.get('/streaming/client/app/client/shortVideo/tripleCount', { id: 1 }, { signal: controller.signal }))
+    await vi.waitFor(() => expect(seen).toHaveLength(1))
+    controller.abort()
+    const result = await pending
+    release()
+    await flush()
+    expect(result.ok).toBe(false)
+    expect(!result.ok && isAborted(result.error)).toBe(true)
+    expect(uiState.modals).toEqual([])
+  })
+
+  it('a reply that arrives after the abort is dropped unread: no session modal, no sign-out', async () => {
+    const controller = new AbortController()
+    // a transport that cannot be cancelled (as natively) and answers anyway
+    setHttpTransportForTest({
+      send: async () => {
+        controller.abort()
+        return { status: 200, text: JSON.stringify({ code: 401, msg: 'token已过期' }) }
+      },
+    })
+    const result = await outcome(http.get('/streaming/client/app/client/liveBroadcast/isLiveOngoing', { videoUserId: 1 }, { signal: controller.signal }))
+    expect(result).toMatchObject({ ok: false, error: { kind: 'aborted' } })
+    expect(uiState.modals).toEqual([])
+  })
+
+  it('an abort after the reply changes nothing', async () => {
+    answer(200, JSON.stringify({ code: 200, msg: 'ok', data: { likeNum: 3 } }))
+    const controller = new AbortController()
+    const reply = await http.get('/streaming/client/app/client/shortVideo/tripleCount', { id: 1 }, { signal: controller.signal })
+    controller.abort()
+    await flush()
+    expect(reply).toEqual({ code: 200, msg: 'ok', data: { likeNum: 3 } })
+  })
+
+  it('an aborted request is not reported to the user as a failure', async () => {
+    const controller = new AbortController()
+    controller.abort()
+    const failure = await http.get('/a', undefined, { signal: controller.signal }).catch((err: unknown) => err)
+    sayFailure(failure)
+    expect(shownToasts).toEqual([])
+    // a failure without any reply is still said
+    sayFailure(new RequestFailure('transport', 'offline'))
+    expect(shownToasts).toHaveLength(1)
+  })
+
+  it('a time-out without an abort still fails as no reply', async () => {
+    installRequest({ timeoutMs: 20 })
+    heldAnswer(200, { code: 200 })
+    const controller = new AbortController()
+    await expect(http.get('/a', undefined, { signal: controller.signal })).rejects.toMatchObject({ kind: 'transport' })
   })
 })

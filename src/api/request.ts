@@ -47,6 +47,13 @@ export interface RequestOptions {
   query?: QueryRecord
   data?: unknown
   header?: Record<string, string>
+  /** Aborting it drops the request: its promise rejects with a failure of kind `aborted`. */
+  signal?: AbortSignal
+}
+
+/** What a call can pass beside its arguments. */
+export interface CallOptions {
+  signal?: AbortSignal
 }
 
 /**
@@ -58,7 +65,7 @@ export interface RequestOptions {
  */
 export class RequestFailure extends Error {
   constructor(
-    readonly kind: 'session' | 'status' | 'transport' | 'shape',
+    readonly kind: 'session' | 'status' | 'transport' | 'shape' | 'aborted',
     reason: string,
     readonly status?: number,
     options?: { cause?: unknown },
@@ -66,6 +73,15 @@ export class RequestFailure extends Error {
     super(reason, options)
     this.name = 'RequestFailure'
   }
+}
+
+/** True for the failure of a request its caller aborted. */
+export function isAborted(err: unknown): err is RequestFailure {
+  return err instanceof RequestFailure && err.kind === 'aborted'
+}
+
+function abortedFailure(): RequestFailure {
+  return new RequestFailure('aborted', 'aborted')
 }
 
 export const TIMEOUT_MS = 20000
@@ -220,6 +236,8 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
   if (!options.url.startsWith('/') || options.url.startsWith('//')) {
     throw new RequestFailure('transport', `not an API path: ${options.url}`)
   }
+  const { signal } = options
+  if (signal?.aborted) throw abortedFailure()
   const qs = toQueryString(options.query)
   const url = `${serverConfig.serversUrl}${options.url}${qs ? `${options.url.includes('?') ? '&' : '?'}${qs}` : ''}`
   let reply: TransportReply
@@ -231,16 +249,20 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
       headers,
       body: options.method === 'GET' ? undefined : (options.data ?? {}),
       timeoutMs,
+      ...(signal ? { signal } : {}),
     })
   } catch (error) {
+    if (signal?.aborted) throw abortedFailure()
     throw new RequestFailure('transport', error instanceof Error ? error.message : String(error), undefined, { cause: error })
   }
+  // a reply that came after the abort is not read: no modal, no session end for it
+  if (signal?.aborted) throw abortedFailure()
   return handleReply<T>(reply, headers.Authorization)
 }
 
 export const http = {
-  get: <T = any>(url: string, query?: QueryRecord) => request<T>({ method: 'GET', url, query }),
-  post: <T = any>(url: string, data?: unknown, query?: QueryRecord) => request<T>({ method: 'POST', url, data, query }),
-  put: <T = any>(url: string, data?: unknown, query?: QueryRecord) => request<T>({ method: 'PUT', url, data, query }),
-  delete: <T = any>(url: string, data?: unknown, query?: QueryRecord) => request<T>({ method: 'DELETE', url, data, query }),
+  get: <T = any>(url: string, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'GET', url, query, ...options }),
+  post: <T = any>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'POST', url, data, query, ...options }),
+  put: <T = any>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'PUT', url, data, query, ...options }),
+  delete: <T = any>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'DELETE', url, data, query, ...options }),
 }

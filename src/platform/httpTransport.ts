@@ -14,6 +14,8 @@ export interface TransportRequest {
   /** The JSON body value; absent for GET. */
   body?: unknown
   timeoutMs: number
+  /** The caller no longer wants the reply: the exchange is dropped and `send` rejects. */
+  signal?: AbortSignal
 }
 
 export interface TransportReply {
@@ -23,8 +25,31 @@ export interface TransportReply {
 }
 
 export interface HttpTransport {
-  /** Resolves with any reply that arrives; rejects only when none does (offline, time-out, TLS). */
+  /** Resolves with any reply that arrives; rejects only when none does (offline, time-out, TLS, aborted). */
   send(request: TransportRequest): Promise<TransportReply>
+}
+
+/** The time-out, and the caller's abort when it gave one. */
+function timeoutOrAbort(timeoutMs: number, caller?: AbortSignal): AbortSignal {
+  const timeout = AbortSignal.timeout(timeoutMs)
+  if (!caller) return timeout
+  if (typeof AbortSignal.any === 'function') return AbortSignal.any([timeout, caller])
+  // older web views: join the two by hand
+  const joined = new AbortController()
+  for (const source of [timeout, caller]) {
+    if (source.aborted) joined.abort(source.reason)
+    else source.addEventListener('abort', () => joined.abort(source.reason), { once: true })
+  }
+  return joined.signal
+}
+
+/** Rejects once the caller aborts; never settles otherwise. */
+function abortOf(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => {
+    const fail = () => reject(signal.reason instanceof Error ? signal.reason : new DOMException('aborted', 'AbortError'))
+    if (signal.aborted) fail()
+    else signal.addEventListener('abort', fail, { once: true })
+  })
 }
 
 export const fetchTransport: HttpTransport = {
@@ -33,7 +58,7 @@ export const fetchTransport: HttpTransport = {
       method: request.method,
       headers: request.headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
-      signal: AbortSignal.timeout(request.timeoutMs),
+      signal: timeoutOrAbort(request.timeoutMs, request.signal),
     })
     return { status: response.status, text: await response.text() }
   },
@@ -46,6 +71,8 @@ export const nativeTransport: HttpTransport = {
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('timeout')), request.timeoutMs)
     })
+    // the native call cannot be cancelled: an abort drops its reply
+    const aborted = request.signal ? [abortOf(request.signal)] : []
     try {
       const reply = await Promise.race([
         CapacitorHttp.request({
@@ -59,6 +86,7 @@ export const nativeTransport: HttpTransport = {
           readTimeout: request.timeoutMs,
         }),
         timeout,
+        ...aborted,
       ])
       const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '')
       return { status: reply.status, text }

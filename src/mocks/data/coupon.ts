@@ -8,7 +8,8 @@
  * - 8104 was stopped by the platform and 8105 has no stock left: a claim answers 500 with
  *   `opt` "coupon_stop" / "not_stock";
  * - 8201–8204 are shop offers (8204's shop has no logo); 8205–8207 are further offers of
- *   shop 201, shown on its shop home only (8207 can be claimed once).
+ *   shop 201, shown on its shop home only (8207 can be claimed once);
+ * - 8451 (platform) and 8452 (shop 201) are the watch-to-earn offers of short videos.
  */
 import type { CouponCode, CouponInfo } from '@/api/coupon'
 import { mockState } from '@/mocks/helpers'
@@ -39,6 +40,8 @@ export interface SpentCode extends CouponCode {
 interface CouponState {
   platform: DemoOffer[]
   shops: DemoOffer[]
+  /** Watch-to-earn offers of short videos: claimed from a video only, once it has been watched long enough (src/mocks/data/video.ts). */
+  video: DemoOffer[]
   /** Codes claimed, by terminal and offer. */
   claimed: Record<string, Record<string, number>>
   /** Used and expired codes, by terminal. */
@@ -109,6 +112,11 @@ function initial(): CouponState {
       shopOffer(8206, 201, { couponBasicMode: 0, couponUseDiscount: 9.5, couponUseLeastCost: 200, couponUseReduceLimit: 30, shopHomeOnly: true }),
       shopOffer(8207, 201, { couponBasicMode: 2, couponUseReduceCost: 5, couponShowTitle: '店铺新客立减', shopHomeOnly: true }),
     ],
+    video: [
+      platformOffer(8451, { couponUseLeastCost: 20, couponUseReduceCost: 3, couponValidType: 1, couponValidDays: 7, couponShowTitle: '看视频领券' }),
+      // four left: a first claim leaves three, so the video's lists stay as they are
+      shopOffer(8452, 201, { couponUseLeastCost: 50, couponUseReduceCost: 5, perTerminal: 2, stock: 4 }),
+    ],
     claimed: {},
     spent: {
       501: [
@@ -130,7 +138,12 @@ export function offerOf(offer: DemoOffer): CouponInfo {
 }
 
 export function findOffer(couponId: Id): DemoOffer | undefined {
-  return [...couponState.platform, ...couponState.shops].find((o) => String(o.couponId) === String(couponId))
+  return [...couponState.platform, ...couponState.shops, ...couponState.video].find((o) => String(o.couponId) === String(couponId))
+}
+
+/** Whether the offer is a watch-to-earn offer of a short video. */
+export function isVideoOffer(couponId: Id): boolean {
+  return couponState.video.some((o) => String(o.couponId) === String(couponId))
 }
 
 /** Offers a terminal can still claim something of (the lists leave out those it has used up). */
@@ -331,7 +344,7 @@ export function createOrder(shopId: Id, couponId: Id): CouponOrderOutcome {
 /** Any coupon record the demo knows by its offer id: offers, market offers and held codes. */
 export function couponById(couponId: Id): CouponInfo | undefined {
   const key = String(couponId)
-  const offer = [...couponState.platform, ...couponState.shops, ...marketState.offers].find((o) => String(o.couponId) === key)
+  const offer = [...couponState.platform, ...couponState.shops, ...couponState.video, ...marketState.offers].find((o) => String(o.couponId) === key)
   if (offer) return offerOf(offer)
   return Object.values(checkoutState.coupons).flat().find((c) => String(c.couponId) === key)
 }

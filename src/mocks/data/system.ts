@@ -63,6 +63,16 @@ export const demoDicts: Record<string, ReturnType<typeof dict>> = {
   auth_renewal_duration: dict([[6, '半年'], [12, '一年'], [24, '两年']], 1800),
   centralized_goods_validity_type: dict([[1, '不限'], [2, '有效期6个月以上'], [3, '有效期12个月以上'], [4, '有效期18个月以上'], [5, '有效期24个月以上']], 1900),
   bank_type: dict([['ICBC', '中国工商银行'], ['ABC', '中国农业银行'], ['BOC', '中国银行'], ['CCB', '中国建设银行'], ['BCM', '交通银行'], ['CMB', '招商银行'], ['PSBC', '中国邮政储蓄银行'], ['HZB', '杭州银行']], 2000),
+  // video complaints: the simple complaint first, the infringement complaint second
+  video_info_complaint_subject: dict([
+    ['content', '视频内容违规', '视频含有违法违规、虚假宣传、低俗或引人不适的内容'],
+    ['infringement', '侵犯我的权益', '视频冒充我的身份，或侵犯我的名誉、肖像、隐私、著作权等权益'],
+  ], 2100),
+  t_video_info_complaint_reason: dict([[1, '违法违规'], [2, '虚假宣传'], [3, '低俗色情'], [4, '侮辱谩骂'], [5, '引人不适'], [6, '其他']], 2110),
+  video_info_complaint_subject_type_1: dict([[101, '冒充我或我的组织'], [102, '侵犯名誉权'], [103, '侵犯肖像权'], [104, '侵犯隐私权']], 2120),
+  video_info_complaint_subject_type_2: dict([[201, '侵犯著作权'], [202, '侵犯商标权'], [203, '侵犯专利权']], 2130),
+  video_info_complaint_subject_type_3: dict([[301, '其他侵权行为']], 2140),
+  complaint_identity_type: dict([[1, '我是代理人（代权利人投诉）'], [2, '我是权利人（本人投诉）']], 2150),
   sys_service_rules: dict([
     [`${webApp}/rules/serviceAgreement.html`, '平台服务协议'],
     [`${webApp}/rules/tradeRules.html`, '平台交易规则'],

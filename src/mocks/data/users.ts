@@ -213,6 +213,8 @@ export const demoUsers: DemoUser[] = [
     identityCard: '',
     imUserId: '',
     imUserSig: '',
+    // her own short-video profile: published, under-review and refused works (src/mocks/data/video.ts)
+    videoUserId: 7006,
     openId: '',
   },
   {

@@ -25,6 +25,7 @@ import { inCategory, live, matches, pageOf as goodsPageOf, sorted, SORT_COLUMNS,
 import { couponAnswer, payableWith } from '@/mocks/data/checkout'
 import { freightOf, lineAmount } from '@/mocks/data/order'
 import { userOfRequest } from '@/mocks/data/users'
+import { watchClaimRefusal } from '@/mocks/data/video'
 import { Decimal } from '@/utils/money'
 
 type Id = number | string
@@ -99,6 +100,8 @@ export const handlers = [
     if (!user) return signedOut()
     const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
     if (typeof body.couponOpStation !== 'string' || !body.couponOpStation) return HttpResponse.json(fail(500, '缺少设备信息'))
+    const notWatched = watchClaimRefusal(user.userId, body.couponId as Id, body.videoInfoId)
+    if (notWatched) return HttpResponse.json(fail(500, notWatched))
     const outcome = claimOffer(user.shopId, body.couponId as Id, body.transferType)
     if (!outcome.ok) return HttpResponse.json(fail(500, outcome.msg, outcome.opt ? { opt: outcome.opt } : null))
     return HttpResponse.json(ok({ remainder: outcome.remainder, remainderTotal: outcome.remainderTotal }, { msg: '领取成功' }))

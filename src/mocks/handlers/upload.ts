@@ -58,7 +58,11 @@ async function store({ request }: { request: Request }) {
 export const handlers = [
   http.post(api('/file/api/sys/file/upload'), store),
   http.post(api('/file/api/sys/file/uploadFile'), store),
-  http.get(`${FILE_HOST}/upload/:id/:name`, ({ params }) => {
+  http.get(`${FILE_HOST}/upload/:id/:name`, ({ params, request }) => {
+    // the file host's frame grab of an uploaded video ("<address>?vframe/jpg/offset/1") is a picture
+    if (new URL(request.url).search.includes('vframe')) {
+      return new HttpResponse(placeholderSvg('视频封面', Number(params.id), 246, 332), { headers: { 'Content-Type': 'image/svg+xml' } })
+    }
     const held = state.stored[String(params.id)]
     if (held) return new HttpResponse(held.blob, { headers: { 'Content-Type': held.type || 'application/octet-stream' } })
     // the stand-in forgets uploads on reload; pictures fall back to a placeholder

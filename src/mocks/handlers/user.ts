@@ -35,12 +35,14 @@ interface ShopAuditRecord {
 }
 
 export const accountState = mockState(() => ({
-  /** Profile edits per user id. */
-  profile: {} as Record<number, { nickName?: string; headImg?: string }>,
+  /** Profile edits per user id; `certLevel` -1 after a simple viewer registration (liveBroadcastApi.ts). */
+  profile: {} as Record<number, { nickName?: string; headImg?: string; certLevel?: number }>,
   /** Default terminal chosen with switchShop, per user id. */
   defaultShop: {} as Record<number, number>,
   audits: demoUserAudits.map((a) => ({ ...a })) as AuditRecord[],
   shopAudits: {
+    // under review: the licence gate of meetings and videos says "资质正在审核中"
+    1002: { id: 8002, shopId: 503, shopFullName: '仁心诊所', shopType: 5, belongProvince: 110000, belongCity: 110100, belongZone: 110101, fileUrl: '', status: 1 },
     1003: { id: 8003, shopId: 501, shopFullName: demoShops[0].fullName, shopType: 4, belongProvince: 330000, belongCity: 330100, belongZone: 330106, fileUrl: '', status: 2 },
     1007: { id: 8007, shopId: 503, shopFullName: '仁心诊所', shopType: 5, belongProvince: 110000, belongCity: 110100, belongZone: 110101, fileUrl: '', status: 3 },
   } as Record<number, ShopAuditRecord>,
