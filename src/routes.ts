@@ -132,7 +132,7 @@ export const routes = [
   r('sub-person/pages/leafletDetails/leafletDetails', '宣传页详情', [], {}),
   r('sub-person/pages/agreement/contractAgreement', '合同协议', ['pullDown'], {}),
   r('sub-person/pages/collectChecklist/index', '个人信息收集清单', [], {}),
-  r('sub-person/pages/collectChecklist/basicinfo', undefined, [], { title: ['text!', '位置信息'] }),
+  r('sub-person/pages/collectChecklist/basicinfo', undefined, [], { title: ['text!', '基本信息'] }),
   r('sub-person/pages/springRedPacket/index', '新春红包', ['customNav', 'pullDown']),
   r('sub-person/pages/springRedPacket/share', '分享'),
   r('sub-goods/pages/goods/list', '商品列表', [], { categoryId: 'text', name: 'text', searchName: 'text' }),
