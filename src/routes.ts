@@ -21,7 +21,8 @@ export type PackageName = 'main' | 'sub-person' | 'sub-goods' | 'sub-shop' | 'su
  * How a page reads one key of its query: `text` the decoded text; `int` and `number` the
  * parsed number (a text that is no finite number, or no whole one for `int`, reads as absent);
  * `flag` true for "1" and "true", false for any other text (written as "1"); `json` the
- * decoded text parsed as JSON (failing that, absent), which the page then checks.
+ * decoded text parsed as JSON (failing that, or JSON null, absent), which the page then checks.
+ * Every kind reads an empty value, "null" and "undefined" as absent.
  */
 export type QueryKind = 'text' | 'int' | 'number' | 'flag' | 'json'
 
@@ -137,7 +138,7 @@ export const routes = [
   r('sub-person/pages/springRedPacket/share', '分享'),
   r('sub-goods/pages/goods/list', '商品列表', [], { categoryId: 'text', name: 'text', searchName: 'text' }),
   r('sub-goods/pages/goods/couponGoodsList', '商品列表', [], { couponGoodsIds: 'text' }),
-  // `tuanId` names the group-buy offer for the group-buy part, which reads it
+  // openers name the group-buy offer in `tuanId` as well; the page reads the offer from `gccsId`
   r('sub-goods/pages/goods/detail', '商品详情', ['share', 'subWindow'], { id: ['text!', '1001'], goodsType: 'int', gccsId: 'text', goodsTag: 'text', tuanId: 'text', currentTab: 'int', shareId: 'text', seedId: 'text', popularizeType: 'text' }),
   r('sub-goods/pages/goods/description', '商品详情', [], { id: ['text!', '1001'], goodsType: 'text' }),
   r('sub-goods/pages/goods/pharmacopoeia', '药典描述', [], { id: ['text!', '1001'] }),

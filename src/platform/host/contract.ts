@@ -121,7 +121,10 @@ export function relaunchPage<P extends RoutePath, Q extends PageQueryInput<P>>(p
 // Reading
 // ---------------------------------------------------------------------------
 
-/** A raw query value decoded; empty, "null" and "undefined" read as absent. */
+/**
+ * A raw query value decoded once; empty, "null" and "undefined" read as absent. The same
+ * reading as `queryValue` of the pure helpers, which the platform layer does not import.
+ */
 function decoded(raw: string | undefined): string | undefined {
   if (raw === undefined || raw === null || raw === '' || raw === 'null' || raw === 'undefined') return undefined
   try {
