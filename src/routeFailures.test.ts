@@ -6,21 +6,20 @@
  * off as real data (sold out, empty, ¥0.00). Where it shows the error state, "重新加载"
  * against a working server must bring the page back.
  *
- * A page joins by having a file for its route; `QUERIES` gives the query a page needs to get
- * as far as its first request.
+ * A page joins by having a file for its route; it is opened with the examples of its query
+ * contract (`OVERRIDES` adds what a page with several ways in needs to reach its first request).
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { reLaunch, resetHostForTest, switchTab, topPage } from '@/platform/host'
+import { pageAddress, reLaunch, resetHostForTest, switchTab, topPage, type PageQueryInput } from '@/platform/host'
 import PageHost from '@/platform/components/PageHost.vue'
-import { ENTRY_PAGE, routes } from '@/routes'
+import { ENTRY_PAGE, findRoute, routes, type ContractedPath, type RoutePath } from '@/routes'
 import { overridePageForTest, preloadPages, testPageLoader as pageLoader } from '@/test/pageLoader'
 import { closeModal, hideLoading, isLoadingOpen, uiState } from '@/platform/ui'
 import { setHttpTransportForTest, type HttpTransport } from '@/platform/httpTransport'
 import { installRequest, TIMEOUT_MS } from '@/api/request'
-import { serverConfig } from '@/config'
 import { server } from '@/mocks/node'
 import { signInAs } from '@/test/pageHarness'
 import { http, HttpResponse } from 'msw'
@@ -37,43 +36,35 @@ vi.mock('@/platform/ui', async (importOriginal) => {
   }
 })
 
-/** Query values common to many pages (a page reads the ones it knows); `QUERIES` overrides them. */
-const COMMON_QUERY = 'id=1&goodsId=1&orderId=1&batchNo=VD202606010001&payCode=P1&userId=1&realName=a&price=100&second=600'
+/**
+ * Pages that need more than the examples of their required keys to reach their first request,
+ * each with the reason: the keys are optional because the page has more than one way in.
+ */
+const OVERRIDES: { [P in ContractedPath]?: { why: string; query: Partial<PageQueryInput<P>> } } = {
+  'sub-person/pages/register/commitApply': {
+    why: 'the documents step takes an application with its terminal, or a bind or change mode',
+    query: { id: '1', shopId: '501', type: '4', isModify: true },
+  },
+  'sub-person/pages/register/authentication': { why: 'correcting an application reads the stored ID number', query: { isModify: true } },
+  'sub-person/pages/register/look': { why: 'only an application made before is read from the server', query: { applyStatus: 3 } },
+  'sub-goods/pages/order/commit': { why: 'cart lines, or one collective-procurement line', query: { cartIds: [90001] } },
+  'sub-goods/pages/order/selectPay': {
+    why: 'a new order is paid by its pay code within its seconds; a reopened one (`isReEnter`) by its batch',
+    query: { second: '600', payCode: 'P1' },
+  },
+  'sub-goods/pages/order/wireTransfer': { why: 'the order is named by its pay code or its batch', query: { payCode: 'P1', batchNo: 'VD202606010001' } },
+  'sub-goods/pages/order/payResult': { why: 'the order is named by its pay code or its batch', query: { payCode: 'P1', batchNo: 'VD202606010001' } },
+  'sub-goods/pages/order/logisticsDetails': { why: 'a parcel of an order (`id`), or a return shipment (`type` 2 with its keys)', query: { id: 'VD202606010009-1' } },
+  'sub-goods/pages/order/deliveryDetails': { why: 'the freight of the order check needs no batch; the other lists do', query: { type: 4, batchNo: 'VD202606010010' } },
+  'sub-goods/pages/kx/kxStatus': { why: 'without an application the page offers a new one', query: { id: '1' } },
+}
 
-/** Pages that need more than the common query to reach their first request. */
-const QUERIES: Record<string, string> = {
-  'sub-crv/pages/bill/accountDetails': 'orderId=7001',
-  'sub-crv/pages/bill/repayment': 'orderId=7003',
-  'sub-crv/pages/selectPay/selectPay': 'orderId=7001&price=1234.56',
-  'sub-person/pages/register/look': 'applyStatus=3',
-  'sub-goods/pages/goods/detail': 'id=1001',
-  'sub-goods/pages/goods/couponShop': 'id=1003',
-  'sub-goods/pages/goods/couponGoodsList': `couponGoodsIds=${encodeURIComponent('[1001,1002]')}`,
-  'sub-goods/pages/order/deliveryDetails': 'type=4&batchNo=VD202606010010',
-  'sub-person/pages/help/problemDetail': 'id=101',
-  'sub-person/pages/help/feedbackDetail': 'id=601',
-  'sub-goods/pages/order/commit': `cartIds=${encodeURIComponent('[90001]')}`,
-  'sub-goods/pages/order/liveCommit': `liveData=${encodeURIComponent(JSON.stringify([{ gccsId: null, goodsId: 1001, goodsNum: 4, goodsTag: null, goodsType: 0 }]))}`,
-  'sub-goods/pages/order/package': 'batchNo=VD202606010010',
-  'sub-goods/pages/order/picture': 'batchNo=VD202606010004',
-  'sub-goods/pages/order/logisticsDetails': 'id=VD202606010009-1',
-  'sub-goods/pages/order/detail': 'batchNo=VD202606010011',
-  'sub-goods/pages/order/aftermarket': 'batchNo=VD202606010017&orderStatus=7',
-  'sub-goods/pages/order/request': 'batchNo=VD202606010017',
-  'sub-goods/pages/order/qualityReport': 'batchNo=VD202606010011&erpId=1',
-  'sub-goods/pages/order/invoice': 'batchNo=VD202606010012&erpApiId=1',
-  'sub-goods/pages/refund/copy': 'id=9101',
-  'sub-goods/pages/refund/consultWithDetail': 'batchNo=VD202606010010&applyId=9101',
-  'sub-person/pages/register/selectStore': 'type=4',
-  'sub-person/pages/register/commitApply': 'shopId=501&type=4&isModify=1',
-  'sub-person/pages/register/authentication': 'isModify=1',
-  'sub-shop/pages/shop/home': 'id=201',
-  'sub-shop/pages/shop/aptitude': 'id=201',
-  'sub-shop/pages/shop/productPresentation': 'id=201&shopName=%E5%8D%8E%E6%B6%A6%E5%BA%B7%E6%B3%B0%E5%8C%BB%E8%8D%AF',
-  'sub-goods/pages/webview/index': `pdfUrl=${encodeURIComponent(`${serverConfig.imgUrl}/contract.pdf`)}`,
-  'sub-person/pages/authorization/renew': `item=${encodeURIComponent(JSON.stringify({ id: 3103, authType: 'brand_xz', dictLabel: '修正药业', status: 0, startTime: '2025-12-01', endTime: '2026-11-30' }))}`,
-  'sub-person/pages/authorization/detail': 'id=7102',
-  'sub-person/pages/credential/updateAudit': 'id=7102',
+/** The address `path` is opened with: its contract's examples, and its override. */
+function addressOf(path: RoutePath): string {
+  const examples: Record<string, unknown> = {}
+  for (const [key, spec] of Object.entries(findRoute(path)?.query ?? {})) if (typeof spec !== 'string') examples[key] = spec[1]
+  const override = OVERRIDES[path as ContractedPath]?.query
+  return pageAddress(path, { ...examples, ...override } as never)
 }
 
 /**
@@ -170,14 +161,13 @@ afterEach(async () => {
 })
 
 /** Opens `path` on top of a plain root page (a tab page as the current tab). */
-async function open(path: string): Promise<void> {
-  const query = new URLSearchParams(COMMON_QUERY)
-  for (const [key, value] of new URLSearchParams(QUERIES[path] ?? '')) query.set(key, value)
+async function open(path: RoutePath): Promise<void> {
+  const url = addressOf(path)
   if (path !== ENTRY_PAGE) overridePageForTest(ENTRY_PAGE, rootStub)
-  const tab = routes.find((r) => r.path === path)?.flags.has('tab')
-  if (path === ENTRY_PAGE) void reLaunch({ url: `/${path}?${query}` })
+  const tab = findRoute(path)?.flags.has('tab')
+  if (path === ENTRY_PAGE) void reLaunch({ url })
   else if (tab) await reLaunch({ url: `/${ENTRY_PAGE}` }).then(() => switchTab({ url: `/${path}` }))
-  else await reLaunch({ url: `/${ENTRY_PAGE}` }).then(() => reLaunch({ url: `/${path}?${query}` }))
+  else await reLaunch({ url: `/${ENTRY_PAGE}` }).then(() => reLaunch({ url }))
   await vi.waitFor(() => expect(topPage()?.route).toBe(path), { timeout: 15_000 })
 }
 
@@ -218,11 +208,15 @@ function visible(el: Element): boolean {
   return true
 }
 
+it('opens every page through the query contract it declares', () => {
+  expect(PAGES.filter((path) => !findRoute(path)?.query)).toEqual([])
+})
+
 describe.each(FAILURES)('every page, when the server answers with %s', (_failure, transport, files) => {
   it.each(PAGES)('%s stays truthful', (path) => truthful(path, transport, files))
 })
 
-async function truthful(path: string, transport: HttpTransport, files: () => Response): Promise<void> {
+async function truthful(path: RoutePath, transport: HttpTransport, files: () => Response): Promise<void> {
   const asked: string[] = []
   setHttpTransportForTest({ send: (req) => (asked.push(req.url), transport.send(req)) })
   server.use(http.all('*', files))

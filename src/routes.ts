@@ -17,13 +17,42 @@ export type RouteFlag =
 
 export type PackageName = 'main' | 'sub-person' | 'sub-goods' | 'sub-shop' | 'sub-crv' | 'sub-activites' | 'sub-video'
 
-export interface RouteEntry<P extends string = RoutePath> {
+/**
+ * How a page reads one key of its query: `text` the decoded text; `int` and `number` the
+ * parsed number (a text that is no finite number, or no whole one for `int`, reads as absent);
+ * `flag` true for "1" and "true", false for any other text (written as "1"); `json` the
+ * decoded text parsed as JSON (failing that, or JSON null, absent), which the page then checks.
+ * Every kind reads an empty value, "null" and "undefined" as absent.
+ */
+export type QueryKind = 'text' | 'int' | 'number' | 'flag' | 'json'
+
+/** What an example value of each kind is. */
+interface QueryExample {
+  text: string
+  int: number
+  number: number
+  flag: true
+  json: NonNullable<unknown>
+}
+
+/**
+ * A key the page cannot work without: its kind with "!" and an example value, which the
+ * route test opens the page with.
+ */
+export type RequiredQueryKey = { [K in QueryKind]: readonly [`${K}!`, QueryExample[K]] }[QueryKind]
+
+/** The query keys a page reads, by name. */
+export type QueryContract = { readonly [key: string]: QueryKind | RequiredQueryKey }
+
+export interface RouteEntry<P extends string = RoutePath, Q extends QueryContract | undefined = QueryContract | undefined> {
   /** "<package>/pages/<area>/<page>", without the leading "/". */
   path: P
   package: PackageName
   /** First title: '' draws an empty title bar, undefined shows the app name until the page sets one. */
   title: string | undefined
   flags: ReadonlySet<RouteFlag>
+  /** The query the page reads; undefined for a page not built yet (it brings its contract). */
+  query: Q
 }
 
 export interface SubWindowEntry {
@@ -37,115 +66,132 @@ export interface SubWindowEntry {
   mask: string
 }
 
-function r<P extends string>(path: P, title: string | undefined, flags: RouteFlag[] = []): RouteEntry<P> {
+function r<P extends string, const Q extends QueryContract | undefined = undefined>(
+  path: P,
+  title: string | undefined,
+  flags: RouteFlag[] = [],
+  query?: Q,
+): RouteEntry<P, Q> {
   const pkg = path.startsWith('pages/') ? 'main' : (path.split('/')[0] as PackageName)
-  return { path, package: pkg, title, flags: new Set(flags) }
+  return { path, package: pkg, title, flags: new Set(flags), query: query as Q }
 }
 
-/** Every page of the app, entry page first. */
+/** The keys that mark a registration mode; every step of the chain reads them and hands them on. */
+const MODE_KEYS = { isModify: 'flag', replace: 'int', isClickReplace: 'flag' } as const
+
+/**
+ * Every page of the app, entry page first. A page's contract names the keys it reads and the
+ * keys its openers write today; a page not built yet has none.
+ */
 export const routes = [
-  r('pages/index/index', '首页', ['tab', 'native', 'customNav', 'noBounce']),
+  r('pages/index/index', '首页', ['tab', 'native', 'customNav', 'noBounce'], {}),
   r('pages/video/index', 'Vanselect', ['tab', 'customNav', 'pullDown']),
-  r('pages/category/index', '分类'),
-  r('pages/car/index', '购物车', ['tab', 'pullDown']),
-  r('pages/car/car', '购物车', ['pullDown']),
-  r('pages/person/index', '个人中心', ['tab', 'customNav']),
-  r('pages/upgrade/index', undefined, ['noNavBar']),
-  r('sub-person/pages/login/login', ''),
-  r('sub-person/pages/login/smsLogin', ''),
-  r('sub-person/pages/address/list', '收货地址'),
-  r('sub-person/pages/register/webView', 'Vandrel'),
-  r('sub-person/pages/register/selectType', '注册'),
-  r('sub-person/pages/register/selectStore', '加入药店'),
-  r('sub-person/pages/register/addTerminal', '添加终端'),
-  r('sub-person/pages/register/identityInfo', '加入药店'),
-  r('sub-person/pages/register/commitApply', '提交采购资质申请'),
-  r('sub-person/pages/register/authentication', '实名认证'),
-  r('sub-person/pages/register/look', '浏览价格资质提交', ['pullDown']),
-  r('sub-person/pages/salesman/list', '我的业务员'),
-  r('sub-person/pages/salesman/responsibleForGoods', '负责商品', ['pullDown']),
-  r('sub-person/pages/credential/credential', '资质信息'),
-  r('sub-person/pages/credential/allCert', '全部证件'),
-  r('sub-person/pages/credential/update', '更新核心证件信息'),
-  r('sub-person/pages/credential/updateAudit', '申请资料'),
-  r('sub-person/pages/credential/record', '申请记录'),
-  r('sub-person/pages/authorization/index', '授权信息', ['pullDown']),
-  r('sub-person/pages/authorization/renew', '申请续期'),
-  r('sub-person/pages/authorization/record', '申请记录'),
-  r('sub-person/pages/authorization/detail', '申请详情'),
-  r('sub-person/pages/invoice/index', '开票信息'),
-  r('sub-person/pages/register/entrustTemplate', '委托书和身份证示例'),
-  r('sub-person/pages/user/userInfo', '个人资料'),
-  r('sub-person/pages/user/forgotPwd', '忘记密码'),
-  r('sub-person/pages/user/pwdSet', '密码设置'),
-  r('sub-person/pages/register/replaceTerminal', '切换终端'),
-  r('sub-person/pages/help/index', '帮助中心'),
-  r('sub-person/pages/help/searchProblem', ''),
-  r('sub-person/pages/help/problemFeedback', '问题反馈'),
-  r('sub-person/pages/help/problemDetail', '问题详情', ['native', 'share']),
-  r('sub-person/pages/help/feedbackRecord', '反馈记录'),
-  r('sub-person/pages/help/feedbackDetail', '反馈详情', ['native', 'bottomSafeArea']),
-  r('sub-person/pages/serviceRules/list', '平台服务规则'),
-  r('sub-person/pages/certification/list', '平台资质'),
-  r('sub-person/pages/user/setting', '设置'),
-  r('sub-person/pages/leafletDetails/leafletDetails', '宣传页详情'),
-  r('sub-person/pages/agreement/contractAgreement', '合同协议', ['pullDown']),
-  r('sub-person/pages/collectChecklist/index', '个人信息收集清单'),
-  r('sub-person/pages/collectChecklist/basicinfo', undefined),
+  r('pages/category/index', '分类', [], {}),
+  r('pages/car/index', '购物车', ['tab', 'pullDown'], {}),
+  r('pages/car/car', '购物车', ['pullDown'], {}),
+  r('pages/person/index', '个人中心', ['tab', 'customNav'], {}),
+  // the update flow writes the record unencoded, so the page reads it from the raw query
+  r('pages/upgrade/index', undefined, ['noNavBar'], { obj: ['json!', { edition_name: '1.9.2' }] }),
+  r('sub-person/pages/login/login', '', [], {}),
+  r('sub-person/pages/login/smsLogin', '', [], { phone: 'text', isLook: 'text', loginType: 'text' }),
+  r('sub-person/pages/address/list', '收货地址', [], {}),
+  // the page reads `url` raw: `type` (any text) marks it as encoded, see readWebViewQuery
+  r('sub-person/pages/register/webView', 'Vandrel', [], { url: ['text!', 'https://static.vandrel.com/h5/'], type: 'text', title: 'text' }),
+  r('sub-person/pages/register/selectType', '注册', [], { ...MODE_KEYS, shopId: 'text', type: 'text' }),
+  r('sub-person/pages/register/selectStore', '加入药店', [], { ...MODE_KEYS, type: ['text!', '4'], shopId: 'text' }),
+  r('sub-person/pages/register/addTerminal', '添加终端', [], { ...MODE_KEYS, fullName: 'text', type: 'text', typeList: 'json' }),
+  r('sub-person/pages/register/identityInfo', '加入药店', [], { ...MODE_KEYS, type: 'text', shopRegion: 'text', enterTheHome: 'flag' }),
+  r('sub-person/pages/register/commitApply', '提交采购资质申请', [], { ...MODE_KEYS, id: 'text', shopId: 'text', type: 'text', userName: 'text', identity: 'text', fullName: 'text', shopRegion: 'text', inviteCode: 'text', isInEnter: 'flag', recommendFLag: 'flag', legalPersonFlag: 'text', isInforertified: 'flag' }),
+  r('sub-person/pages/register/authentication', '实名认证', [], { id: ['text!', '1'], img: 'text', userName: 'text', isModify: 'flag', legalPersonFlag: 'text' }),
+  r('sub-person/pages/register/look', '浏览价格资质提交', ['pullDown'], { applyStatus: 'int' }),
+  r('sub-person/pages/salesman/list', '我的业务员', [], {}),
+  r('sub-person/pages/salesman/responsibleForGoods', '负责商品', ['pullDown'], { userId: ['text!', '1'], realName: 'text' }),
+  r('sub-person/pages/credential/credential', '资质信息', [], {}),
+  r('sub-person/pages/credential/allCert', '全部证件', [], {}),
+  r('sub-person/pages/credential/update', '更新核心证件信息', [], {}),
+  r('sub-person/pages/credential/updateAudit', '申请资料', [], { id: 'text' }),
+  r('sub-person/pages/credential/record', '申请记录', [], {}),
+  r('sub-person/pages/authorization/index', '授权信息', ['pullDown'], {}),
+  r('sub-person/pages/authorization/renew', '申请续期', [], { item: ['json!', { id: 3103, authType: 'brand_xz', dictLabel: '修正药业' }] }),
+  r('sub-person/pages/authorization/record', '申请记录', [], {}),
+  r('sub-person/pages/authorization/detail', '申请详情', [], { id: ['text!', '7102'] }),
+  r('sub-person/pages/invoice/index', '开票信息', [], { sourceType: 'text', type: 'text' }),
+  r('sub-person/pages/register/entrustTemplate', '委托书和身份证示例', [], {}),
+  r('sub-person/pages/user/userInfo', '个人资料', [], {}),
+  r('sub-person/pages/user/forgotPwd', '忘记密码', [], { type: 'text', phone: 'text' }),
+  r('sub-person/pages/user/pwdSet', '密码设置', [], { type: 'text', st: 'text' }),
+  r('sub-person/pages/register/replaceTerminal', '切换终端', [], {}),
+  r('sub-person/pages/help/index', '帮助中心', [], {}),
+  r('sub-person/pages/help/searchProblem', '', [], { id: 'text', title: 'text' }),
+  r('sub-person/pages/help/problemFeedback', '问题反馈', [], {}),
+  r('sub-person/pages/help/problemDetail', '问题详情', ['native', 'share'], { id: ['text!', '101'] }),
+  r('sub-person/pages/help/feedbackRecord', '反馈记录', [], {}),
+  r('sub-person/pages/help/feedbackDetail', '反馈详情', ['native', 'bottomSafeArea'], { id: ['text!', '601'] }),
+  r('sub-person/pages/serviceRules/list', '平台服务规则', [], {}),
+  r('sub-person/pages/certification/list', '平台资质', [], {}),
+  r('sub-person/pages/user/setting', '设置', [], {}),
+  r('sub-person/pages/leafletDetails/leafletDetails', '宣传页详情', [], {}),
+  r('sub-person/pages/agreement/contractAgreement', '合同协议', ['pullDown'], {}),
+  r('sub-person/pages/collectChecklist/index', '个人信息收集清单', [], {}),
+  r('sub-person/pages/collectChecklist/basicinfo', undefined, [], { title: ['text!', '基本信息'] }),
   r('sub-person/pages/springRedPacket/index', '新春红包', ['customNav', 'pullDown']),
   r('sub-person/pages/springRedPacket/share', '分享'),
-  r('sub-goods/pages/goods/list', '商品列表'),
-  r('sub-goods/pages/goods/couponGoodsList', '商品列表'),
-  r('sub-goods/pages/goods/detail', '商品详情', ['share', 'subWindow']),
-  r('sub-goods/pages/goods/description', '商品详情'),
-  r('sub-goods/pages/goods/pharmacopoeia', '药典描述'),
-  r('sub-goods/pages/goods/couponShop', '优惠商品'),
-  r('sub-goods/pages/order/commit', '检查订单'),
-  r('sub-goods/pages/order/liveCommit', '检查订单'),
-  r('sub-goods/pages/webview/index', '图片预览'),
-  r('sub-goods/pages/order/selectPay', '选择支付方式'),
-  r('sub-goods/pages/order/wireTransfer', '上传电汇转账凭证'),
-  r('sub-goods/pages/order/picture', '凭证'),
-  r('sub-goods/pages/order/payResult', '支付结果'),
-  r('sub-goods/pages/order/list', '全部订单'),
-  r('sub-goods/pages/order/detail', '订单详情'),
-  r('sub-goods/pages/order/invoice', '发票'),
-  r('sub-goods/pages/order/aftermarket', '申请售后'),
-  r('sub-goods/pages/order/confirmRefundInfo', '确认退款信息'),
-  r('sub-goods/pages/order/request', '申请退款'),
-  r('sub-goods/pages/refund/copy', '退款详情'),
-  r('sub-goods/pages/order/downloadCrv', '下载Corvano'),
-  r('sub-goods/pages/order/paymentAuthorization', '授权'),
-  r('sub-goods/pages/refund/refund', '退款/售后'),
-  r('sub-goods/pages/refund/consultWithDetail', '协商历史'),
-  r('sub-goods/pages/order/qualityReport', '药品质检报告'),
-  r('sub-goods/pages/order/package', '我的包裹'),
-  r('sub-goods/pages/order/logisticsDetails', '物流详情'),
-  r('sub-goods/pages/order/deliveryDetails', '商品配送明细'),
-  r('sub-goods/pages/order/writeOdd', '填写单号'),
+  r('sub-goods/pages/goods/list', '商品列表', [], { categoryId: 'text', name: 'text', searchName: 'text' }),
+  r('sub-goods/pages/goods/couponGoodsList', '商品列表', [], { couponGoodsIds: 'text' }),
+  // openers name the group-buy offer in `tuanId` as well; the page reads the offer from `gccsId`
+  r('sub-goods/pages/goods/detail', '商品详情', ['share', 'subWindow'], { id: ['text!', '1001'], goodsType: 'int', gccsId: 'text', goodsTag: 'text', tuanId: 'text', currentTab: 'int', shareId: 'text', seedId: 'text', popularizeType: 'text' }),
+  r('sub-goods/pages/goods/description', '商品详情', [], { id: ['text!', '1001'], goodsType: 'text' }),
+  r('sub-goods/pages/goods/pharmacopoeia', '药典描述', [], { id: ['text!', '1001'] }),
+  r('sub-goods/pages/goods/couponShop', '优惠商品', [], { id: ['text!', '1003'], buyType: 'text' }),
+  r('sub-goods/pages/order/commit', '检查订单', [], { cartIds: 'json', goodsType: 'text', goodsCollectionIds: 'text' }),
+  r('sub-goods/pages/order/liveCommit', '检查订单', [], { liveData: ['text!', '[{"goodsId":1001,"goodsNum":4}]'], goodsTag: 'text' }),
+  r('sub-goods/pages/webview/index', '图片预览', [], { pdfUrl: ['text!', 'https://static.vandrel.com/vdr-file/static/vdr/v1/contract.pdf'] }),
+  r('sub-goods/pages/order/selectPay', '选择支付方式', [], { price: ['text!', '100'], second: 'text', payCode: 'text', batchNo: 'text', isReEnter: 'flag', isContract: 'flag', goodsTag: 'text' }),
+  r('sub-goods/pages/order/wireTransfer', '上传电汇转账凭证', [], { payCode: 'text', batchNo: 'text', goodsTag: 'text' }),
+  r('sub-goods/pages/order/picture', '凭证', [], { batchNo: ['text!', 'VD202606010004'] }),
+  r('sub-goods/pages/order/payResult', '支付结果', [], { payCode: 'text', batchNo: 'text', goodsTag: 'text', wireTransfer: 'flag' }),
+  r('sub-goods/pages/order/list', '全部订单', [], { tabNum: 'text' }),
+  r('sub-goods/pages/order/detail', '订单详情', [], { batchNo: ['text!', 'VD202606010011'], im: 'text' }),
+  r('sub-goods/pages/order/invoice', '发票', [], { batchNo: ['text!', 'VD202606010012'], erpApiId: ['text!', '1'] }),
+  // `orderStatus` goes along for the order it came from; the page reads the status from the server
+  r('sub-goods/pages/order/aftermarket', '申请售后', [], { batchNo: ['text!', 'VD202606010017'], orderStatus: 'text' }),
+  r('sub-goods/pages/order/confirmRefundInfo', '确认退款信息', [], {}),
+  r('sub-goods/pages/order/request', '申请退款', [], { batchNo: ['text!', 'VD202606010017'] }),
+  r('sub-goods/pages/refund/copy', '退款详情', [], { id: ['text!', '9101'] }),
+  r('sub-goods/pages/order/downloadCrv', '下载Corvano', [], { orderNo: 'text' }),
+  r('sub-goods/pages/order/paymentAuthorization', '授权', [], {}),
+  // the page reads `refundApplyStatus` raw as well: an empty value opens the finished tab
+  r('sub-goods/pages/refund/refund', '退款/售后', [], { applyId: 'text', orderInfoId: 'text', refundApplyStatus: 'int' }),
+  r('sub-goods/pages/refund/consultWithDetail', '协商历史', [], { batchNo: ['text!', 'VD202606010010'], applyId: ['text!', '9101'] }),
+  r('sub-goods/pages/order/qualityReport', '药品质检报告', [], { batchNo: ['text!', 'VD202606010011'], erpId: ['text!', '1'] }),
+  r('sub-goods/pages/order/package', '我的包裹', [], { batchNo: ['text!', 'VD202606010010'] }),
+  r('sub-goods/pages/order/logisticsDetails', '物流详情', [], { id: 'text', type: 'text', returnId: 'text', erpId: 'text', businessType: 'text', businessName: 'text', number: 'text', busName: 'text', busCode: 'text' }),
+  r('sub-goods/pages/order/deliveryDetails', '商品配送明细', [], { type: 'int', batchNo: 'text', erpId: 'text', refundProcess: 'flag' }),
+  r('sub-goods/pages/order/writeOdd', '填写单号', [], { applyId: ['text!', '9102'], orderId: 'text', number: 'text', busName: 'text', busCode: 'text' }),
   r('sub-goods/pages/goods/search', '商品列表', ['pullDown']),
   r('sub-goods/pages/invoice/result', '发票结果', ['customNav']),
   r('sub-goods/pages/invoice/qualifications', '资质信息', ['customNav']),
   r('sub-goods/pages/invoice/productInfo', '商品资料'),
   r('sub-goods/pages/invoice/dataInfo', '介绍资料'),
-  r('sub-goods/pages/kx/kxShare', '分享'),
-  r('sub-goods/pages/kx/kxStatus', '申请采购能力'),
-  r('sub-shop/pages/shop/home', '店铺首页', ['share']),
-  r('sub-shop/pages/shop/shopList', '店铺馆'),
-  r('sub-shop/pages/shop/aptitude', '店铺资质'),
-  r('sub-shop/pages/shop/productPresentation', '店铺产品介绍'),
-  r('sub-shop/pages/coupon/couponCenter', '领券中心', ['pullDown', 'transparentTitle']),
-  r('sub-shop/pages/coupon/myCoupon', '优惠券管理'),
-  r('sub-shop/pages/coupon/couponFair', '券集市', ['pullDown']),
+  r('sub-goods/pages/kx/kxShare', '分享', [], { id: ['text!', '1'], applySpuInfo: 'text', content: 'text', shareImage: 'text' }),
+  r('sub-goods/pages/kx/kxStatus', '申请采购能力', [], { id: 'text' }),
+  r('sub-shop/pages/shop/home', '店铺首页', ['share'], { id: ['text!', '201'], couponGoodsIds: 'text' }),
+  r('sub-shop/pages/shop/shopList', '店铺馆', [], {}),
+  r('sub-shop/pages/shop/aptitude', '店铺资质', [], { id: ['text!', '201'] }),
+  r('sub-shop/pages/shop/productPresentation', '店铺产品介绍', [], { id: ['text!', '201'], shopName: 'text', source: 'text' }),
+  r('sub-shop/pages/coupon/couponCenter', '领券中心', ['pullDown', 'transparentTitle'], {}),
+  r('sub-shop/pages/coupon/myCoupon', '优惠券管理', [], {}),
+  r('sub-shop/pages/coupon/couponFair', '券集市', ['pullDown'], {}),
   r('sub-shop/pages/coupon/couponOrder', '购买记录', ['pullDown']),
   r('sub-shop/pages/coupon/couponOrderDetail', '待付款'),
   r('sub-shop/pages/coupon/selectPay', '选择支付方式'),
   r('sub-shop/pages/coupon/payResult', '支付结果'),
-  r('sub-crv/pages/bill/account', '还款账单'),
-  r('sub-crv/pages/bill/accountDetails', '账单详情'),
-  r('sub-crv/pages/bill/refundDetails', '退款账单详情'),
-  r('sub-crv/pages/bill/repayment', '还款记录'),
-  r('sub-crv/pages/selectPay/selectPay', '选择还款方式'),
+  r('sub-crv/pages/bill/account', '还款账单', [], {}),
+  r('sub-crv/pages/bill/accountDetails', '账单详情', [], { orderId: ['text!', '7001'] }),
+  r('sub-crv/pages/bill/refundDetails', '退款账单详情', [], { coverImage: 'text', orderSourceName: 'text', payMoneyValue: 'text', refundTime: 'text', refundNo: 'text', refundType: 'text', refundVoucher: 'text', voucherRemark: 'text' }),
+  r('sub-crv/pages/bill/repayment', '还款记录', [], { orderId: ['text!', '7003'] }),
+  // the bill writes `price`; the page reads the amount from the bill, never from its address
+  r('sub-crv/pages/selectPay/selectPay', '选择还款方式', [], { orderId: ['text!', '7001'], price: 'text' }),
   r('sub-activites/pages/assistingActivity/index', '助力活动', ['pullDown', 'transparentTitle']),
   r('sub-activites/pages/assistingActivity/assistingLog', '助力参与记录', ['pullDown']),
   r('sub-activites/pages/assistingActivity/assistingUserLog', '助力记录'),
@@ -219,6 +265,11 @@ export type PageAddress = `/${RoutePath}`
 
 export const ENTRY_PAGE: RoutePath = routes[0].path
 
+/** The query contract of a page: undefined for a page not built yet. */
+export type ContractOf<P extends RoutePath> = Extract<(typeof routes)[number], { path: P }>['query']
+/** Paths of the pages that declare the query they read. */
+export type ContractedPath = { [P in RoutePath]: ContractOf<P> extends QueryContract ? P : never }[RoutePath]
+
 interface TabBarItem {
   pagePath: RoutePath
   text: string
@@ -240,6 +291,9 @@ export const tabBar = {
     { pagePath: 'pages/person/index', text: '我的', iconPath: 'tab_icon4_nor@2x.png', selectedIconPath: 'tab_icon4_sel@2x.png' },
   ],
 } as const satisfies { list: readonly TabBarItem[]; [style: string]: unknown }
+
+/** The tab pages: they are switched to, never opened on the stack. */
+export type TabPath = (typeof tabBar.list)[number]['pagePath']
 
 /** Window defaults for pages whose entry says nothing else. */
 export const windowDefaults = {

@@ -31,6 +31,8 @@ const SECKILL_ZONE = 'sub-activites/pages/seckill/index'
 const CART_LIST = '/kpl-vdr/api/app/goodscollection/getGoodsCollectionListByShopId'
 const ADD = '/kpl-vdr/api/app/goodscollection/v1/cart'
 const INFO = '/kpl-vdr/api/app/goods/getGoodsInfo'
+const DESCRIPTION = 'sub-goods/pages/goods/description'
+const PHARMACOPOEIA = 'sub-goods/pages/goods/pharmacopoeia'
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', name) })
 /** The seckill zone stand-in: its goods list as that page exposes it. */
@@ -53,7 +55,7 @@ beforeEach(() => {
 })
 const host = usePageHarness({
   stubs: {
-    ...Object.fromEntries(['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home'].map((p) => [p, stub(p)])),
+    ...Object.fromEntries(['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home', DESCRIPTION, PHARMACOPOEIA].map((p) => [p, stub(p)])),
     [SECKILL_ZONE]: seckillZone,
   },
 })
@@ -217,6 +219,24 @@ describe('price gate and prescription mask on the detail', () => {
     expect(page().find('[data-testid="open-description"]').exists()).toBe(memberOnly)
     // contract goods have no bottom bar
     expect(page().find('[data-testid="detail-bottom-bar"]').exists()).toBe(goods.goodsType !== 7)
+  })
+})
+
+describe('description and pharmacopoeia of the goods', () => {
+  const descriptionArrow = () => page().get('[data-testid="open-description"]')
+  const pharmacopoeiaRow = () => page().findAll('.goods-detail__row').find((row) => row.text().includes('药典详情'))!
+
+  it.each`
+    what                            | goods                      | tap                  | route            | query
+    ${'a combination description'} | ${demoPicks.combination}   | ${descriptionArrow}  | ${DESCRIPTION}   | ${{ id: String(demoPicks.combination.goodsId), goodsType: '4' }}
+    ${'a plain goods description'}  | ${demoPicks.prescription}  | ${descriptionArrow}  | ${DESCRIPTION}   | ${{ id: String(demoPicks.prescription.goodsId) }}
+    ${'the pharmacopoeia entry'}    | ${demoPicks.prescription}  | ${pharmacopoeiaRow}  | ${PHARMACOPOEIA} | ${{ id: String(demoPicks.prescription.goodsId) }}
+  `('opens $what with the goods it shows', async ({ goods, tap, route, query }) => {
+    signInAs(demoManager)
+    await open(`id=${goods.goodsId}&goodsType=${goods.goodsType || ''}`)
+    await tap().trigger('click')
+    await host.until(() => expect(host.route()).toBe(route))
+    expect(host.topQuery()).toEqual(query)
   })
 })
 
