@@ -47,7 +47,7 @@ export async function launchBrowser() {
  * A fresh phone (storage seeded with `storage` before the first script runs), throttled like
  * the Lighthouse run, recording long tasks from the first moment. With `warmUp` (the app's
  * address) one unthrottled launch runs first, as a returning user's storage holds it; the HTTP
- * cache is emptied after it.
+ * cache is emptied after it. Without it the launch is a first one: nothing stored but `storage`.
  */
 export async function openPhone(browser, { storage = SIGNED_IN, warmUp } = {}) {
   const context = await browser.newContext({

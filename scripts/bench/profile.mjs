@@ -51,8 +51,8 @@ export async function scrollSome(page, pages = 8) {
   }
 }
 
-export async function profileStart(browser, appUrl, outFile, count = 3, action = null) {
-  const { context, page } = await openPhone(browser, { warmUp: appUrl })
+export async function profileStart(browser, appUrl, outFile, { count = 3, action = null, launch = 'return' } = {}) {
+  const { context, page } = await openPhone(browser, { warmUp: launch === 'return' ? appUrl : undefined })
   try {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Profiler.enable')

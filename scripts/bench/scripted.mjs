@@ -5,8 +5,9 @@ const FEED_PATH = '/mall/client/goods/listGoodsOrderBy'
 const HOME_CARD = '.page-frame[data-active="1"] [data-testid="home-goods-card"]'
 const DETAIL = '.page-frame[data-active="1"] [data-testid="goods-detail"]'
 
-async function openHome(browser, appUrl) {
-  const phone = await openPhone(browser, { warmUp: appUrl })
+/** The home on a fresh phone: a first launch, or (`launch` 'return') after an unthrottled one. */
+async function openHome(browser, appUrl, launch) {
+  const phone = await openPhone(browser, { warmUp: launch === 'return' ? appUrl : undefined })
   const feedPages = []
   phone.page.on('response', (r) => {
     if (r.url().includes(FEED_PATH)) feedPages.push(new URL(r.url()).searchParams.get('pageNum'))
@@ -20,8 +21,8 @@ async function openHome(browser, appUrl) {
  * Scrolls the home feed as a thumb would (a flick, a short pause) until `pages` feed pages
  * have arrived; reports the longest task while scrolling and the DOM size at the end.
  */
-export async function scrollFeed(browser, appUrl, pages = 30, limitMs = 300_000) {
-  const { context, page, feedPages } = await openHome(browser, appUrl)
+export async function scrollFeed(browser, appUrl, { launch = 'return', pages = 30, limitMs = 300_000 } = {}) {
+  const { context, page, feedPages } = await openHome(browser, appUrl, launch)
   try {
     // the load settles first (about as long as Lighthouse watches it): its tasks are reported
     // apart, as blocking time without Lighthouse's own instrumentation
@@ -157,8 +158,8 @@ function scriptRounds(scripts) {
  * back and `warmTaps` taps on other cards; each timed to the detail's first frame with the
  * card's name and price.
  */
-export async function tapToContent(browser, appUrl, warmTaps = 3) {
-  const { context, page } = await openHome(browser, appUrl)
+export async function tapToContent(browser, appUrl, { launch = 'return', warmTaps = 3 } = {}) {
+  const { context, page } = await openHome(browser, appUrl, launch)
   try {
     await page.waitForTimeout(3000)
     const cold = await tapCard(page, { first: true })
