@@ -43,6 +43,9 @@ export const STORAGE_KEYS = {
   homeBanner: 'homeBanner',
 } as const
 
+/** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */
+export const permissionMarkKey = (permission: string): string => `is_${permission}`
+
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 
 /** Keys that outlive a sign-out: last phone, password-skip list, two launch switches. */
