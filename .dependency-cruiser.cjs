@@ -5,6 +5,22 @@
  */
 const TESTS = '(\\.test\\.ts$|^src/test/|^src/mocks/)'
 
+/**
+ * The only modules that import the device store: each owns its keys and hands typed
+ * readers and writers to everybody else (the platform layer's own secure storage aside).
+ */
+const STORAGE_OWNERS = [
+  '^src/flows/session\\.ts$', // the token and the sign-out clearing
+  '^src/flows/chosenTerminal\\.ts$', // the terminal the user buys for (handed on by flows/terminal.ts)
+  '^src/flows/handoffs\\.ts$', // the page hand-off records
+  '^src/flows/launchSwitches\\.ts$', // goodsOtcTypeOpen, kindlyReminder
+  '^src/flows/rememberedPhones\\.ts$', // lastLoginPhoneNumber, phoneSkip
+  '^src/flows/device\\.ts$', // the iOS permission marks
+  '^src/flows/homePlates\\.ts$', // the home banner picture of the last launch
+  '^src/flows/claimDevice\\.ts$', // deviceInfo, the device facts of a coupon claim
+  '^src/app/start\\.ts$', // loads the device store before the app mounts (initStorage only)
+]
+
 module.exports = {
   forbidden: [
     {
@@ -50,6 +66,20 @@ module.exports = {
       to: { path: '^src/(store|flows|composables|components|pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
     },
     {
+      name: 'api-imports-no-domain-or-component',
+      severity: 'error',
+      comment: 'src/api keeps requests, reply types and shapes; page-form records and texts live in a domain.',
+      from: { path: '^src/api/', pathNot: TESTS },
+      to: { path: ['^src/domains/', '^src/components/'] },
+    },
+    {
+      name: 'api-imports-no-theme',
+      severity: 'error',
+      comment: 'Colours are the pages\' and the domains\'. The refund state colours leave api/refundStatus.ts with the after-sales domain.',
+      from: { path: '^src/api/', pathNot: [TESTS, '^src/api/refundStatus\\.ts$'] },
+      to: { path: '^src/config/theme\\.ts$' },
+    },
+    {
       name: 'stores-below-flows',
       severity: 'error',
       from: { path: '^src/store/', pathNot: TESTS },
@@ -67,6 +97,34 @@ module.exports = {
       comment: 'Composables and shared components serve pages; they never import one.',
       from: { path: '^src/(composables|components)/', pathNot: TESTS },
       to: { path: '^src/(pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
+    },
+    {
+      name: 'domains-below-pages',
+      severity: 'error',
+      comment: 'A domain serves the pages of several areas; it imports no page and no start-up.',
+      from: { path: '^src/domains/', pathNot: TESTS },
+      to: { path: '^src/(pages|sub-[^/]+|app)/', pathNot: '^src/app/globals\\.ts$' },
+    },
+    {
+      name: 'no-import-between-domains',
+      severity: 'error',
+      comment: 'What two domains share moves down a layer.',
+      from: { path: '^src/domains/([^/]+)/' },
+      to: { path: '^src/domains/', pathNot: '^src/domains/$1/' },
+    },
+    {
+      name: 'shared-layers-import-no-domain',
+      severity: 'error',
+      comment: 'Domains sit between the shared layers and the pages: stores, flows, composables and components never import one.',
+      from: { path: '^src/(store|flows|composables|components)/', pathNot: TESTS },
+      to: { path: '^src/domains/' },
+    },
+    {
+      name: 'storage-only-through-owners',
+      severity: 'error',
+      comment: 'The token, the chosen terminal, the hand-offs and the kept switches each have one owner; everybody else asks it.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/platform/', ...STORAGE_OWNERS] },
+      to: { path: '^src/platform/storage\\.ts$' },
     },
     {
       name: 'start-up-is-imported-by-main-only',

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setDeviceInfoForTest } from '@/platform/deviceInfo'
-import { storage } from '@/platform/storage'
+import { beforeEach, expect, it } from 'vitest'
 import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as coupon from './coupon'
 
@@ -11,10 +9,7 @@ let seen: SeenRequest[] = []
 
 beforeEach(() => {
   seen = recordApiRequests()
-  storage.remove('deviceInfo')
-  setDeviceInfoForTest({ device: PHONE })
 })
-afterEach(() => setDeviceInfoForTest(null))
 
 const page = { pageNum: 2, pageSize: 10 }
 const C = '/mall/client/common/couponInfo'
@@ -23,13 +18,13 @@ const A = '/mall/client/app/couponInfo'
 const rows: ApiRow[] = [
   [
     'claimCoupon from the coupon centre sends channel, room and source as null and no video key',
-    () => coupon.claimCoupon(8101, 22),
+    () => coupon.claimCoupon(PHONE_TEXT, 8101, 22),
     'POST', `${C}/claimCoupon`, {},
     { couponId: 8101, transferType: 22, couponOpStation: PHONE_TEXT, couponGetChannel: null, roomId: null, source: null },
   ],
   [
     'claimCoupon from the short-video page sends channel 50, the video and source 3',
-    () => coupon.claimCoupon(8201, 32, 50, null, 'v9', 3),
+    () => coupon.claimCoupon(PHONE_TEXT, 8201, 32, 50, null, 'v9', 3),
     'POST', `${C}/claimCoupon`, {},
     { couponId: 8201, transferType: 32, couponOpStation: PHONE_TEXT, couponGetChannel: 50, roomId: null, videoInfoId: 'v9', source: 3 },
   ],
@@ -73,21 +68,4 @@ const rows: ApiRow[] = [
 it.each(rows)('%s', async (_name, call, method, path, query, body) => {
   await sendOnly(call)
   expect(seen).toEqual([{ method, path, query, body }])
-})
-
-describe('the device facts of a claim', () => {
-  const sentDevice = () => seen.map((r) => (r.body as { couponOpStation: string }).couponOpStation)
-
-  it('are read from the platform once, kept, and read anew after a sign-out clears the store', async () => {
-    await coupon.claimCoupon(1, 22)
-    expect(storage.get('deviceInfo')).toBe(PHONE_TEXT)
-
-    // a later claim sends the kept text, even if the platform now says otherwise
-    setDeviceInfoForTest({ device: { ...PHONE, system: 'Android 15' } })
-    await coupon.claimCoupon(2, 22)
-
-    storage.clear()
-    await coupon.claimCoupon(3, 22)
-    expect(sentDevice()).toEqual([PHONE_TEXT, PHONE_TEXT, JSON.stringify({ ...PHONE, system: 'Android 15' })])
-  })
 })

@@ -5,9 +5,6 @@
 import { either, expectData, expectRows, id, listOf, numeric, record } from '@/api/replyShape'
 import { goodsShape, type Goods } from '@/api/goods'
 import { http, type ApiResult } from '@/api/request'
-import { STORAGE_KEYS } from '@/config/storageKeys'
-import { loadDeviceInfo, readDeviceInfo } from '@/platform/deviceInfo'
-import { storage } from '@/platform/storage'
 
 type Id = string | number
 
@@ -124,20 +121,12 @@ export type PageQuery = {
 type Passed = Record<string, string | number | boolean | null | undefined>
 
 /**
- * The device facts sent with every claim, cached as JSON text under `deviceInfo`: the first
- * claim (and the first after a sign-out, which clears the store) asks the platform.
+ * Claims one free offer with the device facts `couponOpStation` (JSON text, kept by
+ * `claimDeviceText` of `@/flows/claimDevice`); a claim outside the short-video page passes
+ * only the next two.
  */
-async function claimDeviceText(): Promise<string> {
-  const stored = storage.get<string>(STORAGE_KEYS.deviceInfo)
-  if (typeof stored === 'string' && stored) return stored
-  await loadDeviceInfo()
-  const text = JSON.stringify(readDeviceInfo())
-  storage.set(STORAGE_KEYS.deviceInfo, text)
-  return text
-}
-
-/** Claims one free offer; a claim outside the short-video page passes only the first two. */
-export async function claimCoupon(
+export function claimCoupon(
+  couponOpStation: string,
   couponId: Id,
   transferType: TransferType,
   couponGetChannel: number | null = null,
@@ -148,7 +137,7 @@ export async function claimCoupon(
   const body: Record<string, unknown> = {
     couponId,
     transferType,
-    couponOpStation: await claimDeviceText(),
+    couponOpStation,
     couponGetChannel,
     roomId,
     source,

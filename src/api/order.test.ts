@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { serverConfig } from '@/config'
-import { storage } from '@/platform/storage'
 import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
+import { chosenTerminal, setChosenTerminal } from '@/flows/chosenTerminal'
 import * as order from './order'
 
 // a value that must be percent-encoded wherever it lands in a path
@@ -14,7 +14,6 @@ let seen: SeenRequest[] = []
 
 beforeEach(() => {
   seen = recordApiRequests()
-  storage.set('chooseShopId', 77)
 })
 
 const items = [{ planBuyNum: 3 }]
@@ -30,8 +29,8 @@ const rows: ApiRow[] = [
   // legal person, signature, consent
   ['getLegalPerson', () => order.getLegalPerson('9/9'), 'GET', '/kpl-vdr/api/app/shop/getLegalPerson/9%2F9', {}],
   ['getLegalPersoAttestationRes', () => order.getLegalPersoAttestationRes({ identityCard: 'x', mobile: 'm', realName: 'n', shopId: 1 }), 'POST', '/kpl-vdr/api/app/shop/getLegalPersoAttestationRes', {}, { identityCard: 'x', mobile: 'm', realName: 'n', shopId: 1 }],
-  ['sendSmsCode takes the chosen terminal', () => order.sendSmsCode(), 'POST', '/kpl-vdr/api/app/shop/sendSmsCode', {}, { id: 77 }],
-  ['signByFile takes the chosen terminal', () => order.signByFile('123456'), 'POST', '/kpl-vdr/api/app/shop/signByFile', {}, { code: '123456', shopId: 77 }],
+  ['sendSmsCode takes the chosen terminal', () => order.sendSmsCode(77), 'POST', '/kpl-vdr/api/app/shop/sendSmsCode', {}, { id: 77 }],
+  ['signByFile takes the chosen terminal', () => order.signByFile('123456', 77), 'POST', '/kpl-vdr/api/app/shop/signByFile', {}, { code: '123456', shopId: 77 }],
   ['signByFileCenter', () => order.signByFileCenter(), 'GET', '/kpl-vdr/api/app/user/shopSignatures', {}],
   ['empowerStatus', () => order.empowerStatus({ id: 5 }), 'POST', '/kpl-vdr/api/app/shop/empowerStatus', {}, { id: 5 }],
   ['empower', () => order.empower({ id: 5 }), 'POST', '/kpl-vdr/api/app/shop/empower', {}, { id: 5 }],
@@ -126,11 +125,11 @@ describe('order and payment API', () => {
     await expect(call()).rejects.toMatchObject({ kind: 'shape' })
   })
 
-  it('reads the chosen terminal at the moment of the call', async () => {
-    storage.set('chooseShopId', 12)
-    await order.sendSmsCode()
-    storage.set('chooseShopId', 13)
-    await order.signByFile('1')
+  it('sends the terminal of the moment of the call, as the caller reads it', async () => {
+    setChosenTerminal(12)
+    await order.sendSmsCode(chosenTerminal() ?? '')
+    setChosenTerminal(13)
+    await order.signByFile('1', chosenTerminal() ?? '')
     expect(seen.map((s) => s.body)).toEqual([{ id: 12 }, { code: '1', shopId: 13 }])
   })
 

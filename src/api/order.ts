@@ -5,7 +5,6 @@
  * returns the reply envelope; the caller judges `code`.
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
-import { storage } from '@/platform/storage'
 import { expectData, id, listOf, numeric, optional, record, text } from './replyShape'
 import { refundTreeShape } from './refund'
 import type { RefundBusinessServer, ReturnApplyPreview, ReturnLine } from './refundRecords'
@@ -290,10 +289,6 @@ export interface PayTarget {
   batchNo?: string | null
 }
 
-function chooseShopId(): Id {
-  return storage.get<Id>('chooseShopId') ?? ''
-}
-
 // ---------------------------------------------------------------------------
 // Order check, save and channel agreements
 // ---------------------------------------------------------------------------
@@ -349,14 +344,14 @@ export function getLegalPersoAttestationRes(form: LegalPersonForm): Promise<ApiR
   return http.post('/kpl-vdr/api/app/shop/getLegalPersoAttestationRes', form)
 }
 
-/** Sends the e-signature SMS code for the terminal chosen right now. */
-export function sendSmsCode(): Promise<ApiResult<null>> {
-  return http.post('/kpl-vdr/api/app/shop/sendSmsCode', { id: chooseShopId() })
+/** Sends the e-signature SMS code for the terminal `shopId` (the one chosen right now). */
+export function sendSmsCode(shopId: Id): Promise<ApiResult<null>> {
+  return http.post('/kpl-vdr/api/app/shop/sendSmsCode', { id: shopId })
 }
 
-/** E-signs the chosen terminal's documents with the SMS code. */
-export function signByFile(code: string): Promise<ApiResult<null>> {
-  return http.post('/kpl-vdr/api/app/shop/signByFile', { code, shopId: chooseShopId() })
+/** E-signs the documents of the terminal `shopId` (the one chosen right now) with the SMS code. */
+export function signByFile(code: string, shopId: Id): Promise<ApiResult<null>> {
+  return http.post('/kpl-vdr/api/app/shop/signByFile', { code, shopId })
 }
 
 /** `data` 0 failed at the platform, 2 already signed, other values still to sign. */

@@ -2,10 +2,11 @@ import { getConfigByKey as readConfigKey, unConfigKey } from '@/api/system'
 import { measureViewport } from '@/platform/deviceInfo'
 import { afterNextPaint, whenIdle } from '@/platform/frames'
 import { runtime } from '@/platform/runtime'
-import { storage } from '@/platform/storage'
 import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
 import { checkAppUpdate } from '@/flows/appUpdate'
+import { setKindlyReminder, setOtcTypeOpen } from '@/flows/launchSwitches'
+import { readToken } from '@/flows/session'
 import { listenAppLinks } from './links'
 import { quietly } from '@/flows/stops'
 
@@ -13,7 +14,7 @@ import { quietly } from '@/flows/stops'
 export function getUnConfigKey(key: string): void {
   unConfigKey(key).then(
     (res) => {
-      if (res.code === 200) storage.set('goodsOtcTypeOpen', res.data)
+      if (res.code === 200) setOtcTypeOpen(res.data)
     },
     () => {
       // keep the value of the previous launch
@@ -25,7 +26,7 @@ export function getUnConfigKey(key: string): void {
 export function getConfigByKey(): void {
   readConfigKey('kindly_reminder').then(
     (res) => {
-      if (res.code === 200) storage.set('kindlyReminder', res.data)
+      if (res.code === 200) setKindlyReminder(res.data)
     },
     () => {
       // keep the value of the previous launch
@@ -56,7 +57,7 @@ export function onLaunch(): void {
   }
   listenAppLinks()
   whenIdle(() => {
-    void quietly(user.setDeviceInfoSync())
+    void quietly(user.setDeviceInfoSync(readToken() !== undefined))
     void quietly(checkAppUpdate())
     void quietly(useDictStore().getOneYuanExciting())
     getUnConfigKey('goods_otc_type_open')

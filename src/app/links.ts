@@ -2,8 +2,9 @@ import { appSettings, serverConfig, LOGIN_PAGE } from '@/config'
 import { findRoute } from '@/routes'
 import { appLinks } from '@/platform/appLinks'
 import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab, type PageQuery } from '@/platform/host'
-import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
+import { readToken } from '@/flows/session'
+import { chosenTerminal } from '@/flows/terminal'
 import { getUrlQuery } from '@/utils/format'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
 import { readDocumentUrl, readWebViewQuery, safeDecode } from '@/utils/webAddress'
@@ -71,11 +72,11 @@ function handleCrvReturn(argument: string, prefix: string): void {
   const enterPageNum = getUrlQuery(rest, 'enterPageNum')
   if (!orderId || !price || !enterPageNum) return
   appLinks.clear()
-  if (!storage.get<string>('token')) {
+  if (!readToken()) {
     void navigateTo({ url: LOGIN_PAGE })
     return
   }
-  const shopId = storage.get<string | number>('chooseShopId') ?? ''
+  const shopId = chosenTerminal() ?? ''
   const shopName = useUserStore().userInfo.shopInfo?.fullName ?? ''
   const values = { shopId, shopName, orderId, price, enterPageNum }
   const query = Object.entries(values)

@@ -3,15 +3,14 @@ import { createPinia } from 'pinia'
 import App from '@/App.vue'
 import { $imgUrl, $loginPage, bindUserInfo } from './globals'
 import { nextTask, preloadPicture } from '@/platform/frames'
-import { initStorage, storage } from '@/platform/storage'
-import { STORAGE_KEYS } from '@/config/storageKeys'
+import { initStorage } from '@/platform/storage'
 import { initSecureStorage } from '@/platform/secureStorage'
 import { useUserStore } from '@/store/user'
 import { ignoreRejections, startShell } from '@/platform/shell'
 import { endsQuietly } from '@/flows/stops'
 import { installRequest } from '@/api/request'
 import { clientSettings } from '@/flows/session'
-import { askHomePlatesEarly } from '@/flows/homePlates'
+import { askHomePlatesEarly, rememberedHomeBanner } from '@/flows/homePlates'
 import { onLaunch } from './launch'
 import { pageLoader } from './pageLoader'
 import { installPageLoader } from '@/platform/host'
@@ -25,7 +24,7 @@ export async function startApp(): Promise<void> {
   ignoreRejections(endsQuietly)
   await initStorage()
   // the home banner of the last launch, fetched while the code starts (the home refreshes it)
-  preloadPicture(storage.get<string>(STORAGE_KEYS.homeBanner))
+  preloadPicture(rememberedHomeBanner())
   // the scripts' evaluation ends here, in a task of its own
   await nextTask()
   await initSecureStorage()

@@ -1,7 +1,7 @@
 import { getCustomerService } from '@/api/im'
 import { serverConfig, LOGIN_PAGE } from '@/config'
 import { buildUrl, navigateTo } from '@/platform/host'
-import { storage } from '@/platform/storage'
+import { readToken } from '@/flows/session'
 import { showToast } from '@/platform/ui'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
 
@@ -18,7 +18,7 @@ export function chatPageUrl(token: string, imUserId: string): string {
  * user is told the service cannot be reached.
  */
 export function openOrderChat(imUserId: unknown, batchNo: unknown): void {
-  const token = storage.get<string>('token') ?? ''
+  const token = readToken() ?? ''
   const peer = imUserId === null || imUserId === undefined ? '' : String(imUserId)
   const address = `${chatPageUrl(token, peer)}&batchNo=${encodeURIComponent(batchNo === null || batchNo === undefined ? '' : String(batchNo))}`
   if (!peer || !isTrustedHttpsUrl(address)) {
@@ -38,7 +38,7 @@ export function openChat(token: string, imUserId: string): void {
  * page; the caller waits for nothing.
  */
 export function onAdminIm(): void {
-  const token = storage.get<string>('token')
+  const token = readToken()
   if (!token) {
     void navigateTo({ url: LOGIN_PAGE })
     return

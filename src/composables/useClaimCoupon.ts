@@ -1,5 +1,6 @@
 import { claimCoupon, type CouponInfo, type TransferType } from '@/api/coupon'
 import { sayFailure } from '@/api/replyShape'
+import { claimDeviceText } from '@/flows/claimDevice'
 import { onUnload } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 import { readClaimReply, type ClaimReading } from '@/utils/coupon'
@@ -26,7 +27,7 @@ export function useClaimCoupon() {
     entry.isLqLoading = true
     let message = ''
     try {
-      const reading = readClaimReply(await claimCoupon(entry.couponId!, transferType))
+      const reading = readClaimReply(await claimCoupon(await claimDeviceText(), entry.couponId!, transferType))
       message = reading.message
       if (reading.complete) entry.isClaimedComplete = true
       return reading

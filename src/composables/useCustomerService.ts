@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { $loginPage } from '@/app/globals'
 import type { CsTel } from '@/api/system'
 import { navigateTo } from '@/platform/host'
-import { storage } from '@/platform/storage'
+import { readToken } from '@/flows/session'
 import { getSysConfigCsTel } from '@/flows/csTel'
 import { gated } from '@/flows/stops'
 
@@ -17,7 +17,7 @@ export function useCustomerService() {
   const list = ref<CsTel[]>([])
 
   const open = gated(async () => {
-    if (!storage.get<string>('token')) {
+    if (!readToken()) {
       await navigateTo({ url: $loginPage })
       return
     }

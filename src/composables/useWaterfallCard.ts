@@ -7,7 +7,7 @@ import { computed } from 'vue'
 import type { Goods, GoodsLabel } from '@/api/goods'
 import { $imgUrl } from '@/app/globals'
 import type { navigateTo } from '@/platform/host'
-import { storage } from '@/platform/storage'
+import { otcTypeOpen as readOtcTypeOpen } from '@/flows/launchSwitches'
 import { useUserStore } from '@/store'
 import { isPriceVisible, isRxMasked } from '@/utils/goodsRules'
 import { keepGoodsPreview } from '@/flows/goodsPreview'
@@ -53,7 +53,7 @@ export function goodsDetailUrl(goods: Partial<Goods>): string {
 export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: CardEmit, open: typeof navigateTo) {
   const userStore = useUserStore()
   // read once: a later change of the switch shows in cards created afterwards
-  const otcTypeOpen = storage.get<unknown>('goodsOtcTypeOpen')
+  const otcTypeOpen = readOtcTypeOpen()
 
   const settled = computed(() => Number(userStore.userInfo.typeId ?? 0) > 0)
   const priceVisible = computed(() => isPriceVisible(userStore.userInfo.certLevel))

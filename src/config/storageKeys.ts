@@ -1,6 +1,8 @@
 /**
- * Every key the app keeps in the device store. Write `STORAGE_KEYS.x` rather than a
- * new literal, so a key's readers and writers can be found from here.
+ * Every key the app keeps in the device store. Each key has one owner module in
+ * `src/flows/` (session, chosenTerminal, handoffs, launchSwitches, rememberedPhones,
+ * homePlates, claimDevice, device), the only code that reads or writes it; everybody else
+ * asks the owner (a dependency rule holds it).
  */
 export const STORAGE_KEYS = {
   /** The session token (secure storage on devices). */
@@ -29,7 +31,7 @@ export const STORAGE_KEYS = {
   payResultFlag: 'payResultFlag',
   /** The banner handed to the leaflet page. */
   marketingDetails: 'marketingDetails',
-  /** The coupon handed to its goods page. */
+  /** The coupon handed to its goods page, which takes it once. */
   couponList: 'couponList',
   /** The device facts sent with a coupon claim, as JSON text (cleared on sign-out). */
   deviceInfo: 'deviceInfo',
@@ -42,6 +44,9 @@ export const STORAGE_KEYS = {
   /** The home's first banner picture, preloaded at the next launch. */
   homeBanner: 'homeBanner',
 } as const
+
+/** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */
+export const permissionMarkKey = (permission: string): string => `is_${permission}`
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 

@@ -2,11 +2,12 @@ import type { SysHomePlateItem } from '@/api/home'
 import { LOGIN_PAGE } from '@/config'
 import { findRoute } from '@/routes'
 import { buildUrl, getCurrentPages, navigateTo, switchTab } from '@/platform/host'
-import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { gated } from '@/flows/stops'
 import { getUrlQuery } from '@/utils/format'
 import { autoLogin, verifyIdentity } from '@/flows/gate'
+import { handLeaflet } from '@/flows/handoffs'
+import { readToken } from '@/flows/session'
 import { hasTokenKey, isTrustedHttpsUrl, isWebAddress, replaceTokenValue } from '@/utils/trustedUrl'
 
 const GOODS_DETAIL = '/sub-goods/pages/goods/detail'
@@ -34,7 +35,7 @@ function openWebAddress(address: string): void {
   // the web-view page loads exactly this text, so the host check tests what loads
   let url = `${address}${address.includes('?') ? '&' : '?'}path=${route}`
   if (isTrustedHttpsUrl(url) && hasTokenKey(url)) {
-    const token = storage.get<string>('token')
+    const token = readToken()
     if (!token) {
       void navigateTo({ url: LOGIN_PAGE })
       return
@@ -66,7 +67,7 @@ export const handelBannerJump = gated(async (item: SysHomePlateItem): Promise<vo
     if (isWebAddress(address)) openWebAddress(address)
     else openAppPath(address)
   } else if (type === 4) {
-    storage.set('marketingDetails', item)
+    handLeaflet(item)
     void navigateTo({ url: LEAFLET })
   }
 })

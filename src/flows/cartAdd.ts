@@ -4,9 +4,9 @@
  */
 import { addCart, getGoodsCollectionListByShopId, type AddCartBody } from '@/api/cart'
 import type { ApiResult } from '@/api/request'
-import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { planCartAdd, type AddVariant, type LineKey } from '@/utils/cart'
+import { chosenTerminal } from '@/flows/chosenTerminal'
 
 export interface CartAddRequest {
   /** The line the add grows: the goods and the offer it is sold through. */
@@ -31,7 +31,7 @@ function refusal(msg: string | undefined): void {
  * shows its message. A request without a reply rejects (the mask is closed either way).
  */
 export async function addGoodsToCart(req: CartAddRequest): Promise<CartAddResult> {
-  const shopId = storage.get<number | string>('chooseShopId') ?? ''
+  const shopId = chosenTerminal() ?? ''
   showLoading({ title: '加载中' })
   try {
     const list = await getGoodsCollectionListByShopId({ shopId })

@@ -6,6 +6,7 @@ import { dial } from '@/platform/phone'
 import { getPositionFix, type PositionFix } from '@/platform/geolocation'
 import { downloadFile, fetchImageToLocal, openFile, saveImageToAlbum } from '@/platform/files'
 import { storage } from '@/platform/storage'
+import { permissionMarkKey } from '@/config/storageKeys'
 import * as ui from '@/platform/ui'
 import { FlowStop } from '@/flows/stops'
 import { getUrlQuery } from '@/utils/format'
@@ -49,7 +50,7 @@ const entryOf = (key: string) => PERMISSIONS.find((p) => p.key === key)
 
 /** iOS: the first check of a permission passes and leaves its mark; later checks test the grant. */
 async function iosPasses(entry: PermissionEntry): Promise<boolean> {
-  const mark = `is_${entry.key}`
+  const mark = permissionMarkKey(entry.key)
   if (storage.get(mark) == null) {
     storage.set(mark, 1)
     return true

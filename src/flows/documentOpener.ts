@@ -1,7 +1,6 @@
-import { STORAGE_KEYS } from '@/config/storageKeys'
 import { downloadFile, fileNameFromUrl, openFile, sanitizeFileName } from '@/platform/files'
-import { storage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { readToken } from '@/flows/session'
 
 /**
  * Downloads a document into the app's saved documents (a copy of the same name is
@@ -38,7 +37,7 @@ const OPEN_DELAY_MS = 1000
  * Every failure says "失败请重新下载".
  */
 export async function openPrivateDocument(url: string, name: string): Promise<'opened' | 'failed'> {
-  const token = storage.get<string>(STORAGE_KEYS.token)
+  const token = readToken()
   let fileName = sanitizeFileName(name, 'document.pdf')
   if (!/\.[a-z0-9]{2,5}$/i.test(fileName)) fileName += '.pdf'
   const failed = () => {

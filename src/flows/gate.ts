@@ -22,13 +22,15 @@ import { getConfigByKey } from '@/api/system'
 import { getInfo, type UserInfo } from '@/api/user'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { oneKeySignIn } from '@/platform/oneKey'
-import { storage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
-import { STORAGE_KEYS } from '@/config/storageKeys'
 import type { PageAddress } from '@/routes'
 import { useUserStore } from '@/store/user'
-import { REGISTER_PAGES, withoutIdNumber } from '@/utils/registration'
+import { REGISTER_PAGES } from '@/utils/registration'
 import { ask, stop, toastMsg } from '@/flows/ask'
+import { chosenTerminal, setChosenTerminal } from '@/flows/chosenTerminal'
+import { askHomeReload, handSelectedStore, handUserAudit } from '@/flows/handoffs'
+import { skippedPassword } from '@/flows/rememberedPhones'
+import { readToken } from '@/flows/session'
 
 
 type Id = number | string
@@ -68,8 +70,7 @@ async function openPage(url: string, replace: boolean): Promise<void> {
  * number on the record, it opens the login page and stops.
  */
 export async function autoLogin(skipGate = false): Promise<void> {
-  const token = storage.get<string>('token')
-  if (!token) {
+  if (!readToken()) {
     await openPage($loginPage, false)
     stop('routed')
   }
@@ -96,7 +97,7 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
   const open = (path: PageAddress, query: Record<string, string | number | boolean | null | undefined> = {}) =>
     openPage(buildUrl(path, query), onLoginPage)
 
-  storage.set(STORAGE_KEYS.isShowIndex, 1)
+  askHomeReload()
   if (isMember(info)) return
 
   if (closeOneKeyPage) await oneKeySignIn.closeAuthView()
@@ -120,7 +121,7 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
     }
     const preview = previewReply.data?.UserShopAudit
     if (preview) {
-      storage.set(STORAGE_KEYS.selectedStoreInfo, { id: preview.shopId, fullName: preview.shopFullName })
+      handSelectedStore({ id: preview.shopId, fullName: preview.shopFullName })
       await open(REGISTER_PAGES.identityInfo, {
         type: preview.shopType,
         shopRegion: [preview.belongProvince, preview.belongCity, preview.belongZone].join(','),
@@ -138,7 +139,7 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
     stop('refused')
   }
   if (status === 3 && latest) {
-    storage.set(STORAGE_KEYS.userAuditData, withoutIdNumber(latest))
+    handUserAudit(latest)
     await open(REGISTER_PAGES.commitApply, {
       id: latest.id,
       shopId: latest.shopId,
@@ -159,7 +160,7 @@ async function chooseTerminalType(
   open: (path: PageAddress, query?: Record<string, string | number | boolean | null | undefined>) => Promise<void>,
 ): Promise<never> {
   if (latest) {
-    storage.set(STORAGE_KEYS.userAuditData, withoutIdNumber(latest))
+    handUserAudit(latest)
     await open(REGISTER_PAGES.selectType, { shopId: latest.shopId, isModify: 1 })
   } else {
     await open(REGISTER_PAGES.selectType)
@@ -234,18 +235,15 @@ function readSdkAppId(text: unknown): string | number | undefined {
 export async function setDefaultShopId(id: Id = 0): Promise<Id> {
   let chosen: Id = id
   if (!hasId(chosen)) {
-    const stored = storage.get<Id>(STORAGE_KEYS.chooseShopId)
+    const stored = chosenTerminal()
     const fallback = useUserStore().userInfo.shopId
     chosen = hasId(stored) ? stored : hasId(fallback) ? fallback : 0
   }
-  storage.set(STORAGE_KEYS.chooseShopId, chosen)
+  setChosenTerminal(chosen)
   return chosen
 }
 
 /** True when the signed-in number is on the list of numbers that chose not to set a password. */
 export function isSkipPasswordClicked(): boolean {
-  const list = storage.get<unknown>(STORAGE_KEYS.phoneSkip)
-  const mobile = useUserStore().userInfo.mobile
-  if (!Array.isArray(list) || !list.length || !mobile) return false
-  return list.some((phone) => String(phone) === String(mobile))
+  return skippedPassword(useUserStore().userInfo.mobile)
 }

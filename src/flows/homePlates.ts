@@ -1,5 +1,7 @@
 import { getHomeData, type SysHomePlate } from '@/api/home'
 import type { ApiResult } from '@/api/request'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { storage } from '@/platform/storage'
 
 let early: Promise<ApiResult<SysHomePlate[]>> | null = null
 
@@ -19,4 +21,15 @@ export function takeHomePlates(): Promise<ApiResult<SysHomePlate[]>> {
   const reply = early
   early = null
   return reply ?? getHomeData()
+}
+
+/** Keeps the first banner's picture, which the next launch starts fetching before the page exists. */
+export function rememberHomeBanner(url: string): void {
+  storage.set(STORAGE_KEYS.homeBanner, url)
+}
+
+/** The first banner's picture of the last launch, if any. */
+export function rememberedHomeBanner(): string | undefined {
+  const url = storage.get<unknown>(STORAGE_KEYS.homeBanner)
+  return typeof url === 'string' ? url : undefined
 }

@@ -1,9 +1,9 @@
 import { appSettings } from '@/config'
 import { navigateTo } from '@/platform/host'
-import { storage } from '@/platform/storage'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { getUserInfo, isSkipPasswordClicked } from '@/flows/gate'
+import { writeToken } from '@/flows/session'
 import { isMobile } from '@/utils/validate'
 
 /** Steps shared by the sign-in pages and the password pages. */
@@ -59,8 +59,8 @@ export async function getWxLoginCode(): Promise<string> {
 
 /** First success steps of every sign-in: store the token, record the device, load the user. */
 export async function startSession(token: string): Promise<void> {
-  storage.set('token', token)
-  void useUserStore().setDeviceInfoSync()
+  writeToken(token)
+  void useUserStore().setDeviceInfoSync(true)
   await getUserInfo()
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { RequestFailure } from '@/api/request'
+import { isLoadingOpen } from '@/platform/ui'
+import { loadingTitles } from '@/test/uiRecord'
 import { FlowStop, quietly } from './stops'
 
 describe('quietly', () => {
@@ -17,5 +19,18 @@ describe('quietly', () => {
 
   it('resolves to the result of work that completes', async () => {
     await expect(quietly(Promise.resolve(3))).resolves.toBe(3)
+  })
+
+  it.each([
+    ['completes', () => Promise.resolve(3), 3],
+    ['fails without a reply', () => Promise.reject(new RequestFailure('transport', 'timeout')), undefined],
+  ])('holds the mask before work that %s starts, and lets it go after', async (_name, work, result) => {
+    let openAtStart = false
+    const done = quietly(() => {
+      openAtStart = isLoadingOpen()
+      return work()
+    }, { mask: '加载中' })
+    await expect(done).resolves.toBe(result)
+    expect([openAtStart, isLoadingOpen(), loadingTitles()]).toEqual([true, false, ['加载中']])
   })
 })

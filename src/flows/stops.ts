@@ -1,4 +1,5 @@
 import { RequestFailure } from '@/api/request'
+import { hideLoading, showLoading } from '@/platform/ui'
 
 /**
  * How a shared operation "ends without completing": its promise rejects with a `FlowStop`
@@ -50,16 +51,29 @@ export function gated<A extends unknown[], T>(fn: (...args: A) => Promise<T>): (
   }
 }
 
+export interface QuietOptions {
+  /** The title of a loading mask held while the work runs (none when absent or null). */
+  mask?: string | null
+}
+
 /**
- * Waits for work whose outcome the caller does not need: an expected stop (or a failed
- * request, already reported) resolves to undefined; any other error is a fault and goes on.
- * Use it instead of a `.catch(() => {})` that would hide faults as well.
+ * Waits for work whose outcome the caller does not need, or for a request whose failure
+ * has been reported already: an expected stop (or a failed request, already reported)
+ * resolves to undefined; any other error is a fault and goes on. Use it instead of a
+ * `.catch(() => {})` that would hide faults as well. With a `mask`, pass the work as a
+ * function, so the mask is up before it starts; the mask goes whatever the outcome.
  */
-export async function quietly<T>(work: Promise<T>): Promise<T | undefined> {
+export function quietly<T>(work: Promise<T>): Promise<T | undefined>
+export function quietly<T>(work: () => Promise<T>, options?: QuietOptions): Promise<T | undefined>
+export async function quietly<T>(work: Promise<T> | (() => Promise<T>), options: QuietOptions = {}): Promise<T | undefined> {
+  const mask = options.mask
+  if (mask) showLoading({ title: mask })
   try {
-    return await work
+    return await (typeof work === 'function' ? work() : work)
   } catch (err) {
     if (endsQuietly(err)) return undefined
     throw err
+  } finally {
+    if (mask) hideLoading()
   }
 }

@@ -1,4 +1,5 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { STORAGE_KEYS } from '@/config/storageKeys'
 import { isNative } from './device'
 import { storage, useSecureBackend, type KeyValueBackend } from './storage'
 
@@ -10,7 +11,7 @@ export interface SecureStore {
 }
 
 /** Keys kept in the platform's secure storage on devices. */
-export const SECURE_KEYS = ['token'] as const
+export const SECURE_KEYS = [STORAGE_KEYS.token] as const
 
 /**
  * A synchronous backend for one key: the value is mirrored in memory and written through

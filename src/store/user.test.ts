@@ -3,7 +3,6 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
-import { storage } from '@/platform/storage'
 import { removeTabBarBadge } from '@/platform/host'
 import { setDeviceInfoForTest } from '@/platform/deviceInfo'
 import { installRequest } from '@/api/request'
@@ -20,34 +19,7 @@ beforeEach(() => {
   vi.mocked(removeTabBarBadge).mockClear()
 })
 
-/** Every key left in storage with its value. */
-function stored(): Record<string, unknown> {
-  return Object.fromEntries(storage.keys().sort().map((k) => [k, storage.get(k)]))
-}
-
 describe('user/logout', () => {
-  const everyday = { token: 'tok-1', chooseShopId: 12, userAuditData: { id: 3 }, isShowIndex: 1, payResultFlag: 1, openId: 'o-1' }
-
-  it.each([
-    [
-      'keeps the four remembered keys and drops the rest',
-      { ...everyday, phoneSkip: ['13800000001'], lastLoginPhoneNumber: '13800000003', goodsOtcTypeOpen: '1', kindlyReminder: '请遵医嘱' },
-      { goodsOtcTypeOpen: '1', kindlyReminder: '请遵医嘱', lastLoginPhoneNumber: '13800000003', phoneSkip: ['13800000001'] },
-    ],
-    [
-      'drops an empty phone list and empty texts',
-      { ...everyday, phoneSkip: [], lastLoginPhoneNumber: '', kindlyReminder: '', goodsOtcTypeOpen: '' },
-      {},
-    ],
-    ['keeps the switch text "0"', { ...everyday, goodsOtcTypeOpen: '0' }, { goodsOtcTypeOpen: '0' }],
-    ['drops the switch as number 0 or false', { ...everyday, goodsOtcTypeOpen: 0, kindlyReminder: 'x' }, { kindlyReminder: 'x' }],
-    ['drops the switch false', { ...everyday, goodsOtcTypeOpen: false }, {}],
-  ])('%s', (_name, seed, survivors) => {
-    for (const [k, v] of Object.entries(seed)) storage.set(k, v)
-    useUserStore().logout()
-    expect(stored()).toEqual(survivors)
-  })
-
   it('empties the user state, keeps device facts and the unread flag, removes the cart badge', async () => {
     const user = useUserStore()
     user.setUserInfo({ userId: 1, mobile: '1', typeId: 1 })
@@ -74,10 +46,9 @@ describe('user record and device', () => {
   })
 
   it.each([
-    ['with a stored token records the device', 'tok-1', { deviceId: 'dev-9', deviceInfo: JSON.stringify({ deviceId: 'dev-9', deviceBrand: 'HUAWEI', deviceModel: 'Mate 60', system: 'Android 14' }), deviceName: 'HUAWEI-Mate 60', operSystem: 'Android 14' }],
-    ['without a token only refreshes deviceInfo', undefined, undefined],
+    ['signed in records the device', 'tok-1', { deviceId: 'dev-9', deviceInfo: JSON.stringify({ deviceId: 'dev-9', deviceBrand: 'HUAWEI', deviceModel: 'Mate 60', system: 'Android 14' }), deviceName: 'HUAWEI-Mate 60', operSystem: 'Android 14' }],
+    ['signed out only refreshes deviceInfo', undefined, undefined],
   ])('setDeviceInfoSync %s', async (_name, token, sent) => {
-    if (token) storage.set('token', token)
     setDeviceInfoForTest({ device: { deviceId: 'dev-9', deviceBrand: 'HUAWEI', deviceModel: 'Mate 60', system: 'Android 14' } })
     const bodies: unknown[] = []
     server.use(mswHttp.post(api('/system/common/equipLogin/saveInfo'), async ({ request }) => {
@@ -85,7 +56,7 @@ describe('user record and device', () => {
       return HttpResponse.json({ code: 500, msg: 'ignored', data: null })
     }))
     const user = useUserStore()
-    await user.setDeviceInfoSync()
+    await user.setDeviceInfoSync(token !== undefined)
     await vi.waitFor(() => expect(bodies).toEqual(sent ? [sent] : []))
     expect(user.deviceInfo?.deviceId).toBe('dev-9')
     setDeviceInfoForTest(null)

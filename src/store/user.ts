@@ -4,23 +4,10 @@ import type { CsTel } from '@/api/system'
 import { saveInfo, type EquipLogin, type UserInfo } from '@/api/user'
 import type { UserShop } from '@/api/audit'
 import { loadDeviceInfo, readDeviceInfo, readSystemInfo, type DeviceInfo, type SystemInfo } from '@/platform/deviceInfo'
-import { KEPT_ON_LOGOUT, STORAGE_KEYS } from '@/config/storageKeys'
+import { KEPT_ON_LOGOUT } from '@/config/storageKeys'
 import { removeTabBarBadge } from '@/platform/host'
-import { storage } from '@/platform/storage'
 
 export { KEPT_ON_LOGOUT }
-
-/** Whether a kept key's value survives the sign-out. */
-function keepsValue(key: (typeof KEPT_ON_LOGOUT)[number], value: unknown): boolean {
-  if (key === STORAGE_KEYS.phoneSkip) return Array.isArray(value) && value.length > 0
-  // the text "0" is a value; only an empty, numeric 0 or false switch is dropped
-  if (key === STORAGE_KEYS.goodsOtcTypeOpen) return isFilledText(value) && value !== 0 && value !== false
-  return isFilledText(value)
-}
-
-function isFilledText(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== ''
-}
 
 export const useUserStore = defineStore('user', () => {
   /** The user has unread comment notices of the short-video service. */
@@ -63,26 +50,25 @@ export const useUserStore = defineStore('user', () => {
     serviceTel.value = list ?? []
   }
 
-  /** Local sign-out: empties the user state and the device store, except the kept keys. */
+  /**
+   * Empties the user state and removes the cart badge; the session's `clearSession`
+   * (`@/flows/session`) calls it as it empties the device store.
+   */
   function logout(): void {
     userInfo.value = {}
     shopList.value = []
     serviceTel.value = []
-    const kept = KEPT_ON_LOGOUT.map((key) => [key, storage.get<unknown>(key)] as const)
-    storage.clear()
-    for (const [key, value] of kept) if (keepsValue(key, value)) storage.set(key, value)
     removeTabBarBadge({ index: 2 })
   }
 
   /**
-   * Refreshes `deviceInfo`; with a stored token also records the signed-in device with
-   * the server, without waiting for or reading the reply.
+   * Refreshes `deviceInfo`; when `signedIn` (a token is stored) also records the signed-in
+   * device with the server, without waiting for or reading the reply.
    */
-  async function setDeviceInfoSync(): Promise<void> {
+  async function setDeviceInfoSync(signedIn: boolean): Promise<void> {
     await loadDeviceInfo()
     setDeviceInfo()
-    const token = storage.get<string>('token')
-    if (!token || !deviceInfo.value) return
+    if (!signedIn || !deviceInfo.value) return
     const info = deviceInfo.value
     const record: EquipLogin = {
       deviceId: info.deviceId,

@@ -1,9 +1,8 @@
 /**
  * The registration chain: its pages, the mode keys the pages hand on in their query, where
- * each step leads in each mode, and the records handed over through the device store.
- * Pure: the pages and the gate read and write storage with the keys named here.
+ * each step leads in each mode. Pure: the records the steps hand over through the device
+ * store are kept by `@/flows/handoffs`.
  */
-import { STORAGE_KEYS } from '@/config/storageKeys'
 import { desensitizeString } from '@/utils/format'
 import { queryText as readQueryText } from '@/utils/query'
 
@@ -19,23 +18,6 @@ export const REGISTER_PAGES = {
 } as const
 
 export const HOME_PAGE = '/pages/index/index'
-
-/** Records handed from page to page through the device store. */
-export const HANDOFF_KEYS = {
-  /** The terminal being joined: {id (0 for a new one), fullName, shopType?}. */
-  selectedStoreInfo: STORAGE_KEYS.selectedStoreInfo,
-  /** The user's latest application, being corrected (never with its ID number). */
-  userAuditData: STORAGE_KEYS.userAuditData,
-  /** The application of a terminal corrected from the terminal list, or kept by "更换终端". */
-  replaceAuditInfo: STORAGE_KEYS.replaceAuditInfo,
-  /** An existing, not yet approved terminal that the name check found. */
-  shopId2: STORAGE_KEYS.shopId2,
-} as const
-
-export type HandoffKey = (typeof HANDOFF_KEYS)[keyof typeof HANDOFF_KEYS]
-
-/** Every hand-off record, removed once the chain has ended. */
-export const CHAIN_RECORDS: readonly HandoffKey[] = Object.values(HANDOFF_KEYS)
 
 /**
  * A record fit for the device store: the resident ID number stays on the server and is

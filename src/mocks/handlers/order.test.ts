@@ -68,9 +68,9 @@ describe('qualification papers in the stand-in', () => {
     expect((await getLegalPersoAttestationRes(form)).code).toBe(200)
     expect((await getInfo()).data.legalPersonAuthFlag).toBe(1)
 
-    expect((await signByFile('000000')).code).toBe(500)
+    expect((await signByFile('000000', 501)).code).toBe(500)
     expect((await signByFileCenter()).data).toBe(1)
-    expect((await signByFile('123456')).code).toBe(200)
+    expect((await signByFile('123456', 501)).code).toBe(200)
     expect((await signByFileCenter()).data).toBe(2)
   })
 })

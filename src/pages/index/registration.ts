@@ -1,4 +1,5 @@
 import type { UserAudit, UserShopAudit } from '@/api/audit'
+import type { RegistrationRecords } from '@/flows/handoffs'
 import { withoutIdNumber } from '@/utils/registration'
 
 /** What the home page knows of a user without a settled terminal. */
@@ -14,7 +15,7 @@ export interface RegistrationState {
 export interface RegistrationRoute {
   url: string
   /** Hand-off records to write before opening the page. */
-  store?: Record<string, unknown>
+  store?: RegistrationRecords
 }
 
 const q = (value: unknown) => encodeURIComponent(String(value ?? ''))

@@ -8,6 +8,7 @@ import { usePageDelay } from '@/composables/usePageDelay'
 import { autoLogin, getUserInfo } from '@/flows/gate'
 import { checkIdCardNum, isMobile } from '@/utils/validate'
 import { gated } from '@/flows/stops'
+import { chosenTerminal } from '@/flows/terminal'
 import { signatureDocuments } from '@/utils/signature'
 
 const CODE_SECONDS = 60
@@ -129,7 +130,7 @@ export function useQualificationSignature() {
       if (countdown.isRunning()) return
       showLoading({ title: '正在获取验证码' })
       try {
-        const res = await sendSmsCode()
+        const res = await sendSmsCode(chosenTerminal() ?? '')
         hideLoading()
         if (res.code !== 200) {
           toastMsg(res.msg)
@@ -151,7 +152,7 @@ export function useQualificationSignature() {
         showToast({ title: '请先输入短信验证码', icon: 'none' })
         return
       }
-      const res = await signByFile(smsCode)
+      const res = await signByFile(smsCode, chosenTerminal() ?? '')
       if (res.code !== 200) {
         toastMsg(res.msg)
         return

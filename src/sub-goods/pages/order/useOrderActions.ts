@@ -12,13 +12,12 @@ import {
 } from '@/api/order'
 import { useBusy } from '@/composables/useBusy'
 import { buildUrl, navigateTo } from '@/platform/host'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { gated } from '@/flows/stops'
+import { showModal, showToast } from '@/platform/ui'
+import { gated, quietly } from '@/flows/stops'
 import { getCarNum } from '@/flows/cartBadge'
 import { formatMoney } from '@/utils/money'
 import type { ApiResult } from '@/api/request'
 import { isContractOrder, isContractRow, secondsOf, statusOf, type OrderBatchRow } from './orderRules'
-import { replyOf } from '@/flows/replies'
 
 export const PAY_PAGE = '/sub-goods/pages/order/selectPay'
 export const PARCEL_PAGE = '/sub-goods/pages/order/package'
@@ -43,16 +42,6 @@ export interface OrderActionOptions {
 }
 
 const batchNoOf = (order: OrderBatchRow) => String(order.batchNo ?? '')
-
-/** A request under a loading mask that goes whatever the outcome; no mask for a null title. */
-async function underMask<T>(title: string | null, request: () => Promise<ApiResult<T>>): Promise<ApiResult<T> | undefined> {
-  if (title) showLoading({ title })
-  try {
-    return await replyOf(request())
-  } finally {
-    if (title) hideLoading()
-  }
-}
 
 /** A refusal of an action: the reply's message in a one-button modal; the order stays as it was. */
 async function refused(res: ApiResult<unknown>): Promise<void> {
@@ -83,8 +72,8 @@ export function useOrderActions(options: OrderActionOptions) {
     // on the list a group buy with time left gives up its team and waits for the refund
     const groupBuy = onList && !contract && statusOf(order) === 23 && secondsOf(order) > 0
     const mask = onList ? (contract ? null : '加载中') : '取消中'
-    const res = await underMask(mask, () =>
-      contract ? cannelContract(batchNo) : groupBuy ? applyRefund4FailedGroupBuying({ batchNo }) : updateOrderStatus({ batchNo }))
+    const res = await quietly(() =>
+      contract ? cannelContract(batchNo) : groupBuy ? applyRefund4FailedGroupBuying({ batchNo }) : updateOrderStatus({ batchNo }), { mask })
     if (!res) return
     if (res.code !== 200) return refused(res)
     showToast({ title: '取消成功', icon: onList ? 'none' : 'success' })
@@ -95,7 +84,7 @@ export function useOrderActions(options: OrderActionOptions) {
 
   const onDel = act(async (order) => {
     if (!(await showModal({ title: '温馨提示', content: '是否确定删除该订单？' })).confirm) return
-    const res = await underMask('加载中', () => deleteBatch(batchNoOf(order)))
+    const res = await quietly(() => deleteBatch(batchNoOf(order)), { mask: '加载中' })
     if (!res) return
     if (res.code !== 200) return refused(res)
     showToast({ title: '已删除', icon: 'success' })
@@ -105,14 +94,14 @@ export function useOrderActions(options: OrderActionOptions) {
 
   const onConfimReceive = act(async (order) => {
     const batchNo = batchNoOf(order)
-    const check = await replyOf(checkHasApply(batchNo))
+    const check = await quietly(checkHasApply(batchNo))
     if (!check) return
     // any answer but 200 means a refund application is open, which the receipt withdraws
     const confirmed = check.code === 200
       ? await showModal({ title: '温馨提示', content: '是否确定已收到货物？' })
       : await showModal({ title: '提示', content: '当前订单正在申请退款，若确认收货将撤回该退款申请，是否确认收货？' })
     if (!confirmed.confirm) return
-    const res = await underMask('加载中', () => newUpdateConfirmOrder({ batchNo }))
+    const res = await quietly(() => newUpdateConfirmOrder({ batchNo }), { mask: '加载中' })
     if (!res) return
     if (res.code !== 200) return refused(res)
     showToast({ title: '操作成功', icon: 'success' })
@@ -120,7 +109,7 @@ export function useOrderActions(options: OrderActionOptions) {
   })
 
   const onBuyAgain = act(async (order) => {
-    const res = await underMask('加载中', () => saveGoodsCollectionListByBatchNo(batchNoOf(order)))
+    const res = await quietly(() => saveGoodsCollectionListByBatchNo(batchNoOf(order)), { mask: '加载中' })
     if (!res) return
     if (res.code !== 200) return refused(res)
     await gated(getCarNum)()
@@ -146,7 +135,7 @@ export function useOrderActions(options: OrderActionOptions) {
       onPay(order, true)
       return
     }
-    const res = await replyOf(checkAgreement({ batchNo: batchNoOf(order) }))
+    const res = await quietly(checkAgreement({ batchNo: batchNoOf(order) }))
     if (!res) return
     if (res.code !== 200) {
       showToast({ title: res.msg || '操作失败，请稍后再试', icon: 'none' })
@@ -173,7 +162,7 @@ export function useOrderActions(options: OrderActionOptions) {
 
   const onExpress = act(async (order) => {
     const batchNo = batchNoOf(order)
-    const res = await replyOf(queryOrderParcel(batchNo))
+    const res = await quietly(queryOrderParcel(batchNo))
     // the list in the reply decides, whatever its code
     const parcels = Array.isArray(res?.data) ? res.data : null
     if (!parcels) return

@@ -1,0 +1,175 @@
+/**
+ * The records one page hands to the next through the device store, with one writer and one
+ * reader each. A record meant for one page is taken once: read and cleared by that page,
+ * which keeps it in its own state from then on. The registration records serve every step
+ * of the chain and are removed when it ends.
+ */
+import type { CouponInfo } from '@/api/coupon'
+import type { SysHomePlateItem } from '@/api/home'
+import { STORAGE_KEYS } from '@/config/storageKeys'
+import { storage } from '@/platform/storage'
+import { withoutIdNumber } from '@/utils/registration'
+
+type Id = number | string
+type Fields = Record<string, unknown>
+
+const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+function fieldsAt(key: string): Fields | undefined {
+  const value = storage.get<unknown>(key)
+  return isFields(value) ? value : undefined
+}
+
+// ---------------------------------------------------------------------------
+// Registration chain
+// ---------------------------------------------------------------------------
+
+/** The terminal being joined: id 0 for a new one. */
+export interface SelectedStore {
+  id?: Id
+  fullName?: string
+  shopType?: unknown
+}
+
+export function handSelectedStore(store: SelectedStore): void {
+  storage.set(STORAGE_KEYS.selectedStoreInfo, store)
+}
+
+export function handedSelectedStore(): SelectedStore | undefined {
+  return fieldsAt(STORAGE_KEYS.selectedStoreInfo) as SelectedStore | undefined
+}
+
+/** The user's latest application, being corrected; stored without its ID number. */
+export function handUserAudit(audit: object): void {
+  storage.set(STORAGE_KEYS.userAuditData, withoutIdNumber(audit))
+}
+
+export function handedUserAudit(): Fields | undefined {
+  return fieldsAt(STORAGE_KEYS.userAuditData)
+}
+
+/** The application of a terminal corrected from the terminal list; stored without its ID number. */
+export function handReplaceAudit(audit: object): void {
+  storage.set(STORAGE_KEYS.replaceAuditInfo, withoutIdNumber(audit))
+}
+
+export function handedReplaceAudit(): Fields | undefined {
+  return fieldsAt(STORAGE_KEYS.replaceAuditInfo)
+}
+
+export function forgetReplaceAudit(): void {
+  storage.remove(STORAGE_KEYS.replaceAuditInfo)
+}
+
+/** An existing, not yet approved terminal that the name check found; undefined forgets it. */
+export function handFoundTerminal(id: Id | undefined): void {
+  storage.set(STORAGE_KEYS.shopId2, id)
+}
+
+export function handedFoundTerminal(): Id | undefined {
+  const id = storage.get<unknown>(STORAGE_KEYS.shopId2)
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
+}
+
+/** What the home page's registration bar hands to the step it opens. */
+export interface RegistrationRecords {
+  selectedStoreInfo?: SelectedStore
+  userAuditData?: object
+}
+
+export function handRegistrationRecords(records: RegistrationRecords): void {
+  if (records.selectedStoreInfo) handSelectedStore(records.selectedStoreInfo)
+  if (records.userAuditData) handUserAudit(records.userAuditData)
+}
+
+/** The chain has ended: none of its records stays on the device. */
+export function endRegistrationChain(): void {
+  for (const key of [STORAGE_KEYS.selectedStoreInfo, STORAGE_KEYS.userAuditData, STORAGE_KEYS.replaceAuditInfo, STORAGE_KEYS.shopId2]) storage.remove(key)
+}
+
+// ---------------------------------------------------------------------------
+// After-sales, order check, coupons, leaflet
+// ---------------------------------------------------------------------------
+
+/** The after-sales step-1 record, for the refund confirmation. */
+export function handAftermarketData(record: object): void {
+  storage.set(STORAGE_KEYS.aftermarketData, record)
+}
+
+/** Read, not taken: the record stays until the next application overwrites it. */
+export function handedAftermarketData(): Fields | undefined {
+  return fieldsAt(STORAGE_KEYS.aftermarketData)
+}
+
+/** The refund goods chosen in step 1, for the refund confirmation. */
+export function handOrderRefundVos(businesses: readonly object[]): void {
+  storage.set(STORAGE_KEYS.orderRefundVos, businesses)
+}
+
+/** Taken once; the key then holds the empty text. */
+export function takeOrderRefundVos(): unknown[] {
+  const value = storage.get<unknown>(STORAGE_KEYS.orderRefundVos)
+  storage.set(STORAGE_KEYS.orderRefundVos, '')
+  return Array.isArray(value) ? value : []
+}
+
+/** The delivery groups of the latest order check, for the freight details. */
+export function handErpLists(groups: unknown): void {
+  storage.set(STORAGE_KEYS.erpLists, groups)
+}
+
+/** Read, not taken: the freight details open again from the same check, and the next check replaces it. */
+export function handedErpLists(): unknown {
+  return storage.get<unknown>(STORAGE_KEYS.erpLists)
+}
+
+/** The coupon whose goods the coupon goods page shows. */
+export function handCoupon(coupon: CouponInfo): void {
+  storage.set(STORAGE_KEYS.couponList, coupon)
+}
+
+export function takeCoupon(): CouponInfo | undefined {
+  const coupon = fieldsAt(STORAGE_KEYS.couponList)
+  storage.remove(STORAGE_KEYS.couponList)
+  return coupon as CouponInfo | undefined
+}
+
+/** The banner item of a leaflet jump. */
+export function handLeaflet(item: SysHomePlateItem): void {
+  storage.set(STORAGE_KEYS.marketingDetails, item)
+}
+
+/** Taken once; the key then holds the empty text, so the leaflet shows once. */
+export function takeLeaflet(): Partial<SysHomePlateItem> | undefined {
+  const item = fieldsAt(STORAGE_KEYS.marketingDetails)
+  storage.set(STORAGE_KEYS.marketingDetails, '')
+  return item as Partial<SysHomePlateItem> | undefined
+}
+
+// ---------------------------------------------------------------------------
+// Flags that act once
+// ---------------------------------------------------------------------------
+
+/** The pay result asks the "my" tab to open the order list. */
+export function handPayResultFlag(): void {
+  storage.set(STORAGE_KEYS.payResultFlag, true)
+}
+
+/** True once after the pay result asked for the order list. */
+export function takePayResultFlag(): boolean {
+  const value = storage.get<unknown>(STORAGE_KEYS.payResultFlag)
+  storage.remove(STORAGE_KEYS.payResultFlag)
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0
+}
+
+/** Asks the home page to reload its plates and feed at its next show. */
+export function askHomeReload(): void {
+  storage.set(STORAGE_KEYS.isShowIndex, 1)
+}
+
+/** True once after a reload was asked (whatever value the key holds). */
+export function takeHomeReload(): boolean {
+  const asked = storage.get<unknown>(STORAGE_KEYS.isShowIndex) !== undefined
+  storage.remove(STORAGE_KEYS.isShowIndex)
+  return asked
+}
