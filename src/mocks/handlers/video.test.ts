@@ -187,11 +187,11 @@ describe('the coupons of a video', () => {
     const { watchCouponList, payCouponList } = (await video.videoCoupons({ videoInfoId: SHOP_VIDEO })).data
     const watch = watchCouponList![0].couponCodeShowVos![0]
     expect(payCouponList!.some((g) => !g.couponCodeShowVos?.length)).toBe(true)
-    expect((await claimCoupon(watch.couponId!, 22, 50, null, SHOP_VIDEO, 3)).code).toBe(500)
+    expect((await claimCoupon('{}', watch.couponId!, 22, 50, null, SHOP_VIDEO, 3)).code).toBe(500)
     vi.setSystemTime(Date.now() + WATCH_MS)
     expect((await video.hasCoupon({ videoInfoId: SHOP_VIDEO })).data.sec).toBeNull()
-    expect((await claimCoupon(watch.couponId!, 22, 50, null, 6004, 3)).code).toBe(500)
-    expect((await claimCoupon(watch.couponId!, 22, 50, null, SHOP_VIDEO, 3)).code).toBe(200)
+    expect((await claimCoupon('{}', watch.couponId!, 22, 50, null, 6004, 3)).code).toBe(500)
+    expect((await claimCoupon('{}', watch.couponId!, 22, 50, null, SHOP_VIDEO, 3)).code).toBe(200)
   })
 
   it('a video without coupons says so', async () => {
