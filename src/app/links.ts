@@ -23,8 +23,11 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
   'sub-goods/pages/webview/index': (query) => readDocumentUrl(query.pdfUrl),
 }
 
-/** Pages only the app's own flows open: consent must come from the user, not from a link. */
-const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization'])
+/**
+ * Pages only the app's own flows open: consent must come from the user, an update from the
+ * app's own update check, not from a link.
+ */
+const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index'])
 
 const ENCODED_SLASH = /^%2F/i
 

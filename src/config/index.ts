@@ -68,6 +68,10 @@ export const appSettings = Object.freeze({
   foodFilingRecordId: setting(env.VITE_FOOD_FILING_RECORD_ID, 'ZJ330100202400017'),
   /** Home page of the national ICP filing lookup site. */
   icpLookupUrl: setting(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
+  /** Folder on the operator hosts that app update packages are published under. */
+  appReleasePath: setting(env.VITE_APP_RELEASE_PATH, '/app/'),
+  /** Folder on the operator hosts that the Corvano app package is published under. */
+  crvReleasePath: setting(env.VITE_CRV_RELEASE_PATH, '/crv/'),
   /** The text-cipher key (32 characters); a secret that comes only from the build environment. */
   cipherKey: env.VITE_CIPHER_KEY ?? '',
   /** Usage-statistics client secret; only the native shell reads it. */
