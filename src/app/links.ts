@@ -25,9 +25,9 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
 
 /**
  * Pages only the app's own flows open: consent must come from the user, an update from the
- * app's own update check, not from a link.
+ * app's own update check, a payment's success from the pay flow, not from a link.
  */
-const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index'])
+const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index', 'sub-goods/pages/order/payResult'])
 
 const ENCODED_SLASH = /^%2F/i
 
