@@ -17,7 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_RELEASE_PATH?: string
   readonly VITE_CRV_RELEASE_PATH?: string
   readonly VITE_CIPHER_KEY?: string
-  readonly VITE_STAT_SECRET?: string
   readonly VITE_DEMO?: string
 }
 
