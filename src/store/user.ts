@@ -71,6 +71,8 @@ export const useUserStore = defineStore('user', () => {
     const kept = KEPT_ON_LOGOUT.map((key) => [key, storage.get<unknown>(key)] as const)
     storage.clear()
     for (const [key, value] of kept) if (keepsValue(key, value)) storage.set(key, value)
+    // documents fetched with the token belong to this user only (the file code loads on demand)
+    void import('@/platform/files').then((files) => files.forgetPrivateFiles())
     removeTabBarBadge({ index: 2 })
   }
 
