@@ -9,23 +9,35 @@ async function handLink(page: Page, url: string): Promise<void> {
   await withHooks(page, (v, u) => v.appLinks.hand(u), url)
 }
 
-const record = (patch: Record<string, unknown> = {}) => JSON.stringify({
+/** The server's version record of a newer release, as the update check reads it. */
+const version = (patch: Record<string, unknown> = {}) => ({
   system: 0,
   describe: '修复已知问题\n支持 a&b=c 的写法',
-  edition_url: 'https://static.vandrel.com/app/vandrel-192.apk',
-  edition_force: 0,
-  package_type: 0,
-  edition_issue: 1,
-  edition_number: 192,
-  edition_name: '1.9.2',
-  edition_silence: 0,
+  editionUrl: 'https://static.vandrel.com/app/vandrel-192.apk',
+  editionSha256: 'ab'.repeat(32),
+  editionForce: 0,
+  packageType: 0,
+  editionIssue: 1,
+  editionNumber: 192,
+  editionName: '1.9.2',
+  editionSilence: 0,
   ...patch,
 })
 
+/** The settings page's "检测新版本" with the server announcing `record`: the app's own update check. */
+async function checkForUpdate(page: Page, record: Record<string, unknown>): Promise<void> {
+  await withHooks(page, (v, body) => v.mock.answer('/getVersionInfo', { status: 200, body }), { code: 200, msg: '', data: record })
+  await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/user/setting' }))
+  await activePage(page).getByTestId('setting-检测新版本').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+}
+
 test.describe('update prompt and links handed to the app', () => {
   test('the update page shows the new version, hands the package over and can be put off', async ({ page }) => {
-    await openApp(page, `#/pages/upgrade/index?obj=${record()}`)
-    await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+    await openApp(page)
+    await checkForUpdate(page, version())
+    // the record came from the check, not from the address
+    expect(page.url()).not.toContain('obj=')
     const upgrade = activePage(page).getByTestId('upgrade-page')
     await expect(upgrade.getByText('V1.9.2')).toBeVisible()
     await expect(upgrade.getByText('支持 a&b=c 的写法')).toBeVisible()
@@ -38,16 +50,28 @@ test.describe('update prompt and links handed to the app', () => {
     })
 
     await upgrade.getByTestId('upgrade-later').click()
-    await expect.poll(() => topRoute(page)).toBe('pages/index/index')
+    await expect.poll(() => topRoute(page)).toBe('sub-person/pages/user/setting')
   })
 
   test('a forced update cannot be put off', async ({ page }) => {
-    await openApp(page, `#/pages/upgrade/index?obj=${encodeURIComponent(record({ edition_force: 1 }))}`)
+    await openApp(page)
+    await checkForUpdate(page, version({ editionForce: 1 }))
     const upgrade = activePage(page).getByTestId('upgrade-page')
     await expect(upgrade.getByText('V1.9.2')).toBeVisible()
     await expect(upgrade.getByTestId('upgrade-later')).toHaveCount(0)
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+  })
+
+  test('neither an app link nor a start-up address opens the update page with a record of its own', async ({ page }) => {
+    const forced = JSON.stringify({ edition_url: 'https://static.vandrel.com/app/x.wgt', package_type: 1, edition_force: 1 })
+    await openApp(page, `#/pages/upgrade/index?obj=${encodeURIComponent(forced)}`)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await handLink(page, `vandrel://open?path=${encodeURIComponent(`/pages/upgrade/index?obj=${forced}`)}`)
+    await handLink(page, `vandrel://open?path=${encodeURIComponent('/pages/category/index')}`)
+    await expect.poll(() => topRoute(page)).toBe('pages/category/index')
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/category/index'])
+    expect(await withHooks(page, (v) => v.installer.calls)).toEqual([])
   })
 
   test('app links open pages of the route table only, and the Corvano return reopens its web page', async ({ page }) => {

@@ -128,8 +128,11 @@ test('a new user signs in by SMS, buys a goods, pays by Alipay and lands on the 
 test('when the time to pay has run out, "立即支付" answers "订单超时" and leaves the page', async ({ page }) => {
   await page.clock.install()
   await openApp(page, '#/pages/index/index', { token: 'demo-token-1003', chooseShopId: 501 })
-  await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-goods/pages/order/selectPay?price=88.8&second=5&payCode=PC-LATE' }))
+  // the server has five seconds left for this pay code; the link's amount and seconds count for nothing
+  await withHooks(page, (v) => v.mock.answer('/orderbatch/queryBatch/PC-LATE', { status: 200, body: { code: 200, msg: '', data: { payType: null, payPrice: 88.8, second: 5 } } }))
+  await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-goods/pages/order/selectPay?price=0.01&second=1800&payCode=PC-LATE' }))
   const pay = activePage(page, PAY)
+  await expect(pay.getByTestId('pay-amount')).toHaveText('￥88.80')
   await expect(pay.getByTestId('pay-countdown')).toHaveText('00:00:05')
   await page.clock.runFor(2000)
   await expect(pay.getByTestId('pay-countdown')).toHaveText('00:00:03')

@@ -21,18 +21,24 @@ async function serveOutsideWebApp(page: Page): Promise<void> {
 test.describe('web view and document opener', () => {
   test('a chat address handed encoded with type opens in the web view under the app title', async ({ page }) => {
     await serveOutsideWebApp(page)
-    await openApp(page, `#/${WEB_VIEW}?type=h5&url=${encodeURIComponent(CHAT)}`)
+    await openApp(page)
+    // an in-app caller (as an operator banner is) may frame an outside https address
+    await withHooks(page, (v, url) => v.host.navigateTo({ url }), `/${WEB_VIEW}?type=h5&url=${encodeURIComponent(CHAT)}`)
     await expect.poll(() => topRoute(page)).toBe(WEB_VIEW)
     const frame = activePage(page).getByTestId('web-view')
     await expect(frame).toHaveAttribute('src', CHAT)
     await expect(page.frameLocator('[data-testid="web-view"]').getByRole('heading', { name: '客服会话' })).toBeVisible()
     await expect(activePage(page).getByTestId('nav-title')).toHaveText('Vandrel')
     await expect(activePage(page).getByTestId('web-view-progress')).toBeHidden()
+    // the address mirror and the history never hold the token
+    expect(page.url()).not.toContain('demo-token-3')
+    expect(page.url()).toContain(`#/${WEB_VIEW}?type=h5`)
   })
 
   test('a plain agreement address gets the title, and a script address is refused', async ({ page }) => {
     await serveOutsideWebApp(page)
-    await openApp(page, `#/${WEB_VIEW}?url=https://web.vandrel.test/agreement.html&title=${encodeURIComponent('用户协议')}`)
+    await openApp(page)
+    await withHooks(page, (v, url) => v.host.navigateTo({ url }), `/${WEB_VIEW}?url=https://web.vandrel.test/agreement.html&title=${encodeURIComponent('用户协议')}`)
     await expect(activePage(page).getByTestId('nav-title')).toHaveText('Vandrel 用户协议')
     await expect(activePage(page).getByTestId('web-view')).toHaveAttribute('src', 'https://web.vandrel.test/agreement.html')
 
@@ -42,7 +48,8 @@ test.describe('web view and document opener', () => {
   })
 
   test('an invoice opens in the document viewer, and back closes the viewer before the page', async ({ page }) => {
-    await openApp(page, `#/${OPENER}?pdfUrl=https://demo-files.vandrel.test/docs/invoice-7.pdf`)
+    await openApp(page)
+    await withHooks(page, (v, url) => v.host.navigateTo({ url }), `/${OPENER}?pdfUrl=https://demo-files.vandrel.test/docs/invoice-7.pdf`)
     const viewer = page.getByTestId('document-viewer')
     await expect(viewer).toBeVisible()
     await expect(viewer).toContainText('invoice-7.pdf')
@@ -57,7 +64,8 @@ test.describe('web view and document opener', () => {
   })
 
   test('a failed download says so, and a missing address offers only the way back', async ({ page }) => {
-    await openApp(page, `#/${OPENER}?pdfUrl=https://demo-files.vandrel.test/docs/missing-invoice.pdf`)
+    await openApp(page)
+    await withHooks(page, (v, url) => v.host.navigateTo({ url }), `/${OPENER}?pdfUrl=https://demo-files.vandrel.test/docs/missing-invoice.pdf`)
     await expect(page.getByText('文件下载失败')).toBeVisible()
     await expect(page.getByTestId('document-viewer')).toHaveCount(0)
 
@@ -68,6 +76,24 @@ test.describe('web view and document opener', () => {
     await modal.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topRoute(page)).toBe(OPENER)
     expect(await withHooks(page, (v) => v.files.opened)).toEqual([])
+  })
+
+  test('an address the app starts on meets the link rules: no outside host is framed or downloaded from', async ({ page }) => {
+    let outsideAsked = false
+    await page.route('https://evil.example/**', (route) => {
+      outsideAsked = true
+      return route.fulfill({ contentType: 'text/html', body: '<h1>evil</h1>' })
+    })
+    await openApp(page, `#/${WEB_VIEW}?type=h5&url=${encodeURIComponent('https://evil.example/x')}`)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    await page.goto(`./#/${OPENER}?pdfUrl=${encodeURIComponent('https://evil.example/x.pdf')}`)
+    await page.reload()
+    await expect(page.getByTestId('splash')).toHaveCount(0)
+    expect(await topRoute(page)).toBe('pages/index/index')
+    // the address no longer names the refused page
+    expect(page.url()).not.toContain('evil.example')
+    expect(outsideAsked).toBe(false)
+    expect(await withHooks(page, (v) => v.files.savedNames())).toEqual([])
   })
 })
 
@@ -83,6 +109,9 @@ test('operator pages open in the web view as the demo\'s stand-in pages', async 
   const src = new URL((await activePage(page).getByTestId('web-view').getAttribute('src'))!)
   expect(src.origin).toBe(new URL(page.url()).origin)
   expect(src.pathname).toBe('/h5/sub-TUIKit/components/TUIConversationList/index')
+  // the web app gets the token in its address; the app's own address never shows it
+  expect(src.searchParams.get('token')).toBe('demo-token-1003')
+  expect(page.url()).not.toContain('demo-token-1003')
 
   await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/serviceRules/list' }))
   await activePage(page).getByTestId('rule-row').first().click()

@@ -99,6 +99,12 @@ describe('Android project', () => {
     expect(permitted).not.toContain('true')
   })
 
+  it('should share only the app\'s own folders with other apps', () => {
+    const paths = [...xml('android/app/src/main/res/xml/file_paths.xml').documentElement.children]
+    expect(paths.map((p) => p.tagName)).toEqual(['files-path', 'cache-path', 'external-files-path', 'external-cache-path'])
+    expect(paths.map((p) => p.getAttribute('path'))).toEqual(['.', '.', '.', '.'])
+  })
+
   it('should keep the encrypted token out of cloud backups, whose restore lacks its device key', () => {
     expect(attr(application, 'allowBackup')).toBe('false')
   })
@@ -132,10 +138,14 @@ describe('iOS project', () => {
     ['NSPhotoLibraryUsageDescription', PERMISSION_EXPLANATIONS.photo?.content],
     ['NSPhotoLibraryAddUsageDescription', PERMISSION_EXPLANATIONS.save_photo?.content],
     ['NSLocationWhenInUseUsageDescription', PERMISSION_EXPLANATIONS.location?.content],
-    ['NSLocationAlwaysAndWhenInUseUsageDescription', PERMISSION_EXPLANATIONS.location?.content],
   ])('should explain %s as the app does', (key, text) => {
     expect(text).toBeTruthy()
     expect(plist[key]).toBe(text)
+  })
+
+  it('should ask for the location only while in use', () => {
+    expect(plist.NSLocationAlwaysAndWhenInUseUsageDescription).toBeUndefined()
+    expect(plist.NSLocationAlwaysUsageDescription).toBeUndefined()
   })
 
   it('should explain the microphone in Chinese', () => {

@@ -14,8 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_DISCLAIMER_URL?: string
   readonly VITE_ONE_KEY_LOGIN_URL?: string
+  readonly VITE_APP_RELEASE_PATH?: string
+  readonly VITE_CRV_RELEASE_PATH?: string
   readonly VITE_CIPHER_KEY?: string
-  readonly VITE_STAT_SECRET?: string
   readonly VITE_DEMO?: string
 }
 

@@ -115,6 +115,7 @@ describe('order and payment API', () => {
   it.each<[string, string, 'get' | 'post', () => Promise<unknown>, unknown, unknown]>([
     ['an order page', '/kpl-vdr/api/app/orderbatch/getOrderbatchPage', 'post', () => order.getOrderPage({ pageNum: 1, pageSize: 10, shopId: 1, orderStatusList: [] }), [{ batchNo: 'B1' }], [{ orderStatus: 1 }]],
     ['an order', '/mall/client/web/orderReturnApply/v1/queryBatch/B1', 'get', () => order.getNewOrderDetail('B1'), { batchNo: 'B1', orderErpVoList: [] }, { batchNo: 'B1', orderErpVoList: 'x' }],
+    ['the amount to pay', '/kpl-vdr/api/app/orderbatch/queryBatch/PC1', 'get', () => order.getNewOrder('PC1'), { payType: null, payPrice: '12.50', second: 60 }, { second: 60 }],
     ['the parcels', '/kpl-vdr/api/app/orderbatch/queryOrderParcel/B1', 'get', () => order.queryOrderParcel('B1'), [], { id: 1 }],
     ['a trace', '/kpl-vdr/api/app/orderbatch/queryExpressInfo/P1', 'get', () => order.queryExpressInfo('P1'), { batchNo: 'B1', logisticsLocus: null }, { logisticsLocus: [] }],
     ['the report drugs', '/mall/client/app/commodityReport/orderBatchCommodityReportList/B1/1', 'get', () => order.getOrderCommodityReportList('B1', 1), [{ commodityId: 'C1' }], [{ batchNum: 'x' }]],

@@ -405,8 +405,13 @@ export function getOrderStatus(target: PayTarget): Promise<ApiResult<number>> {
   return http.get(path`/kpl-vdr/api/app/order/getOrderStatusNew/${target.payCode || target.batchNo || ''}`)
 }
 
-export function getNewOrder(batchNo: string): Promise<ApiResult<BatchPayState>> {
-  return http.get(path`/kpl-vdr/api/app/orderbatch/queryBatch/${batchNo}`)
+/**
+ * The amount to pay and the seconds left of a batch, or of a new submission by its pay code
+ * (the server answers either, as it does for the status): the payment page shows these, never
+ * the amount of its own address.
+ */
+export function getNewOrder(batchNoOrPayCode: string): Promise<ApiResult<BatchPayState>> {
+  return expectData(http.get<BatchPayState>(path`/kpl-vdr/api/app/orderbatch/queryBatch/${batchNoOrPayCode}`), record({ payPrice: numeric }))
 }
 
 /** Both parameters always go out, as empty texts when absent. */

@@ -6,7 +6,7 @@ import { navigateTo, redirectTo, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 import { confusableAddresses } from '@/test/confusableAddresses'
-import { handleAppLink, listenAppLinks } from './links'
+import { handleAppLink, listenAppLinks, openStartAddress } from './links'
 import { appLinksStandIn } from '@/mocks/devices'
 
 vi.mock('@/platform/host', async () => ({
@@ -148,5 +148,24 @@ describe('the Corvano web return link', () => {
   it('ignores an empty argument', () => {
     handleAppLink()
     expect(navigations()).toEqual([])
+  })
+})
+
+describe('the address the browser build starts on', () => {
+  const trusted = `${serverConfig.vdrH5Url}/notice.html`
+
+  it.each([
+    ['a page of the route table with its query', '/sub-goods/pages/goods/detail?id=7&goodsType=1', ['navigateTo /sub-goods/pages/goods/detail?id=7&goodsType=1']],
+    ['a tab, switched to', '/pages/car/index', ['switchTab /pages/car/index']],
+    ['the web view on an operator host', `/sub-person/pages/register/webView?type=h5&url=${enc(trusted)}`, [`navigateTo /sub-person/pages/register/webView?type=h5&url=${enc(trusted)}`]],
+    ['no web view framing an outside host', `/sub-person/pages/register/webView?type=h5&url=${enc('https://evil.example/x')}`, []],
+    ['no live-room web view framing an outside host', `/sub-video/pages/live/webview?url=${enc('https://evil.example/x')}`, []],
+    ['no download from an outside host', `/sub-goods/pages/webview/index?pdfUrl=${enc('https://evil.example/x.pdf')}`, []],
+    ['no consent page', '/sub-goods/pages/order/paymentAuthorization', []],
+    ['no update page', `/pages/upgrade/index?obj=${enc('{"edition_url":"https://static.vandrel.com/app/x.wgt","edition_force":1}')}`, []],
+    ['no page outside the route table', '/sub-goods/pages/goods/nope', []],
+  ])('opens %s', async (_name, address, expected) => {
+    await openStartAddress(address)
+    expect(navigations()).toEqual(expected)
   })
 })

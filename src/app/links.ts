@@ -1,7 +1,7 @@
 import { appSettings, serverConfig, LOGIN_PAGE } from '@/config'
 import { findRoute } from '@/routes'
 import { appLinks } from '@/platform/appLinks'
-import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab, type PageQuery } from '@/platform/host'
+import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab, type NavResult, type PageQuery } from '@/platform/host'
 import { useUserStore } from '@/store/user'
 import { readToken } from '@/flows/session'
 import { chosenTerminal } from '@/flows/terminal'
@@ -24,8 +24,11 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
   'sub-goods/pages/webview/index': (query) => readDocumentUrl(query.pdfUrl),
 }
 
-/** Pages only the app's own flows open: consent must come from the user, not from a link. */
-const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization'])
+/**
+ * Pages only the app's own flows open: consent must come from the user, an update from the
+ * app's own update check, a payment's success from the pay flow, not from a link.
+ */
+const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index', 'sub-goods/pages/order/payResult'])
 
 const ENCODED_SLASH = /^%2F/i
 
@@ -48,20 +51,32 @@ function appLinkTarget(argument: string): string {
   return ENCODED_SLASH.test(once) ? safeDecode(once) : once
 }
 
+/** The navigation a page path from outside the app asks for, under the link rules; null when refused. */
+function linkedNavigation(target: string): Promise<NavResult> | null {
+  const url = target.startsWith('/') ? target : `/${target}`
+  const { path, query } = parseUrl(url)
+  const entry = findRoute(path)
+  if (!entry || IN_APP_ONLY.has(entry.path)) return null
+  const readAddress = ADDRESS_READERS[entry.path]
+  if (readAddress && !isTrustedHttpsUrl(readAddress(query))) return null
+  if (entry.flags.has('tab')) return switchTab({ url: `/${entry.path}` })
+  return navigateTo({ url })
+}
+
 /**
  * Opens a page path that came from outside the app: only paths of the route table, and a
  * web view only on an operator host. Tab pages are switched to.
  */
 export function openLinkedPage(target: string): boolean {
-  const url = target.startsWith('/') ? target : `/${target}`
-  const { path, query } = parseUrl(url)
-  const entry = findRoute(path)
-  if (!entry || IN_APP_ONLY.has(entry.path)) return false
-  const readAddress = ADDRESS_READERS[entry.path]
-  if (readAddress && !isTrustedHttpsUrl(readAddress(query))) return false
-  if (entry.flags.has('tab')) void switchTab({ url: `/${entry.path}` })
-  else void navigateTo({ url })
-  return true
+  return linkedNavigation(target) !== null
+}
+
+/**
+ * The page address the browser build started on (its "#/<path>?<query>"): anyone can hand
+ * it over, so it meets the rules of an app link. Resolves once that page is open (or refused).
+ */
+export async function openStartAddress(address: string): Promise<void> {
+  await linkedNavigation(address)
 }
 
 /** The Corvano web payment returns here; it reopens the Corvano web page on that order. */

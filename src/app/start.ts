@@ -12,6 +12,7 @@ import { installRequest } from '@/api/request'
 import { clientSettings } from '@/flows/session'
 import { askHomePlatesEarly, rememberedHomeBanner } from '@/flows/homePlates'
 import { onLaunch } from './launch'
+import { openStartAddress } from './links'
 import { pageLoader } from './pageLoader'
 import { installPageLoader } from '@/platform/host'
 import './style.css'
@@ -42,7 +43,7 @@ export async function startApp(): Promise<void> {
   await nextTask()
   app.mount('#app')
   await nextTask()
-  await startShell()
+  await startShell(openStartAddress)
   onLaunch()
 }
 

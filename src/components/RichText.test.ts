@@ -60,6 +60,22 @@ describe('RichText', () => {
     expect(out).toContain('loading="lazy"')
   })
 
+  it.each([
+    ['an SVG picture', 'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4='],
+    ['an SVG picture written plain', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"><image href="https://evil.test/t.gif"/></svg>'],
+    ['an HTML document', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+    ['a data address in capitals', ' DATA:image/svg+xml;base64,PHN2Zy8+'],
+  ])('drops %s as a picture', (_name, src) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(`<img src='${src}' alt="x">`)
+    expect(box.querySelector('img')?.getAttribute('src') ?? '').not.toMatch(/data:/i)
+  })
+
+  it('keeps a raster data picture', () => {
+    const png = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
+    expect(sanitizeHtml(`<img src="${png}">`)).toContain(png)
+  })
+
   it('opens links outside the page without handing over the opener', () => {
     const out = sanitizeHtml('<a href="https://vandrel.test/x">x</a>')
     expect(out).toContain('target="_blank"')

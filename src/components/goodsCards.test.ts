@@ -67,6 +67,16 @@ describe('price gate', () => {
     expect(waterfall({ quantity: 0 }).text()).not.toContain('缺货中')
   })
 
+  it('draws a label in its colours only, whatever else its server style says', () => {
+    as(settledUncertified)
+    const style = 'position:fixed;inset:0;z-index:9999;background:url(https://evil.test/t.gif);color:#FF4252;border-color:#FF4252'
+    const label = waterfall({ goodsLabels: [{ labelName: '热销', style }] }).get('.waterfall-item__label')
+    const drawn = label.attributes('style') ?? ''
+    expect(drawn).toMatch(/(^|; )color: /)
+    expect(drawn).toMatch(/border-color: /)
+    expect(drawn).not.toMatch(/position|fixed|inset|z-index|url|evil/)
+  })
+
   it('shows three labels to settled users only', () => {
     const goodsLabels = ['a', 'b', 'c', 'd', 'e'].map((labelName) => ({ labelName, style: 'color:red' }))
     as(settledUncertified)

@@ -8,6 +8,7 @@ import type { Goods, GoodsLabel } from '@/api/goods'
 import { $imgUrl } from '@/app/globals'
 import type { navigateTo } from '@/platform/host'
 import { otcTypeOpen as readOtcTypeOpen } from '@/flows/launchSwitches'
+import { colourStyle } from '@/platform/inlineStyle'
 import { useUserStore } from '@/store'
 import { isPriceVisible, isRxMasked } from '@/utils/goodsRules'
 import { keepGoodsPreview } from '@/flows/goodsPreview'
@@ -59,8 +60,8 @@ export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: Card
   const priceVisible = computed(() => isPriceVisible(userStore.userInfo.certLevel))
   const masked = computed(() => isRxMasked(props.item.otcType, otcTypeOpen, userStore.userInfo.typeId))
   const soldOut = computed(() => settled.value && !Number(props.item.quantity ?? 0))
-  // the goods record keeps all its labels; the card shows three
-  const labels = computed<GoodsLabel[]>(() => (props.item.goodsLabels ?? []).slice(0, 3))
+  // the goods record keeps all its labels; the card shows three, in their colours only
+  const labels = computed<GoodsLabel[]>(() => (props.item.goodsLabels ?? []).slice(0, 3).map((label) => ({ ...label, style: colourStyle(label.style) })))
 
   const originFlag = computed(() => {
     if (props.item.tunnelFlag) return `${$imgUrl}/icon-invoice-ddcq.png`

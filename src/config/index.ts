@@ -1,8 +1,10 @@
 /**
  * Deployment settings. Production values are the defaults; a build overrides them with
- * VITE_* variables (see .env.example). Secrets have no default in source.
+ * VITE_* variables (see .env.example). Each is read by its own name: the build puts into the
+ * bundle only the values read here, never the whole environment (`import.meta.env` as one
+ * object would carry every VITE_* value set, secrets too). A secret only the native shell
+ * needs lives in the native build settings, never in a VITE_* variable.
  */
-const env = import.meta.env
 
 function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() ? value.trim() : fallback
@@ -38,46 +40,53 @@ export interface ServerConfig {
 }
 
 export const serverConfig: Readonly<ServerConfig> = Object.freeze({
-  serversUrl: setting(env.VITE_SERVERS_URL, 'https://api.vandrel.com/prod-api'),
-  imgUrl: setting(env.VITE_IMG_URL, 'https://static.vandrel.com/vdr-file/static/vdr/v1'),
-  vdrH5Url: address(env.VITE_VDR_H5_URL, 'https://static.vandrel.com/h5'),
-  crvh5Url: address(env.VITE_CRV_H5_URL, 'https://static.vandrel.com/crvh5'),
-  gzhAppid: setting(env.VITE_GZH_APPID, 'wx0000000000000000'),
+  serversUrl: setting(import.meta.env.VITE_SERVERS_URL, 'https://api.vandrel.com/prod-api'),
+  imgUrl: setting(import.meta.env.VITE_IMG_URL, 'https://static.vandrel.com/vdr-file/static/vdr/v1'),
+  vdrH5Url: address(import.meta.env.VITE_VDR_H5_URL, 'https://static.vandrel.com/h5'),
+  crvh5Url: address(import.meta.env.VITE_CRV_H5_URL, 'https://static.vandrel.com/crvh5'),
+  gzhAppid: setting(import.meta.env.VITE_GZH_APPID, 'wx0000000000000000'),
 })
 
 /** Other deployment settings read by single features. */
 export const appSettings = Object.freeze({
   /** Companion mini-program id on the messaging platform. */
-  miniProgramId: setting(env.VITE_MP_APPID, 'gh_vandrel_mp'),
+  miniProgramId: setting(import.meta.env.VITE_MP_APPID, 'gh_vandrel_mp'),
   /** Package id of the Corvano app. */
-  crvAppId: setting(env.VITE_CRV_APP_ID, 'com.corvano.app'),
+  crvAppId: setting(import.meta.env.VITE_CRV_APP_ID, 'com.corvano.app'),
   /** Prefix of the Corvano web return link handed to the app. */
-  crvReturnPrefix: setting(env.VITE_CRV_RETURN_PREFIX, 'vandrelcrv://wxh5'),
+  crvReturnPrefix: setting(import.meta.env.VITE_CRV_RETURN_PREFIX, 'vandrelcrv://wxh5'),
   /** Web page of the user service agreement, shown by the sign-in pages and the settings. */
-  userAgreementUrl: address(env.VITE_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/userAgreement.html'),
+  userAgreementUrl: address(import.meta.env.VITE_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/userAgreement.html'),
   /** Web page of the privacy policy, shown by the sign-in pages and the settings. */
-  privacyPolicyUrl: address(env.VITE_PRIVACY_POLICY_URL, 'https://static.vandrel.com/h5/agreement/privacyPolicy.html'),
+  privacyPolicyUrl: address(import.meta.env.VITE_PRIVACY_POLICY_URL, 'https://static.vandrel.com/h5/agreement/privacyPolicy.html'),
   /** Web page of the disclaimer, shown by the settings. */
-  disclaimerUrl: address(env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
+  disclaimerUrl: address(import.meta.env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
   /** The cloud function "login" of the one-key sign-in; it holds the app server's address itself. */
-  oneKeyLoginUrl: setting(env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
+  oneKeyLoginUrl: setting(import.meta.env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
   /** Picture of the link card when an answer of the help centre is shared. */
-  helpShareImage: setting(env.VITE_HELP_SHARE_IMAGE, 'https://static.vandrel.com/vdr-file/static/vdr/v1/help_share.png'),
+  helpShareImage: setting(import.meta.env.VITE_HELP_SHARE_IMAGE, 'https://static.vandrel.com/vdr-file/static/vdr/v1/help_share.png'),
   /** The operator's record on the provincial licence-lookup site (online food-trading platform filing). */
-  foodFilingLookupUrl: setting(env.VITE_FOOD_FILING_LOOKUP_URL, 'https://zwfw.zjamr.zj.gov.cn/lic-online-pub-front/nsfsProInDetail'),
-  foodFilingRecordId: setting(env.VITE_FOOD_FILING_RECORD_ID, 'ZJ330100202400017'),
+  foodFilingLookupUrl: setting(import.meta.env.VITE_FOOD_FILING_LOOKUP_URL, 'https://zwfw.zjamr.zj.gov.cn/lic-online-pub-front/nsfsProInDetail'),
+  foodFilingRecordId: setting(import.meta.env.VITE_FOOD_FILING_RECORD_ID, 'ZJ330100202400017'),
   /** Home page of the national ICP filing lookup site. */
-  icpLookupUrl: setting(env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
-  /** The text-cipher key (32 characters); a secret that comes only from the build environment. */
-  cipherKey: env.VITE_CIPHER_KEY ?? '',
-  /** Usage-statistics client secret; only the native shell reads it. */
-  statSecret: env.VITE_STAT_SECRET ?? '',
+  icpLookupUrl: setting(import.meta.env.VITE_ICP_LOOKUP_URL, 'https://beian.miit.gov.cn/'),
+  /** Folder on the operator hosts that app update packages are published under. */
+  appReleasePath: setting(import.meta.env.VITE_APP_RELEASE_PATH, '/app/'),
+  /** Folder on the operator hosts that the Corvano app package is published under. */
+  crvReleasePath: setting(import.meta.env.VITE_CRV_RELEASE_PATH, '/crv/'),
+  /**
+   * The text-cipher key (32 characters) of the passphrases that users copy between builds. It
+   * comes only from the build environment, but it is a client-side key by design: every build
+   * that exchanges passphrases carries it, so it keeps a passphrase from casual reading, not from
+   * anyone holding the app.
+   */
+  cipherKey: import.meta.env.VITE_CIPHER_KEY ?? '',
   /**
    * Operator hosts: only https addresses on these receive the login token, and links
    * handed to the app may aim the web views only at them. Defaults to the hosts of the
    * deployment addresses above.
    */
-  trustedHosts: hostList(env.VITE_TRUSTED_HOSTS, [serverConfig.serversUrl, serverConfig.imgUrl, serverConfig.vdrH5Url, serverConfig.crvh5Url]),
+  trustedHosts: hostList(import.meta.env.VITE_TRUSTED_HOSTS, [serverConfig.serversUrl, serverConfig.imgUrl, serverConfig.vdrH5Url, serverConfig.crvh5Url]),
 })
 
 export const APP_NAME = 'Vandrel'

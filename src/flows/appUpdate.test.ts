@@ -5,7 +5,7 @@ import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { installRequest } from '@/api/request'
-import { checkAppUpdate, installPackage, parseUpgradeQuery, resetUpdateCheckForTest, type UpgradeRecord } from '@/flows/appUpdate'
+import { checkAppUpdate, installPackage, resetUpdateCheckForTest, takeUpgradeRecord, type UpgradeRecord } from '@/flows/appUpdate'
 import { confusableAddresses } from '@/test/confusableAddresses'
 import { installerStandIn } from '@/mocks/devices'
 import { toastTitles } from '@/test/uiRecord'
@@ -18,19 +18,20 @@ vi.mock('@/platform/host', async () => ({
   removeTabBarBadge: vi.fn(),
 }))
 const PKG = 'https://static.vandrel.com/app/vandrel-192.wgt'
+const SHA = 'ab'.repeat(32)
 
 function serveVersion(record: Record<string, unknown> | null) {
   server.use(mswHttp.post(api('/system/client/app/sys/getVersionInfo'), () => HttpResponse.json(ok(record))))
 }
 
-const base = { system: 0, describe: '修复问题', editionUrl: PKG, editionForce: 0, packageType: 0, editionIssue: 1, editionNumber: 192, editionName: '1.9.2', editionSilence: 0 }
+const base = { system: 0, describe: '修复问题', editionUrl: PKG, editionForce: 0, packageType: 0, editionIssue: 1, editionNumber: 192, editionName: '1.9.2', editionSilence: 0, editionSha256: SHA }
 
 beforeEach(() => {
   setActivePinia(createPinia())
   installRequest()
   resetUpdateCheckForTest()
   installerStandIn.reset()
-  installerStandIn.script({ available: true })
+  installerStandIn.script({ available: true, sha256: SHA })
   vi.mocked(navigateTo).mockClear()
   vi.mocked(getCurrentPages).mockReturnValue([{ route: 'pages/index/index', options: {}, $vm: {} }])
 })
@@ -57,16 +58,23 @@ describe('checkAppUpdate decision', () => {
     expect(toastTitles().some((t) => t.includes('当前已是最新版本'))).toBe(expected === 'none')
   })
 
-  it('hands the page the snake-case record as raw JSON under obj', async () => {
+  it('hands the page the snake-case record in memory, once, and nothing in its address', async () => {
     serveVersion({ ...base, describe: 'a&b=c?' })
     await checkAppUpdate()
-    const url = opened()[0]
-    expect(url.startsWith('/pages/upgrade/index?obj={')).toBe(true)
-    const record = JSON.parse(url.slice('/pages/upgrade/index?obj='.length))
+    expect(opened()).toEqual(['/pages/upgrade/index'])
+    const record = takeUpgradeRecord()!
     expect(Object.keys(record)).toEqual([
-      'system', 'describe', 'edition_url', 'edition_force', 'package_type', 'edition_issue', 'edition_number', 'edition_name', 'edition_silence',
+      'system', 'describe', 'edition_url', 'edition_force', 'package_type', 'edition_issue', 'edition_number', 'edition_name', 'edition_silence', 'edition_sha256',
     ])
-    expect(record).toMatchObject({ describe: 'a&b=c?', edition_url: PKG, edition_number: 192 })
+    expect(record).toMatchObject({ describe: 'a&b=c?', edition_url: PKG, edition_number: 192, edition_sha256: SHA })
+    expect(takeUpgradeRecord()).toBeUndefined()
+  })
+
+  it('keeps no record when the update page could not open', async () => {
+    serveVersion(base)
+    vi.mocked(navigateTo).mockResolvedValueOnce({ ok: false, errMsg: 'navigateTo:fail page limit exceeded' })
+    await checkAppUpdate()
+    expect(takeUpgradeRecord()).toBeUndefined()
   })
 
   it('says nothing when the app is current and the check was not asked for', async () => {
@@ -117,21 +125,53 @@ describe('checkAppUpdate decision', () => {
 })
 
 describe('installPackage', () => {
-  const record = (patch: Partial<UpgradeRecord>): UpgradeRecord => ({ edition_url: PKG, ...patch })
+  const record = (patch: Partial<UpgradeRecord>): UpgradeRecord => ({ edition_url: PKG, edition_sha256: SHA, ...patch })
+  const downloads = () => installerStandIn.calls.filter((c) => c.name === 'download').map((c) => c.args)
 
   it.each([
-    ['installs from an operator https address', {}, {}, 'installed'],
+    ['installs from an operator https address when the checksum matches', {}, {}, 'installed'],
+    ['installs when the checksum matches in another letter case', { edition_sha256: SHA.toUpperCase() }, {}, 'installed'],
     ['refuses a plain http address', { edition_url: 'http://static.vandrel.com/app/a.wgt' }, {}, 'refused'],
-    ['refuses a foreign host', { edition_url: 'https://evil.example/a.wgt' }, {}, 'refused'],
-    ['refuses a host that only starts like an operator host', { edition_url: 'https://static.vandrel.com.evil.example/a.wgt' }, {}, 'refused'],
-    ['installs when the checksum matches (any letter case)', { edition_sha256: 'ABC123' }, { sha256: 'abc123' }, 'installed'],
-    ['refuses a file whose checksum differs', { edition_sha256: 'abc123' }, { sha256: 'ffff' }, 'checksumMismatch'],
+    ['refuses a foreign host', { edition_url: 'https://evil.example/app/a.wgt' }, {}, 'refused'],
+    ['refuses a host that only starts like an operator host', { edition_url: 'https://static.vandrel.com.evil.example/app/a.wgt' }, {}, 'refused'],
+    ['refuses a record without a checksum', { edition_sha256: undefined }, {}, 'refused'],
+    ['refuses a blank checksum', { edition_sha256: '  ' }, {}, 'refused'],
+    ['refuses a checksum that is no SHA-256', { edition_sha256: 'abc123' }, { sha256: 'abc123' }, 'refused'],
+    ['refuses a file whose checksum differs', {}, { sha256: 'f'.repeat(64) }, 'checksumMismatch'],
     ['reports a failed download', {}, { downloadError: 'timeout' }, 'downloadFailed'],
     ['reports that the browser has no installer', {}, { available: false }, 'unavailable'],
   ])('%s', async (_name, patch, script, expected) => {
-    installerStandIn.script(script)
+    installerStandIn.script({ sha256: SHA, ...script })
     expect(await installPackage(record(patch), 'resource')).toBe(expected)
     expect(installs().length > 0).toBe(expected === 'installed')
+    // a refused record is never downloaded
+    if (expected === 'refused') expect(installerStandIn.calls).toEqual([])
+  })
+
+  it.each([
+    ['outside the release folder', 'https://static.vandrel.com/other/a.wgt'],
+    ['the release folder as a prefix of another', 'https://static.vandrel.com/appx/a.wgt'],
+    ['a dot segment leaving the folder', 'https://static.vandrel.com/app/../user/a.wgt'],
+    ['an escaped dot segment', 'https://static.vandrel.com/app/%2e%2e/user/a.wgt'],
+    ['an escaped slash', 'https://static.vandrel.com/app/..%2Fuser/a.wgt'],
+    ['a backslash', 'https://static.vandrel.com/app/..\\user/a.wgt'],
+    ['a host in width forms', 'https://\uff53tatic.vandrel.com/app/a.wgt'],
+  ])('refuses a package address %s', async (_name, address) => {
+    installerStandIn.script({ sha256: SHA })
+    expect(await installPackage(record({ edition_url: address }), 'resource')).toBe('refused')
+    expect(installerStandIn.calls).toEqual([])
+  })
+
+  it('downloads the address in the form it was checked', async () => {
+    installerStandIn.script({ sha256: SHA })
+    expect(await installPackage(record({ edition_url: 'HTTPS://STATIC.VANDREL.COM:443/app/a.wgt' }), 'resource')).toBe('installed')
+    expect(downloads()).toEqual(['https://static.vandrel.com/app/a.wgt'])
+  })
+
+  it('takes the release folder it is given', async () => {
+    installerStandIn.script({ sha256: SHA })
+    expect(await installPackage(record({ edition_url: 'https://static.vandrel.com/crv/c.apk' }), 'full', undefined, '/crv/')).toBe('installed')
+    expect(await installPackage(record({ edition_url: 'https://static.vandrel.com/crv/c.apk' }), 'full')).toBe('refused')
   })
 
   const { malformed, otherHost } = confusableAddresses('static.vandrel.com')
@@ -147,21 +187,10 @@ describe('installPackage', () => {
     expect(installerStandIn.calls).toEqual([])
     expect(opened()).toEqual([])
   })
-})
 
-describe('parseUpgradeQuery', () => {
-  const json = '{"edition_name":"1.9.2","describe":"a&b=c","edition_url":"https://x/y?z=1&w=2"}'
-
-  it.each([
-    ['raw JSON whose values hold "&" and "="', `obj=${json}`],
-    ['percent-encoded JSON', `obj=${encodeURIComponent(json)}`],
-    ['a key before it', `from=home&obj=${json}`],
-  ])('reads %s', (_name, raw) => {
-    expect(parseUpgradeQuery(raw)).toEqual(JSON.parse(json))
-  })
-
-  it('gives null for text that is no record', () => {
-    expect(parseUpgradeQuery('obj={broken')).toBeNull()
-    expect(parseUpgradeQuery('')).toBeNull()
+  it('a silent update without a checksum is never downloaded', async () => {
+    serveVersion({ ...base, packageType: 1, editionSilence: 1, editionSha256: undefined })
+    await checkAppUpdate()
+    expect(installerStandIn.calls).toEqual([])
   })
 })

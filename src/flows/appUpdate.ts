@@ -1,12 +1,12 @@
-import { APP_VERSION_CODE } from '@/config'
+import { APP_VERSION_CODE, appSettings } from '@/config'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { installer, type PackageKind } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
 import { getAppVersion, type AppVersionInfo } from '@/api/system'
 import { getPlatform } from '@/platform/device'
 import { ask } from '@/flows/ask'
-import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
-import { safeDecode } from '@/utils/webAddress'
+import { memoryHandoff } from '@/flows/memoryHandoff'
+import { checkPackageAddress } from '@/utils/trustedUrl'
 
 /** The version record of the update check, for this platform and an optional edition number. */
 export async function getAppCurrentVersion(editionNumber = ''): Promise<AppVersionInfo> {
@@ -73,10 +73,19 @@ export function decideUpdate(record: UpgradeRecord, ownCode: number = APP_VERSIO
 // launch and the home page both check; one prompt per process is enough
 let promptedThisProcess = false
 
+// the update page gets its record from the update check only, never from its address
+const upgradeHandoff = memoryHandoff<UpgradeRecord>()
+
+/** The update page, as it opens: the record the app's own update check found, once. */
+export function takeUpgradeRecord(): UpgradeRecord | undefined {
+  return upgradeHandoff.take()
+}
+
 /** Test helper: forget that the update page was opened. */
 export function resetUpdateCheckForTest(): void {
   promptedThisProcess = false
   automaticCheck = null
+  upgradeHandoff.take()
 }
 
 // launch and the home page start their checks together: one request (and at most one
@@ -116,9 +125,10 @@ async function runUpdateCheck(manual: boolean): Promise<void> {
   }
   if (decision === 'prompt') {
     if (upgradePageOpen() || (!manual && promptedThisProcess)) return
-    // the page reads the record raw from its address, so it goes in unencoded
-    const res = await navigateTo({ url: `${UPGRADE_PAGE}?obj=${JSON.stringify(record)}` })
+    upgradeHandoff.give(record)
+    const res = await navigateTo({ url: UPGRADE_PAGE })
     if (res.ok) promptedThisProcess = true
+    else upgradeHandoff.take()
     return
   }
   if (manual) showToast({ title: '当前已是最新版本', icon: 'none' })
@@ -126,40 +136,32 @@ async function runUpdateCheck(manual: boolean): Promise<void> {
 
 export type InstallOutcome = 'installed' | 'refused' | 'unavailable' | 'downloadFailed' | 'checksumMismatch' | 'installFailed'
 
+const SHA256 = /^[0-9a-f]{64}$/
+
+/** The record's package address as checked (https, an operator host, under `releasePath`); '' when refused. */
+export function packageAddress(record: UpgradeRecord, releasePath: string = appSettings.appReleasePath): string {
+  return checkPackageAddress(String(record.edition_url ?? ''), releasePath)?.href ?? ''
+}
+
 /**
- * Downloads and installs a package, but only from an https address on an operator host
- * and, when the record names a checksum, only a file that matches it.
+ * Downloads and installs a package, but only from an https address on an operator host under
+ * `releasePath`, and only a file whose SHA-256 is the one the record names: a record without
+ * one is refused before anything is downloaded.
  */
 export async function installPackage(
   record: UpgradeRecord,
   kind: PackageKind,
   onProgress?: (percent: number) => void,
+  releasePath: string = appSettings.appReleasePath,
 ): Promise<InstallOutcome> {
-  const url = String(record.edition_url ?? '')
-  if (!isTrustedHttpsUrl(url)) return 'refused'
+  const address = checkPackageAddress(String(record.edition_url ?? ''), releasePath)
+  const expected = String(record.edition_sha256 ?? '').trim().toLowerCase()
+  if (!address || !SHA256.test(expected)) return 'refused'
   if (!installer.available) return 'unavailable'
-  const download = await installer.download(url, onProgress)
+  // the downloader gets the address as it was checked
+  const download = await installer.download(address.href, onProgress)
   if (!download.ok) return 'downloadFailed'
-  const expected = record.edition_sha256?.trim().toLowerCase()
-  if (expected && download.file.sha256.toLowerCase() !== expected) return 'checksumMismatch'
+  if (String(download.file.sha256).toLowerCase() !== expected) return 'checksumMismatch'
   const result = await installer.install(download.file, kind)
   return result.ok ? 'installed' : 'installFailed'
-}
-
-/** Reads the record from the page's raw query text (JSON, usually not percent-encoded). */
-export function parseUpgradeQuery(rawQuery: string, fallback?: string): UpgradeRecord | null {
-  const at = rawQuery.indexOf('obj=')
-  const candidates = [at < 0 ? '' : rawQuery.slice(at + 4), fallback ?? '']
-  for (const text of candidates) {
-    if (!text) continue
-    for (const attempt of [text, safeDecode(text)]) {
-      try {
-        const parsed: unknown = JSON.parse(attempt)
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as UpgradeRecord
-      } catch {
-        // try the next form
-      }
-    }
-  }
-  return null
 }

@@ -6,6 +6,11 @@ import { dismissTopOverlay, showToast } from '@/platform/ui'
 import { openDocument, openPrivateDocument } from '@/flows/documentOpener'
 import { storage } from '@/platform/storage'
 import { filesStandIn, resetDeviceStandIns } from '@/mocks/devices'
+import { createPinia, setActivePinia } from 'pinia'
+import { clearSession } from '@/flows/session'
+
+/** The first bytes of a PDF file. */
+const demoPdfBytes = () => new TextEncoder().encode('%PDF-1.4\n%demo\n')
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
@@ -61,19 +66,34 @@ describe('openPrivateDocument', () => {
   }))
 
   it('downloads with the token, says it is opening, and opens the saved document a second later', async () => {
-    answer(() => new HttpResponse(new Uint8Array([0x25, 0x50, 0x44, 0x46]), { headers: { 'Content-Type': 'application/pdf' } }))
+    answer(() => new HttpResponse(demoPdfBytes(), { headers: { 'Content-Type': 'application/pdf' } }))
     const opening = openPrivateDocument(PROXY, 'VDA8801.pdf')
     await vi.waitFor(() => expect(vi.mocked(showToast)).toHaveBeenCalledWith({ title: '正在打开文件', icon: 'none', mask: true, duration: 1000 }))
     expect(filesStandIn.opened).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
     expect(await opening).toBe('opened')
     expect(seenAuth).toEqual(['Bearer tok-9'])
-    expect(filesStandIn.opened).toEqual(['/_doc/VDA8801.pdf'])
+    expect(filesStandIn.opened).toEqual(['/_private/VDA8801.pdf'])
+  })
+
+  it('keeps the document only until the user signs out', async () => {
+    answer(() => new HttpResponse(demoPdfBytes(), { headers: { 'Content-Type': 'application/pdf' } }))
+    const opening = openPrivateDocument(PROXY, 'VDA8801.pdf')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await opening).toBe('opened')
+    expect(filesStandIn.savedNames()).toEqual(['/_private/VDA8801.pdf'])
+    setActivePinia(createPinia())
+    clearSession()
+    await vi.waitFor(() => expect(filesStandIn.savedNames()).toEqual([]))
+    expect(viewer()).toBeNull()
   })
 
   it.each([
     ['a JSON refusal with HTTP 200', () => HttpResponse.json({ code: 500, msg: '无权下载该文件', data: null })],
     ['a JSON refusal sent as a binary file', () => new HttpResponse(' {"code":500}', { headers: { 'Content-Type': 'application/octet-stream' } })],
+    ['an HTML page with HTTP 200', () => new HttpResponse('<!doctype html><title>登录</title>', { headers: { 'Content-Type': 'text/html' } })],
+    ['an HTML page sent as a PDF', () => new HttpResponse('<html><body>error</body></html>', { headers: { 'Content-Type': 'application/pdf' } })],
+    ['a body that only starts like a PDF', () => new HttpResponse('%PDX-1.4', { headers: { 'Content-Type': 'application/pdf' } })],
     ['HTTP 404', () => new HttpResponse('Not Found', { status: 404 })],
     ['an empty body', () => new HttpResponse(null, { status: 200 })],
     ['no answer', () => HttpResponse.error()],

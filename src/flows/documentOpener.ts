@@ -32,9 +32,9 @@ const OPEN_DELAY_MS = 1000
 
 /**
  * Downloads a document that only a signed-in user may read (through the server's download
- * proxy, with the bearer token), saves it into the app's documents and opens it a second
- * later. A refusal is a JSON reply, even with HTTP 200: it is never kept as the document.
- * Every failure says "失败请重新下载".
+ * proxy, with the bearer token), saves it among the private documents (removed at sign-out)
+ * and opens it a second later. Only a PDF is kept: a refusal (a JSON reply, an HTML page, even
+ * with HTTP 200) is never kept as the document. Every failure says "失败请重新下载".
  */
 export async function openPrivateDocument(url: string, name: string): Promise<'opened' | 'failed'> {
   const token = readToken()
@@ -47,9 +47,9 @@ export async function openPrivateDocument(url: string, name: string): Promise<'o
   showLoading({ title: '文件下载中' })
   let result
   try {
-    result = await downloadFile(url, 'documents', fileName, {
+    result = await downloadFile(url, 'private', fileName, {
       headers: typeof token === 'string' && token ? { Authorization: `Bearer ${token}` } : {},
-      refuseJson: true,
+      requirePdf: true,
     })
   } finally {
     hideLoading()

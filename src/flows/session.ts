@@ -42,6 +42,8 @@ export function clearSession(): void {
   const kept = KEPT_ON_LOGOUT.map((key) => [key, storage.get<unknown>(key)] as const)
   storage.clear()
   for (const [key, value] of kept) if (keepsValue(key, value)) storage.set(key, value)
+  // documents fetched with the token belong to this user only (the file code loads on demand)
+  void import('@/platform/files').then((files) => files.forgetPrivateFiles())
 }
 
 /** Signs out locally and opens the login page; a full page stack replaces its top page. */

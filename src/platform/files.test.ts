@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fileNameFromUrl, sanitizeFileName } from './files'
+import { fileNameFromUrl, looksLikePdf, normalisedWebUrl, sanitizeFileName } from './files'
 
 describe('file names from outside text', () => {
   it.each([
@@ -21,5 +21,27 @@ describe('file names from outside text', () => {
     ['https://files.vandrel.test/', 'document.pdf'],
   ])('the address %s is saved as %s', (address, name) => {
     expect(fileNameFromUrl(address, 'document.pdf')).toBe(name)
+  })
+})
+
+describe('addresses handed to a transfer', () => {
+  it.each([
+    ['letter case and the default port', 'HTTPS://Static.Vandrel.COM:443/doc/a.pdf', 'https://static.vandrel.com/doc/a.pdf'],
+    ['a host in width forms', 'https://\uff53tatic.vandrel.com/a.pdf', 'https://static.vandrel.com/a.pdf'],
+    ['an IDN host', 'https://st\u0430tic.vandrel.com/a.pdf', 'https://xn--sttic-5ve.vandrel.com/a.pdf'],
+    ['a dot segment', 'https://static.vandrel.com/doc/../a.pdf', 'https://static.vandrel.com/a.pdf'],
+    ['no web address', 'file:///data/secret.db', ''],
+    ['no address at all', 'not an address', ''],
+  ])('takes %s in its normalised form', (_name, address, normalised) => {
+    expect(normalisedWebUrl(address)).toBe(normalised)
+  })
+
+  it.each([
+    ['%PDF-1.7', true],
+    ['%PDF', false],
+    ['<!doctype html>', false],
+    ['{"code":500}', false],
+  ])('takes %j as a PDF: %s', (head, pdf) => {
+    expect(looksLikePdf(new TextEncoder().encode(head))).toBe(pdf)
   })
 })

@@ -104,6 +104,8 @@ export interface DownloadOptions {
    * as the document.
    */
   refuseJson?: boolean
+  /** Only a PDF (its body starts with "%PDF-") is kept: an HTML page or a JSON reply at HTTP 200 is not. */
+  requirePdf?: boolean
 }
 
 /** Whether the first bytes of a body read as a JSON object or list (after blanks and a BOM). */
@@ -121,6 +123,13 @@ export function looksLikeJson(head: Uint8Array): boolean {
   return false
 }
 
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]
+
+/** Whether the first bytes of a body are the "%PDF-" a PDF file starts with. */
+export function looksLikePdf(head: Uint8Array): boolean {
+  return PDF_MAGIC.every((byte, i) => head[i] === byte)
+}
+
 function isJsonType(contentType: string | null | undefined): boolean {
   return /\bjson\b/i.test(contentType ?? '')
 }
@@ -134,10 +143,13 @@ function base64Head(data: string, bytes: number): Uint8Array {
   return Uint8Array.from(binary, (ch) => ch.charCodeAt(0))
 }
 
-/** Where `download` puts files: the downloads area or the app's saved documents. */
-export type FileArea = 'downloads' | 'documents'
+/**
+ * Where `download` puts files: the downloads area, the app's saved documents, or the documents
+ * only the signed-in user may read (removed when the user signs out).
+ */
+export type FileArea = 'downloads' | 'documents' | 'private'
 
-const AREA_FOLDER: Record<FileArea, string> = { downloads: '_downloads/Vandrel', documents: '_doc' }
+const AREA_FOLDER: Record<FileArea, string> = { downloads: '_downloads/Vandrel', documents: '_doc', private: '_private' }
 
 async function nativeDownload(url: string, relative: string, options: DownloadOptions): Promise<DownloadResult> {
   const { onProgress } = options
@@ -155,6 +167,10 @@ async function nativeDownload(url: string, relative: string, options: DownloadOp
     if (options.refuseJson && (await nativeFileIsJson(result.path))) {
       await Filesystem.deleteFile({ path: result.path }).catch(() => undefined)
       return { statusCode: 200, json: true }
+    }
+    if (options.requirePdf && !(await nativeFileIsPdf(result.path))) {
+      await Filesystem.deleteFile({ path: result.path }).catch(() => undefined)
+      return { statusCode: 200 }
     }
     return { statusCode: 200, filePath: result.path }
   } catch (err) {
@@ -175,6 +191,15 @@ async function nativeFileIsJson(path: string): Promise<boolean> {
   }
 }
 
+async function nativeFileIsPdf(path: string): Promise<boolean> {
+  try {
+    const { data } = await Filesystem.readFile({ path })
+    return typeof data === 'string' && looksLikePdf(base64Head(data, SNIFF_BYTES))
+  } catch {
+    return false
+  }
+}
+
 /** Browser downloads are kept in memory under their relative path, replacing an earlier copy. */
 const savedFiles = new Map<string, LocalFile>()
 
@@ -188,23 +213,46 @@ async function browserDownload(url: string, relative: string, options: DownloadO
   if (response.status !== 200) return { statusCode: response.status }
   const blob = await response.blob().catch(() => null)
   if (!blob || blob.size === 0) return { statusCode: 200 }
-  if (options.refuseJson) {
+  if (options.refuseJson || options.requirePdf) {
     const head = new Uint8Array(await blob.slice(0, SNIFF_BYTES).arrayBuffer())
-    if (isJsonType(response.headers.get('Content-Type')) || looksLikeJson(head)) return { statusCode: 200, json: true }
+    if (options.refuseJson && (isJsonType(response.headers.get('Content-Type')) || looksLikeJson(head))) return { statusCode: 200, json: true }
+    if (options.requirePdf && !looksLikePdf(head)) return { statusCode: 200 }
   }
   const filePath = `/${relative}`
   savedFiles.set(filePath, { blob, name: relative.split('/').pop()! })
   return { statusCode: 200, filePath }
 }
 
+/** The address as the URL parser normalises it (case, default port, IDN in punycode); '' when not http(s). */
+export function normalisedWebUrl(address: string): string {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : ''
+  } catch {
+    return ''
+  }
+}
+
 /**
  * Downloads a web address into one of the app's areas under a sanitised name. Never throws;
- * an address that is not http(s) is refused without a transfer.
+ * an address that is not http(s) is refused without a transfer. The transfer gets the address
+ * in its normalised form, the one the app's checks read, never a text another parser could
+ * read as a different host.
  */
 export async function downloadFile(url: string, area: FileArea, name: string, options: DownloadOptions = {}): Promise<DownloadResult> {
-  if (!isWebUrl(url)) return { statusCode: 0 }
+  const address = normalisedWebUrl(url)
+  if (!address) return { statusCode: 0 }
   const relative = `${AREA_FOLDER[area]}/${sanitizeFileName(name)}`
-  return isNative() ? nativeDownload(url, relative, options) : browserDownload(url, relative, options)
+  return isNative() ? nativeDownload(address, relative, options) : browserDownload(address, relative, options)
+}
+
+/** Removes the documents only the signed-in user may read (at sign-out), and closes the viewer if it shows one. */
+export async function forgetPrivateFiles(): Promise<void> {
+  const folder = `/${AREA_FOLDER.private}/`
+  const held = [...savedFiles.keys()].filter((path) => path.startsWith(folder))
+  for (const path of held) savedFiles.delete(path)
+  if (held.length) closeDocumentViewer()
+  if (isNative()) await Filesystem.rmdir({ directory: Directory.Data, path: AREA_FOLDER.private, recursive: true }).catch(() => undefined)
 }
 
 // ---- opening and saving ------------------------------------------------------------
@@ -253,7 +301,8 @@ export async function fetchImageToLocal(address: string): Promise<string> {
   if (isNative()) {
     const relative = `_images/${name}`
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: relative })
-    const result = await FileTransfer.downloadFile({ url: address, path: uri, readTimeout: TRANSFER_TIMEOUT_MS, connectTimeout: TRANSFER_TIMEOUT_MS })
+    // the transfer gets the normalised address, the form the app's checks read
+    const result = await FileTransfer.downloadFile({ url: normalisedWebUrl(address), path: uri, readTimeout: TRANSFER_TIMEOUT_MS, connectTimeout: TRANSFER_TIMEOUT_MS })
     if (!result.path) throw new Error('picture not saved')
     return result.path
   }

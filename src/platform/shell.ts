@@ -31,10 +31,15 @@ function followAppState(): void {
   else globalThis.document?.addEventListener('visibilitychange', () => toTop(globalThis.document.visibilityState === 'visible'))
 }
 
-/** Starts the page host on the entry page (plus a deep-linked page) and wires the back action. */
-export async function startShell(): Promise<void> {
+/**
+ * Starts the page host on the entry page and wires the back action. The browser's start-up
+ * address ("#/<path>?<query>") comes from outside the app: it goes to `openStartAddress`,
+ * which applies the rules of an app link.
+ */
+export async function startShell(openStartAddress?: (address: string) => Promise<unknown>): Promise<void> {
   const deepLink = isNative() ? undefined : currentDeepLink()
-  await startHost(deepLink)
+  await startHost()
+  if (deepLink && openStartAddress) await openStartAddress(deepLink)
   hideSplash()
   // the first page is drawn in this task; the listeners below take the next one
   await nextTask()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confusableAddresses } from '@/test/confusableAddresses'
-import { checkWebAddress, isTrustedHttpsUrl } from './trustedUrl'
+import { checkStoreAddress, checkWebAddress, isTrustedHttpsUrl } from './trustedUrl'
 
 const HOST = 'static.vandrel.test'
 const { malformed, otherHost, operator } = confusableAddresses(HOST)
@@ -30,5 +30,18 @@ describe('checkWebAddress', () => {
     ['a leading blank (callers trim before they check and load)', ' https://static.vandrel.test/x'],
   ])('refuses %s', (_name, address) => {
     expect(checkWebAddress(address)).toBeNull()
+  })
+})
+
+describe('checkStoreAddress', () => {
+  it.each([
+    ['the app store page', 'https://apps.apple.com/cn/app/id123', true],
+    ['the older store host', 'https://itunes.apple.com/cn/app/id123', true],
+    ['an operator host', `https://${HOST}/crv/download.html`, true],
+    ['the store over plain http', 'http://apps.apple.com/cn/app/id123', false],
+    ['another host', 'https://apps.apple.com.evil.example/app', false],
+    ['the store scheme', 'itms-apps://apps.apple.com/app/id123', false],
+  ])('%s: %s', (_name, address, opened) => {
+    expect(checkStoreAddress(address, [HOST]) !== null).toBe(opened)
   })
 })

@@ -41,6 +41,33 @@ export function isTrustedHttpsUrl(url: string, hosts: readonly string[] = appSet
   return checkWebAddress(url, { https: true, hosts }) !== null
 }
 
+// dot segments and escaped separators: the path the server resolves could leave the release folder
+const UNSAFE_PACKAGE_PATH = /(?:^|[/\\])\.\.?(?:[/\\?#]|$)|%2e|%2f|%5c/i
+// non-ASCII (IDN and width forms of a host): a native downloader's parser may map it to another host
+const NON_ASCII = /[^\x20-\x7e]/
+
+/**
+ * A package address as a URL when it is https on an operator host, written in plain ASCII,
+ * and lies under `releasePath` without dot segments or escaped separators; else null.
+ * Downloaders get the URL's `href`, the form that was checked.
+ */
+export function checkPackageAddress(text: string, releasePath: string, hosts: readonly string[] = appSettings.trustedHosts): URL | null {
+  const url = checkWebAddress(text, { https: true, hosts })
+  if (!url || NON_ASCII.test(text)) return null
+  const path = text.replace(SCHEME_AND_AUTHORITY, '').split(/[?#]/)[0]
+  if (UNSAFE_PACKAGE_PATH.test(path)) return null
+  const folder = releasePath.endsWith('/') ? releasePath : `${releasePath}/`
+  return folder.startsWith('/') && url.pathname.startsWith(folder) ? url : null
+}
+
+/** Hosts of the app store pages that iOS opens for an update. */
+export const APP_STORE_HOSTS: readonly string[] = Object.freeze(['apps.apple.com', 'itunes.apple.com'])
+
+/** An address iOS may open for an update or the Corvano app: https on the app store or an operator host. */
+export function checkStoreAddress(text: string, hosts: readonly string[] = appSettings.trustedHosts): URL | null {
+  return checkWebAddress(text, { https: true, hosts: [...APP_STORE_HOSTS, ...hosts] })
+}
+
 export function isWebAddress(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://')
 }

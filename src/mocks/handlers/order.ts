@@ -385,8 +385,13 @@ export const handlers = [
     if (!batches.length) return fail(500, '订单不存在')
     return ok(batches.every((b) => b.orderStatus !== 1 && b.orderStatus !== 0) ? 1 : 0)
   })),
-  http.get(api('/kpl-vdr/api/app/orderbatch/queryBatch/:batchNo'), signedIn(({ params }) =>
-    batchOr404(param(params, 'batchNo'), (b) => ok({ payType: b.payType, payPrice: b.payPrice, second: liveBatch(b).second })))),
+  // a batch number, or the pay code of a new submission: its batches' sum and the time they have left
+  http.get(api('/kpl-vdr/api/app/orderbatch/queryBatch/:batchNo'), signedIn(({ params }) => {
+    const batches = batchesOf(param(params, 'batchNo')).map(liveBatch)
+    if (!batches.length) return fail(500, '订单不存在')
+    const payPrice = batches.reduce((sum, b) => sum.plus(b.payPrice), new Decimal(0)).toNumber()
+    return ok({ payType: batches[0].payType, payPrice, second: Math.min(...batches.map((b) => Number(b.second) || 0)) })
+  })),
   http.get(api('/mall/client/app/order/getOrderUser'), signedIn(({ request }) => {
     const batches = batchesOf(query(request, 'payCode') || query(request, 'batchNo'))
     if (!batches.length) return fail(500, '订单不存在')

@@ -330,15 +330,13 @@ export async function pageScrollTo(options: { scrollTop?: number; selector?: str
   scroller.scrollTo({ top, behavior: options.duration === 0 ? 'auto' : 'smooth' })
 }
 
-/** Starts the app on the entry page, optionally with a deep-linked page above it. */
-export async function startHost(deepLink?: string): Promise<void> {
+/**
+ * Starts the app on the entry page. A page address the app starts on comes from outside:
+ * the shell hands it to the app's link rules, not to the host.
+ */
+export async function startHost(): Promise<void> {
   if (!hostState.tabBarStyle.color) resetTabBarStyle()
   await reLaunch({ url: `/${ENTRY_PAGE}` })
-  if (!deepLink) return
-  const { path } = parseUrl(deepLink)
-  if (!findRoute(path) || path === ENTRY_PAGE) return
-  if (isTabPath(path)) await switchTab({ url: `/${path}` })
-  else await navigateTo({ url: deepLink })
 }
 
 /** Test helper: drops every page so a test can start the host again. */

@@ -132,4 +132,14 @@ describe('refund details and the repayment record', () => {
     expect(waiting.find('[data-testid="repay-log-voucher"]').exists()).toBe(true)
     expect(waiting.text()).toContain('凭证备注：流水号 88000')
   })
+
+  it('shows a refused repayment record as the refusal, not as an empty record, and "重新加载" reads it again', async () => {
+    server.use(http.get(api('/kpl-vdr/api/app/crvOrder/getOrderRepayLoglist/:orderId'), () => HttpResponse.json({ code: 500, msg: '账单不存在', data: null })))
+    await host.open('/sub-crv/pages/bill/repayment?orderId=7003', () => expect(byTestId('error-state').exists()).toBe(true))
+    expect(byTestId('error-state').text()).toContain('账单不存在')
+    expect(allByTestId('repay-log')).toHaveLength(0)
+    server.resetHandlers()
+    await byTestId('error-state-retry').trigger('click')
+    await host.until(() => expect(allByTestId('repay-log')).toHaveLength(2))
+  })
 })

@@ -94,8 +94,11 @@ describe('Corvano download', () => {
     ['says the installation failed', { installError: 'refused by the user' }, 'app安装失败，请重新下载'],
     ['says the download failed', { downloadError: 'network' }, '安装失败，请重新下载'],
     ['refuses a package whose checksum does not match', { sha256: 'f'.repeat(64) }, 'app安装失败，请重新下载'],
-  ])('on Android %s', async (_case, script, outcome) => {
-    server.use(http.post(api(VERSION), () => HttpResponse.json({ code: 200, msg: '', data: { editionUrl: 'https://static.vandrel.com/crv/corvano.apk', editionSha256: 'a'.repeat(64) } })))
+    ['refuses a package the server names no checksum for', { record: { editionSha256: undefined } }, 'app安装失败，请重新下载'],
+    ['refuses a package outside the Corvano release folder', { record: { editionUrl: 'https://static.vandrel.com/app/corvano.apk' } }, 'app安装失败，请重新下载'],
+  ])('on Android %s', async (_case, { record, ...script }: { record?: Record<string, unknown>; sha256?: string; installError?: string; downloadError?: string }, outcome) => {
+    const data = { editionUrl: 'https://static.vandrel.com/crv/corvano.apk', editionSha256: 'a'.repeat(64), ...record }
+    server.use(http.post(api(VERSION), () => HttpResponse.json({ code: 200, msg: '', data })))
     installerStandIn.reset()
     installerStandIn.script({ available: true, sha256: 'a'.repeat(64), ...script })
     await open(DOWNLOAD)
@@ -107,8 +110,35 @@ describe('Corvano download', () => {
     } else {
       await vi.waitFor(() => expect(toasts()).toContain(outcome))
       expect(routes().at(-1)).toBe(DOWNLOAD)
+      // a refused package is never downloaded
+      if (record) expect(installerStandIn.calls).toEqual([])
       expect(page(DOWNLOAD).find('[data-testid="download-progress"]').exists() && page(DOWNLOAD).get('[data-testid="download-progress"]').isVisible()).toBe(false)
     }
+  })
+
+  it('holds its run from the tap to its end: a tap after the throttle starts no second run', async () => {
+    server.use(http.post(api(VERSION), () => HttpResponse.json({ code: 200, msg: '', data: { editionUrl: 'https://static.vandrel.com/crv/corvano.apk', editionSha256: 'a'.repeat(64) } })))
+    installerStandIn.reset()
+    installerStandIn.script({ available: true, sha256: 'a'.repeat(64) })
+    await open(DOWNLOAD)
+    await tap()
+    // the run waits on its "已成功下载CorvanoApp" modal
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(1))
+    await vi.advanceTimersByTimeAsync(1100)
+    await tap()
+    expect(sentTo(VERSION)).toHaveLength(1)
+    expect(installerStandIn.calls.filter((c) => c.name === 'download')).toHaveLength(1)
+  })
+
+  it('on iOS refuses a store address that is not https on the store or an operator host', async () => {
+    setPlatformForTest('ios')
+    appsStandIn.reset()
+    server.use(http.post(api(VERSION), () => HttpResponse.json({ code: 200, msg: '', data: { editionUrl: 'https://evil.example/crv.ipa' } })))
+    await open(DOWNLOAD)
+    await tap()
+    await vi.waitFor(() => expect(toasts()).toContain('app安装失败，请重新下载'))
+    expect(appsStandIn.calls.filter((c) => c.name === 'openUrl')).toEqual([])
+    expect(routes().at(-1)).toBe(DOWNLOAD)
   })
 
   it('on iOS closes the page, then opens the store page', async () => {

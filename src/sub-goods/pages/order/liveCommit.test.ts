@@ -173,6 +173,12 @@ describe('live-room order check', () => {
   it.each([
     ['no JSON', '[{"goodsId":1042,'],
     ['an entry without goods', '[{"goodsNum":2}]'],
+    ['a negative quantity', JSON.stringify([{ ...PLAIN, goodsNum: -5 }])],
+    ['a fractional quantity', JSON.stringify([{ ...PLAIN, goodsNum: 4.5 }])],
+    ['a quantity over the cap', JSON.stringify([{ ...PLAIN, goodsNum: 1e9 }])],
+    ['a quantity written in hex', JSON.stringify([{ ...PLAIN, goodsNum: '0x10' }])],
+    ['one bad entry among good ones', JSON.stringify([SECKILL, { ...PLAIN, goodsNum: 0 }])],
+    ['a goods id that is no id', JSON.stringify([{ ...PLAIN, goodsId: '1001/../1' }])],
   ])('leaves with a message when the goods of the link are unreadable (%s), asking nothing', async (_name, liveData) => {
     await openLive(demoManager, liveData)
     expect(uiState.modals[0]).toMatchObject({ title: '温馨提示', content: '商品信息有误，请重新进入直播间下单', showCancel: false })
@@ -180,5 +186,16 @@ describe('live-room order check', () => {
     closeModal('confirm')
     await settle()
     expect(routes().at(-1)).toBe(CAR)
+  })
+
+  it('sends only the five fields of each entry to the check and the save, whatever else the link holds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+    const tampered = { ...PLAIN, goodsNum: '12', price: 0.01, shopId: 999, selectCodeIds: [1] }
+    await opened(demoManager, [SECKILL, tampered])
+    const expected = [SECKILL, { ...PLAIN, goodsNum: 12 }]
+    expect(calls(CHECK)[0].body).toEqual({ goodsLists: expected, selectCodeIds: [] })
+    await submit()
+    expect(calls(SAVE)[0].body).toMatchObject({ goodsLists: expected })
+    for (const entry of (calls(SAVE)[0].body as { goodsLists: object[] }).goodsLists) expect(Object.keys(entry).sort()).toEqual(['gccsId', 'goodsId', 'goodsNum', 'goodsTag', 'goodsType'])
   })
 })

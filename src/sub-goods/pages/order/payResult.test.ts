@@ -2,30 +2,36 @@ import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { hostState } from '@/platform/host'
+import { hostState, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
+import { openPayResult, type PayResultRecord } from '@/flows/payResult'
 import { openOver, seedUnpaidBatch, settle, signInAsManager, stubPage, usePayHost } from '@/test/pageHarness'
 
 const HOME = 'pages/index/index'
 const MY = 'pages/person/index'
 const LIVE = 'sub-goods/pages/order/liveCommit'
+const PAY = 'sub-goods/pages/order/selectPay'
 const RESULT = 'sub-goods/pages/order/payResult'
 const ORDER_USER = '/mall/client/app/order/getOrderUser'
 
-const host = usePayHost(() => ({ [HOME]: stubPage(HOME), [MY]: stubPage(MY), [LIVE]: stubPage(LIVE) }))
+const host = usePayHost(() => ({ [HOME]: stubPage(HOME), [MY]: stubPage(MY), [LIVE]: stubPage(LIVE), [PAY]: stubPage(PAY) }))
 
 const page = () => host.page(RESULT)
 const text = (id: string) => page().get(`[data-testid="${id}"]`).text().replace(/\s+/g, ' ').trim()
 
-async function openResult(query: string, below = LIVE): Promise<void> {
+/** The end of a pay flow: the payment page, opened over `below`, is replaced by the pay result. */
+async function openResult(paid: Partial<PayResultRecord>, below = LIVE): Promise<void> {
   signInAsManager()
-  await openOver(below, `/${RESULT}?${query}`)
+  await openOver(below, `/${PAY}`)
+  await openPayResult({ payCode: '', batchNo: '', goodsTag: '', wireTransfer: false, ...paid })
+  await settle()
 }
 
 describe('the pay result', () => {
   it('confirms the payment with the amount as the server sent it and the receiver', async () => {
     seedUnpaidBatch({ batchNo: 'B1', payCode: 'PC1', orderStatus: 2, payPrice: 128.5 })
-    await openResult('payCode=PC1&batchNo=&goodsTag=')
+    await openResult({ payCode: 'PC1' })
+    expect(hostState.stack.map((p) => p.route)).toEqual([HOME, LIVE, RESULT])
     expect(host.calls(ORDER_USER)[0].query).toEqual({ batchNo: '', payCode: 'PC1' })
     expect(text('pay-result-title')).toBe('订单支付成功')
     expect(text('pay-result-amount')).toBe('实付：￥128.50')
@@ -35,8 +41,8 @@ describe('the pay result', () => {
     expect(page().find('[data-testid="back-to-live"]').exists()).toBe(false)
   })
 
-  it.each([['1'], ['yes']])('tells of a wire transfer under review for wireTransfer=%s, without an amount', async (flag) => {
-    await openResult(`payCode=PC1&wireTransfer=${flag}`)
+  it('tells of a wire transfer under review, without an amount', async () => {
+    await openResult({ payCode: 'PC1', wireTransfer: true })
     expect(text('pay-result-title')).toBe('电汇支付成功')
     expect(page().text()).toContain('工作人员会尽快审核处理，请耐心等待')
     expect(page().find('[data-testid="pay-result-amount"]').exists()).toBe(false)
@@ -47,7 +53,7 @@ describe('the pay result', () => {
     ['a reply without data', ok(null)],
   ])('leaves every field empty after %s', async (_name, reply) => {
     server.use(http.get(api(ORDER_USER), () => HttpResponse.json(reply)))
-    await openResult('payCode=PC1')
+    await openResult({ payCode: 'PC1' })
     expect(text('pay-result-amount')).toBe('实付：￥')
     expect(text('pay-result-receiver')).toBe('')
   })
@@ -56,7 +62,7 @@ describe('the pay result', () => {
     ['"查看订单" asks the "my" tab for the order list', 'view-orders', MY, true],
     ['"返回首页" goes home without asking for it', 'go-home', HOME, false],
   ])('%s', async (_name, button, tab, flagged) => {
-    await openResult('payCode=PC1')
+    await openResult({ payCode: 'PC1' })
     await page().get(`[data-testid="${button}"]`).trigger('click')
     await settle()
     expect(hostState.stack.map((p) => p.route)).toEqual([tab])
@@ -64,9 +70,26 @@ describe('the pay result', () => {
   })
 
   it('leads a live-room purchase back to its room', async () => {
-    await openResult('payCode=PC1&goodsTag=2')
+    await openResult({ payCode: 'PC1', goodsTag: '2' })
     await page().get('[data-testid="back-to-live"]').trigger('click')
     await settle()
     expect(hostState.stack.at(-1)?.route).toBe(LIVE)
+  })
+
+  it.each([
+    ['by its address, as a link would', `payCode=PC1&wireTransfer=1&goodsTag=2`],
+    ['again after the pay flow\'s own opening', ''],
+  ])('opened %s, claims no payment and asks nothing', async (_name, query) => {
+    seedUnpaidBatch({ batchNo: 'B1', payCode: 'PC1', orderStatus: 2 })
+    if (!query) await openResult({ payCode: 'PC1' })
+    const asked = host.calls(ORDER_USER).length
+    signInAsManager()
+    await navigateTo({ url: `/${RESULT}?${query || 'payCode=PC1'}` })
+    await settle()
+    expect(text('pay-result-title')).toBe('支付结果未知')
+    expect(page().text()).not.toMatch(/成功|实付/)
+    expect(page().find('[data-testid="pay-result-receiver"]').exists()).toBe(false)
+    expect(page().find('[data-testid="back-to-live"]').exists()).toBe(false)
+    expect(host.calls(ORDER_USER)).toHaveLength(asked)
   })
 })

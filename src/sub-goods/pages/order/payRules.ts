@@ -15,7 +15,6 @@ import { formatMoney } from '@/utils/money'
 
 export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
 export const ORDER_DETAIL_PAGE = '/sub-goods/pages/order/detail'
-export const PAY_RESULT_PAGE = '/sub-goods/pages/order/payResult'
 export const WIRE_TRANSFER_PAGE = '/sub-goods/pages/order/wireTransfer'
 export const DOWNLOAD_CRV_PAGE = '/sub-goods/pages/order/downloadCrv'
 /** Where the terminal gives the Corvano service its data-use consent. */

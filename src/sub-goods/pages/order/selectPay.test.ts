@@ -83,7 +83,8 @@ function dictionary(rows: Array<[string, string, string?]>) {
     HttpResponse.json(ok(rows.map(([dictValue, dictLabel, remark], i) => ({ dictCode: i, dictValue, dictLabel, remark: remark ?? '' })))))
 }
 
-const newSubmission = (payCode: string, extra = '') => `price=128.5&second=1800&payCode=${payCode}${extra}`
+// the link's amount is never what shows: the stand-in's batches cost 128.50 unless a test says otherwise
+const newSubmission = (payCode: string, extra = '') => `price=0.01&second=1800&payCode=${payCode}${extra}`
 
 describe('opening the page', () => {
   it.each([
@@ -109,10 +110,10 @@ describe('opening the page', () => {
   })
 
   it.each([
-    ['a contract batch keeps the caller\'s amount, has no count-down and pays by contract', 7, '&isContract=1', '99.00', false, ['htyd'], '上传盖章合同'],
-    ['another batch takes the server\'s amount and counts down', 4, '', '128.50', true, ['1', '2', '3', '4', '5', '6'], '立即支付'],
+    ['a contract batch takes the server\'s amount, has no count-down and pays by contract', 7, '&isContract=1', '66.00', false, ['htyd'], '上传盖章合同'],
+    ['another batch takes the server\'s amount and counts down', 4, '', '66.00', true, ['1', '2', '3', '4', '5', '6'], '立即支付'],
   ])('%s', async (_name, payType, extra, amount, counts, ways, text) => {
-    seedUnpaidBatch({ batchNo: 'B1', payCode: 'PC-B1', payType, second: 600 })
+    seedUnpaidBatch({ batchNo: 'B1', payCode: 'PC-B1', payType, second: 600, payPrice: 66 })
     await openPay(`price=99&isReEnter=true&batchNo=B1${extra}`)
     expect(uiState.modals).toEqual([])
     expect(page().get('[data-testid="pay-amount"]').text()).toBe(`￥${amount}`)
@@ -120,6 +121,48 @@ describe('opening the page', () => {
     if (counts) expect(page().get('[data-testid="pay-countdown"]').text()).toBe('00:10:00')
     expect(page().findAll('[data-testid^="pay-way-"]').map((w) => w.attributes('data-testid'))).toEqual(ways.map((w) => `pay-way-${w}`))
     expect(buttonText()).toBe(text)
+  })
+})
+
+describe('the amount and the time left', () => {
+  it.each([
+    ['a new submission', 'price=0.01&second=99999&payCode=PC30', 'PC30'],
+    ['an existing batch', 'price=0.01&isReEnter=true&batchNo=B30', 'B30'],
+  ])('of %s are the server\'s, read for its code, never the link\'s', async (_name, query, code) => {
+    seedUnpaidBatch({ batchNo: 'B30', payCode: 'PC30', payPrice: 128.5, second: 600 })
+    await openPay(query)
+    expect(host.calls(`/queryBatch/${code}`)).toHaveLength(1)
+    expect(page().get('[data-testid="pay-amount"]').text()).toBe('￥128.50')
+    expect(page().get('[data-testid="pay-countdown"]').text()).toBe('00:10:00')
+  })
+
+  it('refuses a pay code the server does not know, and shows no amount meanwhile', async () => {
+    await openPay('price=0.01&second=1800&payCode=PC-FORGED')
+    expect(modal()).toMatchObject({ content: '订单不存在' })
+    expect(page().find('[data-testid="pay-amount"]').exists()).toBe(false)
+    expect(page().find('[data-testid="pay-countdown"]').exists()).toBe(false)
+    await confirmModal()
+    expect(host.topRoute()).toBe(LIST)
+  })
+
+  it.each([
+    ['no answer', () => HttpResponse.error()],
+    ['a reply without the amount', () => HttpResponse.json(ok({ second: 600 }))],
+  ])('after %s shows the error state instead of an amount, pays nothing, and "重新加载" reads it', async (_name, reply) => {
+    seedUnpaidBatch({ batchNo: 'B31', payCode: 'PC31' })
+    server.use(http.get(api('/kpl-vdr/api/app/orderbatch/queryBatch/:code'), reply))
+    await openPay(newSubmission('PC31'))
+    expect(page().find('[data-testid="error-state"]').exists()).toBe(true)
+    expect(page().find('[data-testid="pay-amount"]').exists()).toBe(false)
+    await choose('5')
+    await tapButton()
+    expect(toasts).toContain('订单金额有误，请重试')
+    expect(wechatStandIn.calls.filter((c) => c.name === 'share')).toEqual([])
+    server.resetHandlers()
+    await page().get('[data-testid="error-state-retry"]').trigger('click')
+    await settle()
+    expect(page().get('[data-testid="pay-amount"]').text()).toBe('￥128.50')
+    expect(page().find('[data-testid="error-state"]').exists()).toBe(false)
   })
 })
 
@@ -176,7 +219,8 @@ describe('the methods', () => {
 
 describe('the count-down', () => {
   it('ticks each second and, once over, answers "立即支付" with "订单超时" without a request', async () => {
-    await openPay('price=10&second=2&payCode=PC1')
+    seedUnpaidBatch({ batchNo: 'B1', payCode: 'PC1', second: 2 })
+    await openPay('price=10&second=1800&payCode=PC1')
     expect(page().get('[data-testid="pay-countdown"]').text()).toBe('00:00:02')
     await settle(1000)
     expect(page().get('[data-testid="pay-countdown"]').text()).toBe('00:00:01')
@@ -294,6 +338,7 @@ describe('mode 2, the Corvano credit account', () => {
     http.get(api('/kpl-admin/api/app/dictdata/type/jump_type'), () => HttpResponse.json(ok([{ dictCode: 1, dictValue: value, dictLabel: value }])))
 
   async function payByCorvano(query = newSubmission('PC8')): Promise<void> {
+    seedUnpaidBatch({ batchNo: 'B8', payCode: 'PC8' })
     // the terminal consented on its consent page earlier
     orderState.empowered = true
     await openPay(query)
@@ -426,7 +471,8 @@ describe('mode 4, Alipay', () => {
 describe('mode 5, a payment link for another payer', () => {
   const shares = () => wechatStandIn.calls.filter((c) => c.name === 'share').map((c) => c.args as Record<string, any>)
 
-  it('shares a web link of a new submission', async () => {
+  it('shares a web link of a new submission with the server\'s amount', async () => {
+    seedUnpaidBatch({ batchNo: 'B13', payCode: 'PC13' })
     await openPay(newSubmission('PC13'))
     await choose('5')
     await tapButton()
@@ -474,6 +520,7 @@ describe('mode 6, the Ostrimo bank link', () => {
   })
 
   it('shows a refusal and shares nothing', async () => {
+    seedUnpaidBatch({ batchNo: 'B16', payCode: 'PC16' })
     server.use(http.post(api('/kpl-vdr/api/app/pay/mfqOrderPaymentAll'), () => HttpResponse.json(fail(500, '银行通道维护中'))))
     await openPay(newSubmission('PC16'))
     await choose('6')

@@ -73,6 +73,8 @@ describe('live-room query', () => {
     ['the query\'s tag wins', { liveData: json([entry]), goodsTag: '3' }, { liveData: [entry], goodsTag: '3' }],
     ['a quantity sent as text is read as a number', { liveData: json([{ ...entry, goodsNum: '4' }]) }, { liveData: [{ ...entry, goodsNum: 4 }], goodsTag: 0 }],
     ['"null" reads as absent', { liveData: 'null', goodsTag: 'undefined' }, { liveData: [], goodsTag: '' }],
+    ['each entry is rebuilt from its five fields', { liveData: json([{ ...entry, price: 0.01, shopId: 9 }]) }, { liveData: [entry], goodsTag: 0 }],
+    ['ids given as digits and absent kinds are kept as such', { liveData: json([{ goodsId: '1042', goodsNum: 1 }]) }, { liveData: [{ gccsId: null, goodsId: '1042', goodsNum: 1, goodsTag: null, goodsType: null }], goodsTag: '' }],
   ])('%s', (_name, query, expected) => {
     expect(readLiveQuery(query)).toEqual(expected)
   })
@@ -82,6 +84,12 @@ describe('live-room query', () => {
     ['an object instead of a list', json(entry)],
     ['an entry without goods', json([{ goodsNum: 1 }])],
     ['an entry without a quantity', json([{ goodsId: 1042, goodsNum: 'many' }])],
+    ['a quantity of 0', json([{ ...entry, goodsNum: 0 }])],
+    ['a quantity at the cap and one', json([{ ...entry, goodsNum: 100000 }])],
+    ['a quantity in exponent form', json([{ ...entry, goodsNum: '1e3' }])],
+    ['an offer id that is no id', json([{ ...entry, gccsId: 'x' }])],
+    ['a goods kind that is no number', json([{ ...entry, goodsType: '1;2' }])],
+    ['an entry that is a list', json([[1042, 2]])],
   ])('refuses %s', (_name, liveData) => {
     expect(readLiveQuery({ liveData })).toBeNull()
   })

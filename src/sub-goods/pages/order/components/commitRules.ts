@@ -85,9 +85,40 @@ export interface LiveQuery {
   goodsTag: Id | ''
 }
 
-const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+/** The most of one goods a live-room link may ask for; the server still checks stock and limits. */
+export const LIVE_QUANTITY_CAP = 99999
 
-/** The live-room query; null when `liveData` is not a list of goods entries (a link that was cut or altered). */
+const DIGITS = /^\d{1,15}$/
+
+/** A record id as links carry it: a positive whole number, or its digits as text. */
+const isRecordId = (v: unknown): v is Id =>
+  (typeof v === 'number' && Number.isSafeInteger(v) && v > 0) || (typeof v === 'string' && DIGITS.test(v) && Number(v) > 0)
+
+/** A kind or tag: a whole number from 0, or its digits as text; absent as null. */
+const isCode = (v: unknown): boolean => v === null || v === undefined || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && DIGITS.test(v))
+
+/** A quantity: a whole number from 1 to the cap, or its digits as text. */
+function quantityOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && DIGITS.test(v) ? Number(v) : NaN
+  return Number.isInteger(n) && n >= 1 && n <= LIVE_QUANTITY_CAP ? n : null
+}
+
+/**
+ * One entry rebuilt from its five fields only: whatever else a link puts in (a price, a shop)
+ * never reaches the check or the save. Null when a field is not what it should be.
+ */
+function liveEntryOf(e: unknown): LiveEntry | null {
+  if (!e || typeof e !== 'object' || Array.isArray(e)) return null
+  const { gccsId = null, goodsId, goodsNum, goodsTag = null, goodsType = null } = e as Record<string, unknown>
+  const quantity = quantityOf(goodsNum)
+  if (!isRecordId(goodsId) || quantity === null || !(gccsId === null || isRecordId(gccsId)) || !isCode(goodsTag) || !isCode(goodsType)) return null
+  return { gccsId: gccsId as Id | null, goodsId, goodsNum: quantity, goodsTag: goodsTag as Id | null, goodsType: goodsType as Id | null }
+}
+
+/**
+ * The live-room query; null when `liveData` is not a list of well-formed goods entries (a link
+ * that was cut or altered): one bad entry refuses the whole link.
+ */
 export function readLiveQuery(query: Record<string, string | undefined>): LiveQuery | null {
   const text = queryText(query.liveData)
   let liveData: LiveEntry[] = []
@@ -99,9 +130,9 @@ export function readLiveQuery(query: Record<string, string | undefined>): LiveQu
       return null
     }
     if (!Array.isArray(value)) return null
-    const entries = value as Array<Record<string, unknown> | null>
-    if (!entries.every((e) => e && typeof e === 'object' && isId(e.goodsId) && Number.isFinite(Number(e.goodsNum)))) return null
-    liveData = entries.map((e) => ({ ...e!, goodsNum: Number(e!.goodsNum) }) as LiveEntry)
+    const entries = value.map(liveEntryOf)
+    if (entries.some((e) => e === null)) return null
+    liveData = entries as LiveEntry[]
   }
   const tag = queryText(query.goodsTag)
   const first = liveData[0]?.goodsTag
