@@ -4,7 +4,7 @@ import { serverConfig } from '@/config'
 import { server } from '@/mocks/node'
 import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as api from './centralizedApi'
-import * as promotion from './promotionAccount'
+import * as promotion from './promotion'
 import type { CollectiveLaunchForm } from './centralizedApi'
 
 let seen: SeenRequest[] = []

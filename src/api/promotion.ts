@@ -1,12 +1,13 @@
 /**
  * The promotion account: fees a terminal earns when goods it promoted by short video are
  * bought, its goods and videos, its settlement lines, and the withdrawals of both activity
- * accounts (collective and promotion). No request names the terminal: the server answers for
- * the signed-in user's. Each function sends one request and returns the reply envelope; the
- * caller judges `code`. Amounts are yuan.
+ * accounts (`businessType` 0 the collective account, 1 the promotion account). No request
+ * names the terminal: the server answers for the signed-in user's. Each function sends one
+ * request and returns the reply envelope; the caller judges `code`. Amounts are yuan.
  */
 import { bool, expectData, expectRows, id, numeric, optional, record } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
+import type { ShopBank } from '@/api/centralizedApi'
 
 type Id = number | string
 
@@ -74,34 +75,30 @@ export interface PromotionSettlementLine {
   deductionIncome?: number | string | null
 }
 
-/** The bank card of a withdrawal, as the server shows it. */
-export interface WithdrawalBankCard {
-  bankCardName?: string | null
-  identityCard?: string | null
-  bankCardNo?: string | null
-  bankName?: string | null
-  bankBranchName?: string | null
-  [key: string]: unknown
-}
+/** Withdrawal `businessType`: 0 the collective account, 1 the promotion account. */
+export type WithdrawalBusinessType = 0 | 1
 
-/** One entry of an account's records: an application, or a plain bill (`status` empty). */
-export interface ShopWithdrawalApplyRecord {
+/**
+ * One entry of an account's records: an application, or a plain bill (`withdrawalType` 1, 2
+ * or 4 without `status`).
+ */
+export interface ShopWithdrawalApply {
   id?: Id
-  createTime?: string | null
+  createTime?: string
   applyTime?: string | null
+  /** Absent until the application has been audited. */
   authTime?: string | null
   /** 0 cancelled, 1 waiting for review, 2 waiting for payment, 8 and 9 refused, 10 paid out; empty on a plain bill. */
   status?: number | null
   statusStr?: string | null
-  /** 1, 2 and 4 can be plain bills. */
   withdrawalType?: number | null
   withdrawalTypeStr?: string | null
   amount?: number | string | null
   /** The reason of a refusal. */
   authNote?: string | null
-  /** 0 the collective account, 1 the promotion account. */
-  businessType?: number | null
-  shopBankVo?: WithdrawalBankCard | null
+  businessType?: WithdrawalBusinessType | null
+  /** The receiving card. */
+  shopBankVo?: ShopBank | null
 }
 
 /** Settlement `status`: 1 unsettled, 2 settled, 3 cancelled. */
@@ -110,12 +107,18 @@ export type SettlementStatus = 1 | 2 | 3
 /** Participation `tab`: 2 promotions running, 3 expired. */
 export type ParticipationTab = 2 | 3
 
-/** Withdrawal `businessType`: 0 the collective account, 1 the promotion account. */
-export type BusinessType = 0 | 1
-
 export type PromotionPageQuery = {
   pageNum: number
   pageSize: number
+}
+
+export type WithdrawalListQuery = PromotionPageQuery & {
+  /** First month, "YYYY-MM". */
+  beginApplyTime: string
+  /** Last month, "YYYY-MM". */
+  endApplyTime: string
+  /** The account whose records are listed; without it the server lists both accounts' together. */
+  businessType?: WithdrawalBusinessType
 }
 
 /** The search page's filters; absent keys are left out of the request. */
@@ -160,17 +163,15 @@ export function selectShopGoodsAmountSettlementList(query: PromotionPageQuery & 
   return expectRows(http.get('/streaming/client/app/shopAmount/selectShopGoodsAmountSettlementList', query), goodsRow)
 }
 
-/**
- * Records of the activity accounts by month ("YYYY-MM"). Without `businessType` the server
- * answers both accounts' rows together; with it, one account's.
- */
-export function selectShopWithdrawalApplyList(
-  query: PromotionPageQuery & { beginApplyTime: string; endApplyTime: string; businessType?: BusinessType },
-): Promise<ApiResult<ShopWithdrawalApplyRecord[]>> {
-  return expectRows(http.get('/mall/client/app/shopAmount/selectShopWithdrawalApplyList', query), record())
+/** One page of an account's records within a month range. */
+export function selectShopWithdrawalApplyList(query: WithdrawalListQuery): Promise<ApiResult<ShopWithdrawalApply[]>> {
+  return expectRows(http.get('/mall/client/app/shopAmount/selectShopWithdrawalApplyList', query), record({ amount: optional(numeric), shopBankVo: optional(record()) }))
 }
 
-/** Files a withdrawal; `amount` as the account states it (text or number), `applyType` always 0. */
-export function shopWithdrawalApply(body: { amount: number | string; applyType: 0; businessType: BusinessType }): Promise<ApiResult<null>> {
+/**
+ * Files a withdrawal application, `applyType` always 0. `amount` in yuan: the collective
+ * account sends the digits typed, the promotion account the whole balance as the server gave it.
+ */
+export function shopWithdrawalApply(body: { amount: Id; applyType: 0; businessType: WithdrawalBusinessType }): Promise<ApiResult<null>> {
   return http.post('/mall/client/app/shopAmount/shopWithdrawalApply', body)
 }

@@ -1,15 +1,18 @@
 /**
- * The activity accounts on the stand-in server: the collective account's balance, the
- * promotion account's balances, the records of both (withdrawal applications in every state
- * and plain bills) and the terminals' payout cards. Reset between tests by `resetMockState()`.
+ * The activity accounts on the stand-in server, the one owner of their state: the collective
+ * account's balance, the promotion account's balances, the records of both (`businessType` 0
+ * the collective account, 1 the promotion account; withdrawal applications in every state and
+ * plain bills), the withdrawal rules, and the terminals' payout cards. Reset between tests by
+ * `resetMockState()`.
  *
- * Terminal 501 has a bound card, a collective balance of 1280.50 and a promotion balance of
- * 356.78, with records from 2023-12 (outside the default range) to last month and no
- * application of the current month, so it may withdraw once now. Terminal 502 has no card,
- * no balance and no records.
+ * Terminal 501 has a bound card, a collective balance of 1280.50 and a promotion account of
+ * 128.60 to settle and 356.80 to withdraw (1200.00 withdrawn, one application under review),
+ * with records from 2023-12 (outside the default range) to last month and no application of
+ * the current month, so each account may withdraw once now. Terminal 502 has no card, no
+ * balance and no records; its promotion account leaves the balance empty.
  */
 import type { ShopBank } from '@/api/centralizedApi'
-import type { ShopWithdrawalApply, WithdrawalBusinessType } from '@/api/promotionAccount'
+import type { ShopAmount, ShopWithdrawalApply, WithdrawalBusinessType } from '@/api/promotion'
 import { mockState } from '@/mocks/helpers'
 import { Decimal } from '@/utils/money'
 import { stamp } from './collective'
@@ -25,9 +28,10 @@ export interface DemoRecord extends ShopWithdrawalApply {
   createTime: string
 }
 
+/** Exact decimal texts; null where the server leaves the figure empty. */
 interface PromotionBalance {
-  unsettledAmount: string
-  surplusAmount: string
+  unsettledAmount: string | null
+  surplusAmount: string | null
 }
 
 interface AccountState {
@@ -78,6 +82,7 @@ function records501(): DemoRecord[] {
     [0, monthsAgo(1, 12, '09:30:00'), 3, 300, 1],
     [0, monthsAgo(1, 3, '15:02:11'), 1, 120.5, null],
     [0, monthsAgo(2, 20, '10:18:45'), 3, 500, 2],
+    [0, monthsAgo(2, 15, '10:00:00'), 3, 400, 9, '提现金额超过可提现余额'],
     [0, monthsAgo(2, 8, '16:40:00'), 2, 60, null],
     [0, monthsAgo(3, 15, '11:05:30'), 3, 800, 10],
     [0, monthsAgo(4, 9, '14:22:10'), 3, 200, 8, '银行卡信息有误，请核对开户行后重新申请'],
@@ -93,6 +98,7 @@ function records501(): DemoRecord[] {
     [1, monthsAgo(2, 26, '19:00:00'), 5, 1200, 10],
     [1, monthsAgo(3, 27, '18:30:00'), 6, 86.4, null],
     [1, monthsAgo(4, 5, '12:00:00'), 5, 150, 8, '提现申请信息与实名信息不符'],
+    [1, monthsAgo(4, 20, '10:00:00'), 5, 200, 0],
   ]
   return seeds.map(([businessType, createTime, withdrawalType, amount, status, authNote], i) => ({
     id: 95001 + i,
@@ -115,7 +121,10 @@ function records501(): DemoRecord[] {
 function initial(): AccountState {
   return {
     collective: { 501: '1280.50' },
-    promotion: { 501: { unsettledAmount: '86.40', surplusAmount: '356.78' } },
+    promotion: {
+      501: { unsettledAmount: '128.60', surplusAmount: '356.80' },
+      502: { unsettledAmount: '0', surplusAmount: null },
+    },
     records: records501(),
     cards: { 501: card501() },
     nextId: 96001,
@@ -136,13 +145,16 @@ export function collectiveBalance(shopId: Id): Decimal {
 const ofAccount = (shopId: Id, businessType: WithdrawalBusinessType) =>
   state.records.filter((r) => String(r.shopId) === String(shopId) && r.businessType === businessType)
 
-/** The promotion account as the server sends it. */
-export function promotionAccountOf(shopId: Id): { unsettledAmount: number; surplusAmount: number; withdrawn: number; withdrawalApplyCount: number } {
-  const balance = state.promotion[String(shopId)] ?? { unsettledAmount: '0', surplusAmount: '0' }
+const figure = (text: string | null) => (text === null ? null : new Decimal(text).toNumber())
+
+/** The promotion account as the server sends it; a terminal without one gets empty figures. */
+export function promotionAccountOf(shopId: Id): Record<keyof ShopAmount, number | null> {
+  const balance = state.promotion[String(shopId)]
+  if (!balance) return { unsettledAmount: null, surplusAmount: null, withdrawn: null, withdrawalApplyCount: null }
   const mine = ofAccount(shopId, 1)
   return {
-    unsettledAmount: Number(balance.unsettledAmount),
-    surplusAmount: Number(balance.surplusAmount),
+    unsettledAmount: figure(balance.unsettledAmount),
+    surplusAmount: figure(balance.surplusAmount),
     withdrawn: mine.filter((r) => r.status === 10).reduce((sum, r) => sum.plus(r.amount ?? 0), new Decimal(0)).toNumber(),
     withdrawalApplyCount: mine.filter((r) => r.status === 1).length,
   }
@@ -165,13 +177,17 @@ export function recordsIn(shopId: Id, begin: string, end: string, businessType: 
 const LIVE_STATUSES = [1, 2, 10]
 
 /**
- * Files a withdrawal: the amount leaves the balance at once and waits for review. The
- * collective account takes multiples of 100; the promotion account only its whole balance.
+ * Files a withdrawal: the amount leaves its account's balance at once and waits for review.
+ * The bound card is checked first, then one application per account and month; the
+ * collective account takes whole hundreds up to its balance, the promotion account only its
+ * whole balance.
  */
 export function applyWithdrawal(shopId: Id, body: Record<string, unknown>, now = Date.now()): Outcome {
-  const businessType = Number(body.businessType)
-  if (businessType !== 0 && businessType !== 1) return { ok: false, msg: '提现账户有误' }
-  if (Number(body.applyType) !== 0) return { ok: false, msg: '提现方式有误' }
+  // '' and null would read as 0 through Number(): only the two account codes pass
+  const kind = String(body.businessType ?? '')
+  if (kind !== '0' && kind !== '1') return { ok: false, msg: '提现账户有误' }
+  const businessType: WithdrawalBusinessType = kind === '0' ? 0 : 1
+  if (String(body.applyType ?? '') !== '0') return { ok: false, msg: '提现方式有误' }
   // the card comes first, as on the withdrawal pages
   const card = cardOf(shopId)
   if (!card) return { ok: false, msg: '您当前账户还未绑定银行卡，请先绑定银行卡' }
@@ -189,10 +205,14 @@ export function applyWithdrawal(shopId: Id, body: Record<string, unknown>, now =
     if (amount.gt(balance)) return { ok: false, msg: '提现金额不得大于账户总额' }
     state.collective[String(shopId)] = balance.minus(amount).toFixed(2)
   } else {
-    const balance = state.promotion[String(shopId)]
-    if (!balance || !amount.eq(balance.surplusAmount)) return { ok: false, msg: '推广账户仅支持一次性全部提现' }
-    balance.surplusAmount = '0.00'
+    const account = state.promotion[String(shopId)]
+    const balance = new Decimal(account?.surplusAmount ?? '0')
+    if (!account || balance.lte(0)) return { ok: false, msg: '暂无可提现金额' }
+    // the server knows the balance: any other amount is refused
+    if (!amount.eq(balance)) return { ok: false, msg: '推广账户仅支持一次性全部提现' }
+    account.surplusAmount = '0.00'
   }
+  const withdrawalType = businessType === 0 ? 3 : 5
   const time = stamp(now)
   state.records.push({
     id: state.nextId++,
@@ -203,8 +223,8 @@ export function applyWithdrawal(shopId: Id, body: Record<string, unknown>, now =
     authTime: null,
     status: 1,
     statusStr: STATUS_TEXT[1],
-    withdrawalType: businessType === 0 ? 3 : 5,
-    withdrawalTypeStr: WITHDRAWAL_TYPE_TEXT[businessType === 0 ? 3 : 5],
+    withdrawalType,
+    withdrawalTypeStr: WITHDRAWAL_TYPE_TEXT[withdrawalType],
     amount: amount.toNumber(),
     authNote: null,
     shopBankVo: { ...card },

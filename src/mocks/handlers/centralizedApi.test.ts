@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addCart } from '@/api/cart'
 import * as api from '@/api/centralizedApi'
-import { selectShopWithdrawalApplyList, shopWithdrawalApply } from '@/api/promotionAccount'
+import { getAppShopAmount, selectShopWithdrawalApplyList, shopWithdrawalApply } from '@/api/promotion'
 import { saveOrder } from '@/api/order'
 import { getGoodsInfo } from '@/api/goods'
 import { demoManager, tokenFor, userByMobile } from '@/mocks/data/users'
@@ -110,6 +110,22 @@ describe('withdrawals', () => {
   ])('refuses %s and keeps the balance', async (_name, body, msg) => {
     expect((await shopWithdrawalApply({ ...body, applyType: 0 })).msg).toBe(msg)
     expect((await api.getAppCentralizedShopAmountDetail()).data.accAmount).toBe(1280.5)
+  })
+
+  // both accounts share the record list and the apply endpoint: a withdrawal belongs to one of them
+  it.each([
+    ['the collective account', { amount: '300', businessType: 0 as const }, [980.5, 356.8]],
+    ['the promotion account', { amount: 356.8, businessType: 1 as const }, [1280.5, 0]],
+  ])('lists a withdrawal of %s under that account only and lowers only its balance', async (_name, body, after) => {
+    const balances = async () => [(await api.getAppCentralizedShopAmountDetail()).data.accAmount, (await getAppShopAmount()).data.surplusAmount]
+    const records = (businessType?: 0 | 1) => selectShopWithdrawalApplyList({ beginApplyTime: month(), endApplyTime: month(), pageNum: 1, pageSize: 10, businessType })
+    expect(await balances()).toEqual([1280.5, 356.8])
+
+    expect((await shopWithdrawalApply({ ...body, applyType: 0 })).code).toBe(200)
+    expect(await balances()).toEqual(after)
+    expect((await records(body.businessType)).data).toMatchObject([{ businessType: body.businessType, amount: Number(body.amount), status: 1 }])
+    expect((await records(body.businessType === 0 ? 1 : 0)).data).toEqual([])
+    expect((await records()).data).toHaveLength(1)
   })
 
   it('needs a bound card', async () => {

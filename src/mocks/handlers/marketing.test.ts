@@ -143,7 +143,7 @@ describe('promotion stand-in', () => {
     expect((await promotion.shopWithdrawalApply({ amount: Number(before.surplusAmount), applyType: 0, businessType: 1 })).code).toBe(200)
     expect((await promotion.getAppShopAmount()).data).toMatchObject({ surplusAmount: 0, withdrawalApplyCount: Number(before.withdrawalApplyCount) + 1 })
     expect((await promotion.shopWithdrawalApply({ amount: '300', applyType: 0, businessType: 0 })).code).toBe(200)
-    expect((await promotion.shopWithdrawalApply({ amount: '300', applyType: 0, businessType: 0 })).msg).toBe('每月仅支持提现一次')
+    expect((await promotion.shopWithdrawalApply({ amount: '300', applyType: 0, businessType: 0 })).msg).toBe('每月仅支持提现一次，本月已提交过提现申请')
 
     const month = new Date().toISOString().slice(0, 7)
     const rows = (await promotion.selectShopWithdrawalApplyList({ beginApplyTime: month, endApplyTime: month, pageNum: 1, pageSize: 10, businessType: 1 })).data

@@ -1,20 +1,21 @@
 /**
  * Stand-in of the promotion account and of both activity accounts' records and withdrawals
- * (demo data and rules in src/mocks/data/promotion.ts). The search of the goods that pay a fee
- * filters by name, manufacturer or bar code, supplier shops, package specifications and
- * category, and sorts by sales from fixed columns and directions only.
+ * (goods, promotions and settlements in src/mocks/data/promotion.ts; balances, records, the
+ * card and the withdrawal rules in src/mocks/data/activityAccount.ts). The search of the goods
+ * that pay a fee filters by name, manufacturer or bar code, supplier shops, package
+ * specifications and category, and sorts by sales from fixed columns and directions only.
+ * Records are listed by month range and, when asked, by account (`businessType` 0 the
+ * collective account, 1 the promotion account).
  */
 import { http } from 'msw'
 import { api, fail, ok, paged } from '@/mocks/helpers'
 import { demoSpecifications, findDemoGoods } from '@/mocks/data/goods'
-import {
-  accountOfShop, fileWithdrawal, participationOf, promotedGoodsIds, promotionGoodsItem, promotionState, settlementsOf, videosOf, withdrawalsOf, withdrawalView,
-} from '@/mocks/data/promotion'
+import { participationOf, promotedGoodsIds, promotionGoodsItem, promotionState, settlementsOf, videosOf } from '@/mocks/data/promotion'
+import { applyWithdrawal, promotionAccountOf, recordsIn } from '@/mocks/data/activityAccount'
 import { inCategory, matches, sorted } from './goods'
 import { jsonBody } from './user'
 import { queryOf, withTerminal } from './marketing'
 
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
 const idList = (raw: string) => raw.split(',').map((s) => s.trim()).filter(Boolean)
 
 export const handlers = [
@@ -25,7 +26,7 @@ export const handlers = [
     return ok(promotionState.noReminder.includes(shopId))
   })),
 
-  http.post(api('/streaming/client/app/shopAmount/getAppShopAmount'), withTerminal(({ shopId }) => ok({ ...accountOfShop(shopId) }))),
+  http.post(api('/streaming/client/app/shopAmount/getAppShopAmount'), withTerminal(({ shopId }) => ok(promotionAccountOf(shopId)))),
 
   http.get(api('/streaming/client/app/shopAmount/selectShopVideoUserPromotionGoodsList'), withTerminal(({ request }) => {
     const q = new URL(request.url).searchParams
@@ -64,16 +65,15 @@ export const handlers = [
   })),
 
   http.get(api('/mall/client/app/shopAmount/selectShopWithdrawalApplyList'), withTerminal(({ request, shopId }) => {
-    const begin = queryOf(request, 'beginApplyTime')
-    const end = queryOf(request, 'endApplyTime')
-    if (!MONTH.test(begin) || !MONTH.test(end) || end < begin) return fail(400, '请选择正确的时间范围')
     const kind = queryOf(request, 'businessType')
     if (kind !== '' && kind !== '0' && kind !== '1') return fail(400, '参数有误')
-    return ok(paged(withdrawalsOf(shopId, begin, end, kind === '' ? null : Number(kind)), request.url).rows.map(withdrawalView))
+    const found = recordsIn(shopId, queryOf(request, 'beginApplyTime'), queryOf(request, 'endApplyTime'), kind === '' ? null : kind === '0' ? 0 : 1)
+    if (!found.ok) return fail(400, found.msg)
+    return ok(paged(found.data, request.url).rows.map(({ shopId: _, ...row }) => row))
   })),
 
   http.post(api('/mall/client/app/shopAmount/shopWithdrawalApply'), withTerminal(async ({ request, shopId }) => {
-    const filed = fileWithdrawal(shopId, await jsonBody(request))
-    return filed.ok ? ok(null, { msg: '提现申请已提交' }) : fail(500, filed.msg)
+    const filed = applyWithdrawal(shopId, await jsonBody(request))
+    return filed.ok ? ok(null, { msg: '提现申请成功' }) : fail(500, filed.msg)
   })),
 ]
