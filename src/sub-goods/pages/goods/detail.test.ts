@@ -33,6 +33,8 @@ const ADD = '/kpl-vdr/api/app/goodscollection/v1/cart'
 const INFO = '/kpl-vdr/api/app/goods/getGoodsInfo'
 const DESCRIPTION = 'sub-goods/pages/goods/description'
 const PHARMACOPOEIA = 'sub-goods/pages/goods/pharmacopoeia'
+const SHOP_HOME = 'sub-shop/pages/shop/home'
+const PROMOTIONS = 'sub-activites/pages/promotionCenter/promotionList'
 
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', name) })
 /** The seckill zone stand-in: its goods list as that page exposes it. */
@@ -55,7 +57,7 @@ beforeEach(() => {
 })
 const host = usePageHarness({
   stubs: {
-    ...Object.fromEntries(['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', 'sub-shop/pages/shop/home', DESCRIPTION, PHARMACOPOEIA].map((p) => [p, stub(p)])),
+    ...Object.fromEntries(['pages/index/index', 'pages/car/car', 'sub-person/pages/login/smsLogin', SHOP_HOME, PROMOTIONS, DESCRIPTION, PHARMACOPOEIA].map((p) => [p, stub(p)])),
     [SECKILL_ZONE]: seckillZone,
   },
 })
@@ -235,6 +237,22 @@ describe('description and pharmacopoeia of the goods', () => {
     signInAs(demoManager)
     await open(`id=${goods.goodsId}&goodsType=${goods.goodsType || ''}`)
     await tap().trigger('click')
+    await host.until(() => expect(host.route()).toBe(route))
+    expect(host.topQuery()).toEqual(query)
+  })
+})
+
+describe('bottom bar', () => {
+  const g = demoPicks.plainStepped
+  it.each`
+    what                                     | extra                  | button              | route              | query
+    ${'the shop of the goods'}              | ${''}                  | ${'bar-shop'}       | ${SHOP_HOME}       | ${{ id: String(g.produceId) }}
+    ${'the cart'}                           | ${''}                  | ${'bar-cart'}       | ${'pages/car/car'} | ${{}}
+    ${'the promotions of a promoted goods'} | ${'&popularizeType=1'} | ${'bar-promotions'} | ${PROMOTIONS}      | ${{ goodsId: String(g.goodsId) }}
+  `('opens $what', async ({ extra, button, route, query }) => {
+    signInAs(demoManager)
+    await open(`id=${g.goodsId}${extra}`)
+    await page().get(`[data-testid="${button}"]`).trigger('click')
     await host.until(() => expect(host.route()).toBe(route))
     expect(host.topQuery()).toEqual(query)
   })

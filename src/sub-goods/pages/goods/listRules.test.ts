@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsCollection } from '@/api/cart'
 import type { Goods } from '@/api/goods'
-import { carIdOf, nextSort, pageQuery, rowDetailUrl, rowPrice, toListRow, type ListFilters } from './listRules'
+import { pageAddress } from '@/platform/host'
+import { carIdOf, nextSort, pageQuery, rowDetailQuery, rowPrice, toListRow, type ListFilters } from './listRules'
 
+const DETAIL = 'sub-goods/pages/goods/detail'
 const noFilters = (): ListFilters => ({ desc: '', categoryId: '', produceIds: [], specificationIds: [] })
 
 describe('sales sort', () => {
@@ -70,9 +72,9 @@ describe('rows', () => {
   })
 
   it('opens the detail with the offer of the row, every value encoded', () => {
-    expect(rowDetailUrl(goods({ goodsId: 7, goodsType: 0, goodsTag: 1, gccsId: 'a&b' }))).toBe(
+    expect(pageAddress(DETAIL, rowDetailQuery(goods({ goodsId: 7, goodsType: 0, goodsTag: 1, gccsId: 'a&b' })))).toBe(
       '/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=a%26b&gccsId=a%26b&goodsTag=1',
     )
-    expect(rowDetailUrl(goods({ goodsId: 8, goodsType: 0 }))).toBe('/sub-goods/pages/goods/detail?id=8&goodsType=0')
+    expect(pageAddress(DETAIL, rowDetailQuery(goods({ goodsId: 8, goodsType: 0 })))).toBe('/sub-goods/pages/goods/detail?id=8&goodsType=0')
   })
 })

@@ -5,7 +5,7 @@
 import type { AddCartBody, GoodsCollection } from '@/api/cart'
 import type { ListState } from '@/composables/useListLoader'
 import type { Goods, GoodsPageQuery } from '@/api/goods'
-import { buildUrl } from '@/platform/host/query'
+import type { PageQueryInput } from '@/platform/host'
 import { findCartLine, wholeQuantity } from '@/utils/cart'
 import { isPriceVisible } from '@/utils/goodsRules'
 import { formatMoney } from '@/utils/money'
@@ -71,17 +71,11 @@ export function openRowPrice(g: Goods): string {
 }
 
 /**
- * The goods detail of a row. Besides `tuanId` it names the row's offer (`gccsId`,
+ * The goods detail query of a row. Besides `tuanId` it names the row's offer (`gccsId`,
  * `goodsTag`), so a seckill or group-buy goods opens with its offer instead of plainly.
  */
-export function rowDetailUrl(g: Goods): string {
-  return buildUrl('/sub-goods/pages/goods/detail', {
-    id: g.goodsId,
-    goodsType: g.goodsType ?? '',
-    tuanId: g.gccsId ?? '',
-    gccsId: g.gccsId ?? '',
-    goodsTag: g.goodsTag ?? '',
-  })
+export function rowDetailQuery(g: Goods): PageQueryInput<'sub-goods/pages/goods/detail'> {
+  return { id: g.goodsId, goodsType: g.goodsType, tuanId: g.gccsId, gccsId: g.gccsId, goodsTag: g.goodsTag }
 }
 
 /** Stable key of a row: the goods and its offer (one goods may be listed once per offer). */

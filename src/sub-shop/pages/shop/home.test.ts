@@ -18,6 +18,8 @@ const SHOP = 'sub-shop/pages/shop/home'
 const ROOT = 'pages/index/index'
 const COUPON_GOODS = 'sub-goods/pages/goods/couponShop'
 const ACTIVITY_LIST = 'sub-activites/pages/assistingActivity/list'
+const VIDEO_USER = 'sub-video/pages/video/user'
+const PRESENTATION = 'sub-shop/pages/shop/productPresentation'
 const PRODUCE = '/mall/client/produce/getProduce'
 const GOODS = '/mall/client/goods/produceGoodsList'
 const ACTIVITIES = '/mall/client/goods/getProduceHomeMarketingList'
@@ -25,7 +27,7 @@ const COUPONS = '/mall/client/common/couponInfo/listProduceCoupon'
 const BANNERS = '/mall/client/smsHomeAdv/list'
 const CLAIM = '/mall/client/common/couponInfo/claimCoupon'
 
-const host = usePayHost(() => Object.fromEntries([ROOT, COUPON_GOODS, ACTIVITY_LIST].map((r) => [r, stubPage(r)])))
+const host = usePayHost(() => Object.fromEntries([ROOT, COUPON_GOODS, ACTIVITY_LIST, VIDEO_USER, PRESENTATION].map((r) => [r, stubPage(r)])))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], shouldAdvanceTime: true })
@@ -110,6 +112,21 @@ describe('entering a shop home', () => {
     expect(shareStandIn.shared).toEqual([
       { href: expect.stringMatching(/\/sub-shop\/pages\/shop\/home\?id=201$/), title: '华润康泰医药', summary: '快来看看！', imageUrl: demoProduce(201)!.imgUrl },
     ])
+  })
+})
+
+describe('pages the header opens', () => {
+  it.each`
+    what                          | fields                                                              | button                   | route           | query
+    ${'the shop video'}           | ${{ videoUserId: 88 }}                                              | ${'shop-video'}          | ${VIDEO_USER}   | ${{ videoUserId: '88', videoUserType: '2', isShowMoreVideo: '1', userMode: '3' }}
+    ${'the product presentation'} | ${{ indexImg: 'p.png', publicizeFlag: 1, fullNikeName: '康泰&医药' }} | ${'presentation-banner'} | ${PRESENTATION} | ${{ id: '201', shopName: encodeURIComponent('康泰&医药') }}
+  `('opens $what with its query, every value encoded', async ({ fields, button, route, query }) => {
+    shopRecord(fields)
+    await openShop()
+    await shop().get(`[data-testid="${button}"]`).trigger('click')
+    await settle()
+    expect(host.topRoute()).toBe(route)
+    expect(host.topQuery()).toEqual(query)
   })
 })
 

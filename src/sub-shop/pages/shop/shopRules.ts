@@ -6,7 +6,7 @@
 import type { CouponInfo } from '@/api/coupon'
 import type { ShopListGoods, ShopListRow } from '@/api/home'
 import type { BrandPromotionEntry, ProduceFileVo } from '@/api/produce'
-import { buildUrl } from '@/platform/host'
+import { pageAddress } from '@/platform/host'
 import { formatMoney } from '@/utils/money'
 
 /** Coupons shown as chips on the strip; the strip asks one more to know there are more. */
@@ -15,8 +15,6 @@ export const STRIP_CHIPS = 3
 export const ACTIVITIES_SHOWN = 3
 /** Goods items shown per shop of the shop list. */
 export const SHOP_LIST_GOODS = 3
-
-const WEB_VIEW = '/sub-person/pages/register/webView'
 
 export type GoodsRestriction = { ok: true; ids: Array<string | number> | null } | { ok: false }
 
@@ -62,12 +60,12 @@ export function couponCountOf(value: unknown): number {
 
 /**
  * Where a shop banner leads: nothing for an empty address, the web-view page for a web
- * address (encoded, so its own query stays its own), else the app page path it names.
+ * address (encoded, so its own query stays its own), else the app page path the server names.
  */
 export function bannerTarget(url: string | null | undefined): string | null {
   const address = (url ?? '').trim()
   if (!address) return null
-  if (/^https?:\/\//i.test(address)) return buildUrl(WEB_VIEW, { url: address })
+  if (/^https?:\/\//i.test(address)) return pageAddress('sub-person/pages/register/webView', { url: address })
   return address.startsWith('/') ? address : `/${address}`
 }
 
