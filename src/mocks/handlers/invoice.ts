@@ -2,6 +2,9 @@ import { http, HttpResponse, type PathParams } from 'msw'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoEnterprise, demoTrace, demoTracedGoods, invoiceById, invoicesOf, invoiceState, type InvoiceRecord } from '@/mocks/data/invoice'
 import { userOfRequest, type DemoUser } from '@/mocks/data/users'
+import { drawnPictures } from '@/mocks/handlers/static'
+import traceBanner from '@/mocks/pictures/bg-invoice-result.svg?raw'
+import whiteLogo from '@/mocks/pictures/vdr-logo-white.svg?raw'
 
 type Resolver = (ctx: { form: Record<string, any>; user: DemoUser; params: PathParams }) => Record<string, unknown>
 
@@ -57,7 +60,8 @@ export const handlers = [
     return ok(null)
   })),
 
-  // trade traceability
+  // trade traceability; its banner and logo drawn, not labelled squares
+  ...drawnPictures({ 'bg-invoice-result.png': traceBanner, 'vdr-logo-white.png': whiteLogo }),
   http.get(api('/mall/client/app/order/getInfoByInvoiceNo/:invoiceNo'), signedIn((_request, params) => {
     const trace = demoTrace(String(params.invoiceNo))
     return trace ? ok(trace) : fail(500, '未查询到该发票的交易信息')
