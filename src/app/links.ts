@@ -26,9 +26,19 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
 
 /**
  * Pages only the app's own flows open: consent must come from the user, an update from the
- * app's own update check, a payment's success from the pay flow, not from a link.
+ * app's own update check, a payment's success from the pay flow, not from a link. The trade
+ * traceability pages read a trade, a terminal's licences or a batch by the ids that the
+ * invoice look-up answered, never by ids a link brings.
  */
-const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index', 'sub-goods/pages/order/payResult'])
+const IN_APP_ONLY = new Set([
+  'sub-goods/pages/order/paymentAuthorization',
+  'pages/upgrade/index',
+  'sub-goods/pages/order/payResult',
+  'sub-goods/pages/invoice/result',
+  'sub-goods/pages/invoice/qualifications',
+  'sub-goods/pages/invoice/productInfo',
+  'sub-goods/pages/invoice/dataInfo',
+])
 
 const ENCODED_SLASH = /^%2F/i
 

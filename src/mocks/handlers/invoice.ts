@@ -1,7 +1,10 @@
 import { http, HttpResponse, type PathParams } from 'msw'
 import { api, fail, ok } from '@/mocks/helpers'
-import { invoiceById, invoicesOf, invoiceState, type InvoiceRecord } from '@/mocks/data/invoice'
+import { demoEnterprise, demoTrace, demoTracedGoods, invoiceById, invoicesOf, invoiceState, type InvoiceRecord } from '@/mocks/data/invoice'
 import { userOfRequest, type DemoUser } from '@/mocks/data/users'
+import { drawnPictures } from '@/mocks/handlers/static'
+import traceBanner from '@/mocks/pictures/bg-invoice-result.svg?raw'
+import whiteLogo from '@/mocks/pictures/vdr-logo-white.svg?raw'
 
 type Resolver = (ctx: { form: Record<string, any>; user: DemoUser; params: PathParams }) => Record<string, unknown>
 
@@ -30,6 +33,12 @@ function problemOf(form: Record<string, any>): string | null {
   return null
 }
 
+/** Signed in (any user: the trade of an invoice is shown to whoever holds it). */
+function signedIn(resolver: (request: Request, params: PathParams) => Record<string, unknown>) {
+  return ({ request, params }: { request: Request; params: PathParams }) =>
+    HttpResponse.json(userOfRequest(request) ? resolver(request, params) : fail(401, '登录状态已过期，请重新登录'))
+}
+
 const recordOf = (form: Record<string, any>, invoiceId: number): InvoiceRecord => ({ ...form, invoiceId, invoiceType: Number(form.invoiceType), shopId: Number(form.shopId) })
 
 export const handlers = [
@@ -49,5 +58,21 @@ export const handlers = [
     if (!stored || String(stored.shopId) !== String(form.shopId)) return fail(500, '开票信息不存在')
     Object.assign(stored, recordOf(form, stored.invoiceId))
     return ok(null)
+  })),
+
+  // trade traceability; its banner and logo drawn, not labelled squares
+  ...drawnPictures({ 'bg-invoice-result.png': traceBanner, 'vdr-logo-white.png': whiteLogo }),
+  http.get(api('/mall/client/app/order/getInfoByInvoiceNo/:invoiceNo'), signedIn((_request, params) => {
+    const trace = demoTrace(String(params.invoiceNo))
+    return trace ? ok(trace) : fail(500, '未查询到该发票的交易信息')
+  })),
+  http.get(api('/mall/client/app/order/getGoodsInfoByInvoiceNo'), signedIn((request) => {
+    const q = new URL(request.url).searchParams
+    const goods = demoTracedGoods(q.get('commodityId') ?? '', q.get('commodityBatchId') ?? '')
+    return goods ? ok(goods) : fail(500, '未查询到商品资料')
+  })),
+  http.get(api('/mall/client/app/order/detail/:id'), signedIn((_request, params) => {
+    const enterprise = demoEnterprise(String(params.id))
+    return enterprise ? ok(enterprise) : fail(500, '未查询到企业信息')
   })),
 ]
