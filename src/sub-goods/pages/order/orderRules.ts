@@ -3,7 +3,7 @@
  * colours, which buttons each status offers on each page, the buy-again rule, the
  * logistics window and the count-downs. Pure functions of the record as the server sent it.
  */
-import { orderStatusGroup } from '@/app/globals'
+import { orderStatusGroup } from '@/domains/order/statusGroups'
 import { calculateOverdueDays } from '@/utils/format'
 
 /** An order batch as the order pages read it; the server defines its fields. */

@@ -3,11 +3,10 @@
  * value does on the client, the texts handed to outside apps, and the wire-transfer
  * vouchers (copy texts, the voucher check and the submission body).
  */
-import { $imgUrl } from '@/app/globals'
 import type { CrvPaymentVo, TransferVoucherForm, WireTransferEntry } from '@/api/order'
 import type { DictData } from '@/api/system'
 import type { UserInfo } from '@/api/user'
-import { serverConfig } from '@/config'
+import { $imgUrl, serverConfig } from '@/config'
 import { clipboard } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { fixedQuery } from '@/flows/handoff'
