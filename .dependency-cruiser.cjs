@@ -75,8 +75,8 @@ module.exports = {
     {
       name: 'api-imports-no-theme',
       severity: 'error',
-      comment: 'Colours are the pages\' and the domains\'. The refund state colours leave api/refundStatus.ts with the after-sales domain.',
-      from: { path: '^src/api/', pathNot: [TESTS, '^src/api/refundStatus\\.ts$'] },
+      comment: 'Colours are the pages\' and the domains\'.',
+      from: { path: '^src/api/', pathNot: TESTS },
       to: { path: '^src/config/theme\\.ts$' },
     },
     {

@@ -6,8 +6,7 @@
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
 import { expectData, id, listOf, numeric, optional, record, text } from './replyShape'
-import { refundTreeShape } from './refund'
-import type { RefundBusinessServer, ReturnApplyPreview, ReturnLine } from './refundRecords'
+import { refundTreeShape, type RefundBusinessServer, type ReturnApplyPreview, type ReturnLine } from './refund'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
