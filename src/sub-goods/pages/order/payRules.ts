@@ -12,14 +12,6 @@ import { showToast } from '@/platform/ui'
 import { fixedQuery } from '@/flows/handoff'
 import { formatMoney } from '@/utils/money'
 
-export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
-export const ORDER_DETAIL_PAGE = '/sub-goods/pages/order/detail'
-export const WIRE_TRANSFER_PAGE = '/sub-goods/pages/order/wireTransfer'
-export const DOWNLOAD_CRV_PAGE = '/sub-goods/pages/order/downloadCrv'
-/** Where the terminal gives the Corvano service its data-use consent. */
-export const CONSENT_PAGE = '/sub-goods/pages/order/paymentAuthorization'
-export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
-
 // ---------------------------------------------------------------------------
 // Methods
 // ---------------------------------------------------------------------------
