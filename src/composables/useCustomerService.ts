@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { $loginPage } from '@/app/globals'
+import { $loginPage } from '@/config'
 import type { CsTel } from '@/api/system'
 import { navigateTo } from '@/platform/host'
 import { readToken } from '@/flows/session'

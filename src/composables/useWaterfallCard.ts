@@ -5,7 +5,7 @@
  */
 import { computed } from 'vue'
 import type { Goods, GoodsLabel } from '@/api/goods'
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import type { navigateTo } from '@/platform/host'
 import { otcTypeOpen as readOtcTypeOpen } from '@/flows/launchSwitches'
 import { colourStyle } from '@/platform/inlineStyle'

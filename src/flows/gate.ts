@@ -15,7 +15,7 @@
  *     navigateTo({ url: '/sub-goods/pages/order/check' })
  *   }))
  */
-import { $loginPage } from '@/app/globals'
+import { $loginPage } from '@/config'
 import { getUserAuditList, getUserShopAuditInfo, type UserAudit } from '@/api/audit'
 import { getShopByShopId } from '@/api/shop'
 import { getConfigByKey } from '@/api/system'

@@ -1,4 +1,4 @@
-import { $loginPage } from '@/app/globals'
+import { $loginPage } from '@/config'
 import type { ClientSettings } from '@/api/request'
 import { KEPT_ON_LOGOUT, STORAGE_KEYS } from '@/config/storageKeys'
 import { navigateTo, redirectTo } from '@/platform/host'

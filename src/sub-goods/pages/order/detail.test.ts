@@ -115,7 +115,7 @@ describe('the order detail by status', () => {
     await openDetail('batchNo=B1')
     await byId('detail-freight').trigger('click')
     await settle()
-    expect(opened()).toEqual({ route: 'sub-goods/pages/order/deliveryDetails', query: { refundProcess: 'true', type: '4', batchNo: 'B1' } })
+    expect(opened()).toEqual({ route: 'sub-goods/pages/order/deliveryDetails', query: { refundProcess: '1', type: '4', batchNo: 'B1' } })
   })
 })
 

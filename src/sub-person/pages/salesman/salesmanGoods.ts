@@ -1,5 +1,5 @@
 /** Kinds, icons and detail pages of a salesman's activity goods. */
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import type { SalesmanGoods } from '@/api/salesman'
 import { pageAddress } from '@/platform/host'
 
