@@ -46,14 +46,14 @@ export function getInvoice(body: Record<string, unknown>): Promise<ApiResult<unk
 }
 
 /** The traced trade of an invoice number: supplier side, terminal side and goods. */
-export function getInfoByInvoiceNo(invoiceNo: string): Promise<ApiResult<Record<string, any>>> {
+export function getInfoByInvoiceNo(invoiceNo: string): Promise<ApiResult<Record<string, unknown>>> {
   return http.get(path`/mall/client/app/order/getInfoByInvoiceNo/${invoiceNo}`)
 }
 
-export function getGoodsInfoByInvoiceNo(commodityId: Id, commodityBatchId: Id): Promise<ApiResult<Record<string, any>>> {
+export function getGoodsInfoByInvoiceNo(commodityId: Id, commodityBatchId: Id): Promise<ApiResult<Record<string, unknown>>> {
   return http.get('/mall/client/app/order/getGoodsInfoByInvoiceNo', { commodityId, commodityBatchId })
 }
 
-export function getEnterpriseDetail(enterpriseId: Id): Promise<ApiResult<Record<string, any>>> {
+export function getEnterpriseDetail(enterpriseId: Id): Promise<ApiResult<Record<string, unknown>>> {
   return http.get(path`/mall/client/app/order/detail/${enterpriseId}`)
 }
