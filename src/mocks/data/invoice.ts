@@ -7,7 +7,7 @@ import { mockState } from '@/mocks/helpers'
 import { shopById } from '@/mocks/data/users'
 import { demoImage } from '@/mocks/handlers/static'
 
-export type InvoiceRecord = Record<string, any> & { invoiceId: number; invoiceType: number | string; shopId: number | string }
+export type InvoiceRecord = Record<string, unknown> & { invoiceId: number; invoiceType: number | string; shopId: number | string }
 
 interface InvoiceState {
   titles: InvoiceRecord[]
