@@ -691,8 +691,8 @@ export function queryOrderReturnApply(batchNo: string): Promise<ApiResult<Delive
   return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}`), deliveryGroups)
 }
 
-/** Invoices of one delivering business; the PDFs come in the envelope's `rows`. */
-export function getInvoice(query: InvoiceQuery): Promise<ApiResult<null>> {
+/** Invoices of one delivering business; the PDFs come in the envelope's `rows`, read field by field. */
+export function getInvoice(query: InvoiceQuery): Promise<ApiResult<null, { invoiceUrl?: unknown } | null>> {
   return http.get(path`/mall/client/web/orderReturnApply/v1/invoice/${query.batchNo}/${query.erpApiId}`, {
     pageNum: query.pageNum,
     pageSize: query.pageSize ?? 10,

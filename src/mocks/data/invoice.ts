@@ -9,7 +9,7 @@ import { shopById } from '@/mocks/data/users'
 import { demoSupplierShops } from '@/mocks/data/goods'
 import { demoImage } from '@/mocks/handlers/static'
 
-export type InvoiceRecord = Record<string, any> & { invoiceId: number; invoiceType: number | string; shopId: number | string }
+export type InvoiceRecord = Record<string, unknown> & { invoiceId: number; invoiceType: number | string; shopId: number | string }
 
 interface InvoiceState {
   titles: InvoiceRecord[]

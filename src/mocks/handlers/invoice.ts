@@ -6,16 +6,16 @@ import { drawnPictures } from '@/mocks/handlers/static'
 import traceBanner from '@/mocks/pictures/bg-invoice-result.svg?raw'
 import whiteLogo from '@/mocks/pictures/vdr-logo-white.svg?raw'
 
-type Resolver = (ctx: { form: Record<string, any>; user: DemoUser; params: PathParams }) => Record<string, unknown>
+type Resolver = (ctx: { form: Record<string, unknown>; user: DemoUser; params: PathParams }) => Record<string, unknown>
 
 /** Signed in, and the title belongs to one of the user's terminals. */
 function own(resolver: Resolver) {
   return async ({ request, params }: { request: Request; params: PathParams }) => {
     const user = userOfRequest(request)
     if (!user) return HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
-    let form: Record<string, any> = {}
+    let form: Record<string, unknown> = {}
     try {
-      form = (await request.json()) as Record<string, any>
+      form = (await request.json()) as Record<string, unknown>
     } catch {
       // an empty body reads as no terminal
     }
@@ -26,7 +26,7 @@ function own(resolver: Resolver) {
 
 const TYPES = ['1', '2', '10', '51']
 
-function problemOf(form: Record<string, any>): string | null {
+function problemOf(form: Record<string, unknown>): string | null {
   if (!TYPES.includes(String(form.invoiceType))) return '发票类型有误'
   if (!String(form.compilationFailure ?? '').trim() || !String(form.dutyParagraph ?? '').trim()) return '请填写公司名称和纳税人识别号'
   if ((String(form.invoiceType) === '2' || String(form.invoiceType) === '10') && !form.invoiceImg) return '请上传开票信息'
@@ -39,7 +39,7 @@ function signedIn(resolver: (request: Request, params: PathParams) => Record<str
     HttpResponse.json(userOfRequest(request) ? resolver(request, params) : fail(401, '登录状态已过期，请重新登录'))
 }
 
-const recordOf = (form: Record<string, any>, invoiceId: number): InvoiceRecord => ({ ...form, invoiceId, invoiceType: Number(form.invoiceType), shopId: Number(form.shopId) })
+const recordOf = (form: Record<string, unknown>, invoiceId: number): InvoiceRecord => ({ ...form, invoiceId, invoiceType: Number(form.invoiceType), shopId: Number(form.shopId) })
 
 export const handlers = [
   http.post(api('/kpl-vdr/api/app/invoice/getInvoiceList'), own(({ form }) => ok(invoicesOf(form.shopId)))),

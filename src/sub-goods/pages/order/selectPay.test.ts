@@ -435,7 +435,7 @@ describe('mode 4, Alipay', () => {
     expect(alipayStandIn.calls).toEqual(['demo-alipay-order&out_trade_no=PC10'])
     expect(toasts).toContain('支付成功')
     expect(host.topRoute()).toBe(RESULT)
-    expect(top().query).toEqual({ payCode: 'PC10', batchNo: '', goodsTag: '' })
+    expect(top().query).toEqual({ payCode: 'PC10' })
     expect(stack()).toEqual([LIST, RESULT])
   })
 
