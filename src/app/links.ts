@@ -28,7 +28,7 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
  * Pages only the app's own flows open: consent must come from the user, an update from the
  * app's own update check, a payment's success from the pay flow, not from a link.
  */
-const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index', 'sub-goods/pages/order/payResult'])
+const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index', 'sub-goods/pages/order/payResult', 'sub-shop/pages/coupon/payResult'])
 
 const ENCODED_SLASH = /^%2F/i
 

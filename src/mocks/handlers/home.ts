@@ -6,6 +6,7 @@ import { userOfRequest } from '@/mocks/data/users'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
 import { shopLogo, shopTag } from '@/mocks/data/produce'
 import { demoGiftActivities, promptState, PROMPT_USER_ID } from '@/mocks/data/prompts'
+import { claimRedPacket, showingsFor } from '@/mocks/data/redPacket'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage, drawnPictures } from './static'
 
@@ -117,6 +118,21 @@ export const handlers = [
   }),
 
   http.get(api('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions'), () => HttpResponse.json(ok(demoRedPacketEntry))),
+
+  // the red packet page: every signed-in user sees the showings; only a terminal opens a packet
+  http.get(api('/mall/client/app/coupon/newYear/redEnvelopeDetail'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    return HttpResponse.json(ok(showingsFor(user.typeId > 0 ? user.shopId : null)))
+  }),
+  http.post(api('/mall/client/app/coupon/newYear/claimNewYearCoupon'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    if (!(user.typeId > 0)) return HttpResponse.json(fail(500, '认证入驻后才可参与活动'))
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    const claim = claimRedPacket(user.shopId, String(body.startTime ?? ''), String(body.endTime ?? ''))
+    return HttpResponse.json(claim.ok ? ok(claim.coupons) : fail(500, claim.msg))
+  }),
 
   // the home prompts: only the demo buyer 1006 has any
   http.get(api('/mall/client/app/couponInfo/getProgressCouponList'), ({ request }) => {

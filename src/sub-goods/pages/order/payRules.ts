@@ -12,6 +12,7 @@ import { clipboard } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { fixedQuery } from '@/flows/handoff'
 import { formatMoney } from '@/utils/money'
+import { payMethodsOf as methodsOf, type PayMethod } from '@/domains/payment'
 
 export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
 export const ORDER_DETAIL_PAGE = '/sub-goods/pages/order/detail'
@@ -30,12 +31,7 @@ export const CONTRACT_WAY = 'htyd'
 /** `payment_mode` of contract orders; never offered as a method of its own. */
 const CONTRACT_MODE = '7'
 
-export interface PayMethod {
-  name: string
-  /** The `payment_mode` value as text, or "htyd". */
-  value: string
-  remark: string
-}
+export type { PayMethod }
 
 const ICONS: Record<string, string> = {
   1: '/sub-goods/static/images/weixin_logo_24@2x.png',
@@ -55,9 +51,7 @@ export const CONTRACT_METHODS: readonly PayMethod[] = Object.freeze([{ name: 'å
 
 /** The methods of dictionary `payment_mode`, without the contract mode. */
 export function payMethodsOf(dicts: DictData[]): PayMethod[] {
-  return dicts
-    .map((d) => ({ name: d.dictLabel, value: String(d.dictValue), remark: d.remark ?? '' }))
-    .filter((m) => m.value !== CONTRACT_MODE)
+  return methodsOf(dicts, (value) => value !== CONTRACT_MODE)
 }
 
 export type PayAction = 'pay' | 'wireTransfer' | 'payOnBehalf' | 'ostrimo' | 'contract'
