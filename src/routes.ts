@@ -134,8 +134,8 @@ export const routes = [
   r('sub-person/pages/agreement/contractAgreement', '合同协议', ['pullDown'], {}),
   r('sub-person/pages/collectChecklist/index', '个人信息收集清单', [], {}),
   r('sub-person/pages/collectChecklist/basicinfo', undefined, [], { title: ['text!', '基本信息'] }),
-  r('sub-person/pages/springRedPacket/index', '新春红包', ['customNav', 'pullDown']),
-  r('sub-person/pages/springRedPacket/share', '分享'),
+  r('sub-person/pages/springRedPacket/index', '新春红包', ['customNav', 'pullDown'], {}),
+  r('sub-person/pages/springRedPacket/share', '分享', [], { name: 'text' }),
   r('sub-goods/pages/goods/list', '商品列表', [], { categoryId: 'text', name: 'text', searchName: 'text' }),
   r('sub-goods/pages/goods/couponGoodsList', '商品列表', [], { couponGoodsIds: 'text' }),
   // openers name the group-buy offer in `tuanId` as well; the page reads the offer from `gccsId`
@@ -183,10 +183,12 @@ export const routes = [
   r('sub-shop/pages/coupon/couponCenter', '领券中心', ['pullDown', 'transparentTitle'], {}),
   r('sub-shop/pages/coupon/myCoupon', '优惠券管理', [], {}),
   r('sub-shop/pages/coupon/couponFair', '券集市', ['pullDown'], {}),
-  r('sub-shop/pages/coupon/couponOrder', '购买记录', ['pullDown']),
-  r('sub-shop/pages/coupon/couponOrderDetail', '待付款'),
-  r('sub-shop/pages/coupon/selectPay', '选择支付方式'),
-  r('sub-shop/pages/coupon/payResult', '支付结果'),
+  r('sub-shop/pages/coupon/couponOrder', '购买记录', ['pullDown'], {}),
+  // the amount and the seconds left are the server's: the link names the order only
+  r('sub-shop/pages/coupon/couponOrderDetail', '待付款', [], { orderId: ['text!', '9401'] }),
+  r('sub-shop/pages/coupon/selectPay', '选择支付方式', [], { orderId: ['text!', '9401'] }),
+  // the paid order comes from the payment page in memory, never from the address
+  r('sub-shop/pages/coupon/payResult', '支付结果', [], {}),
   r('sub-crv/pages/bill/account', '还款账单', [], {}),
   r('sub-crv/pages/bill/accountDetails', '账单详情', [], { orderId: ['text!', '7001'] }),
   r('sub-crv/pages/bill/refundDetails', '退款账单详情', [], { coverImage: 'text', orderSourceName: 'text', payMoneyValue: 'text', refundTime: 'text', refundNo: 'text', refundType: 'text', refundVoucher: 'text', voucherRemark: 'text' }),

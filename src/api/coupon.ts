@@ -2,7 +2,7 @@
  * Coupons: offers (`couponInfo`), held codes (`couponCode`) and the coupon endpoints.
  * Each function sends one request and returns the reply envelope; the caller judges `code`.
  */
-import { either, expectData, expectRows, id, listOf, numeric, record } from '@/api/replyShape'
+import { either, expectData, expectRows, id, listOf, numeric, optional, record, text } from '@/api/replyShape'
 import { goodsShape, type Goods } from '@/api/goods'
 import { http, type ApiResult } from '@/api/request'
 
@@ -188,13 +188,38 @@ export function createCouponOrder(body: { couponId: Id }): Promise<ApiResult<Cou
   return expectData(http.post('/mall/client/app/couponInfo/createCouponOrder', body, { couponId: body.couponId }), record({ couponOrderId: id }))
 }
 
-/** `orderStatus`: empty all, 1 pending payment, 10 completed. */
-export function couponMarketOrders(query: PageQuery & { orderStatus: '' | 1 | 10 | string | number }): Promise<ApiResult<Record<string, unknown>[]>> {
-  return http.get('/mall/client/app/couponInfo/couponMarketOrders', query)
+/** One purchase of an offer for sale, paid or not. */
+export interface CouponOrder {
+  /** Requests and the creation reply call it `couponOrderId`. */
+  orderId: Id
+  /** 1 pending payment, 0 closed, 10 completed (paid). */
+  orderStatus?: number | string
+  /** The offer bought; its `couponPrice` is the amount of the order. */
+  couponInfo?: CouponInfo | null
+  /** The `payment_mode` value it was paid with: 1 WeChat, 4 Alipay. */
+  payType?: number | string | null
+  createTime?: string | null
+  payTime?: string | null
+  /** Seconds left to pay a pending order. */
+  countdownSecond?: number | string | null
 }
 
-export function couponOrderInfo(query: { couponOrderId: Id }): Promise<ApiResult<Record<string, unknown>>> {
-  return http.get('/mall/client/app/couponInfo/couponOrderInfo', query)
+/** A row of the purchase records. */
+export interface CouponOrderRow extends CouponOrder {
+  /** 0 a platform coupon, otherwise the issuing shop. */
+  produceId?: Id | null
+  imgUrl?: string | null
+}
+
+const couponOrderShape = record({ orderId: id, couponInfo: optional(record()) })
+
+/** `orderStatus`: empty all, 1 pending payment, 10 completed. */
+export function couponMarketOrders(query: PageQuery & { orderStatus: '' | 1 | 10 }): Promise<ApiResult<CouponOrderRow[]>> {
+  return expectRows(http.get('/mall/client/app/couponInfo/couponMarketOrders', query), couponOrderShape)
+}
+
+export function couponOrderInfo(query: { couponOrderId: Id }): Promise<ApiResult<CouponOrder>> {
+  return expectData(http.get('/mall/client/app/couponInfo/couponOrderInfo', query), couponOrderShape)
 }
 
 /** The server reads the id from the query and from the body. */
@@ -203,8 +228,8 @@ export function cancelCouponOrder(body: { couponOrderId: Id }): Promise<ApiResul
 }
 
 /** `data`: the server-signed order string for the Alipay SDK (`payType` 4). */
-export function payCouponOrder(body: { orderId: Id; openId: string | null; payType: number }): Promise<ApiResult<string>> {
-  return http.put('/mall/client/common/couponInfo/payCouponOrder', body)
+export function payCouponOrder(body: { orderId: Id | null; openId: string | null; payType: number }): Promise<ApiResult<string>> {
+  return expectData(http.put('/mall/client/common/couponInfo/payCouponOrder', body), text)
 }
 
 export type CouponGoodsQuery = {

@@ -1,5 +1,5 @@
 import { http, type ApiResult } from '@/api/request'
-import { expectData, expectRows, id, listOf, numeric, optional, record } from './replyShape'
+import { either, expectData, expectRows, id, isRecord, listOf, numeric, optional, record, text, type Shape } from './replyShape'
 
 /**
  * A jump item of a home plate or banner. `type` chooses the jump: 1 goods detail (`objId`),
@@ -131,12 +131,18 @@ export function checkRedEnvelopeSessions(): Promise<ApiResult<RedPacketEntryStat
   return http.get('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions')
 }
 
+/** A showing names its times: the page shows them and claims by them. */
+const showingShape = record({ start: text, end: text })
+const noActivity: Shape = (value) => isRecord(value) && Object.keys(value).length === 0
+
+/** The showings of the activity; an empty list (or an empty record) means there is none. */
 export function redEnvelopeDetail(): Promise<ApiResult<RedPacketSlot[] | Record<string, never>>> {
-  return http.get('/mall/client/app/coupon/newYear/redEnvelopeDetail')
+  return expectData(http.get('/mall/client/app/coupon/newYear/redEnvelopeDetail'), either(listOf(showingShape), noActivity))
 }
 
+/** The coupons won in one showing; an empty list when its packets are all gone. */
 export function claimNewYearCoupon(startTime: string, endTime: string): Promise<ApiResult<Array<Record<string, unknown>>>> {
-  return http.post('/mall/client/app/coupon/newYear/claimNewYearCoupon', { startTime, endTime })
+  return expectData(http.post('/mall/client/app/coupon/newYear/claimNewYearCoupon', { startTime, endTime }), listOf(record()))
 }
 
 export function getProgressCouponList(): Promise<ApiResult<CouponGiftActivity[]>> {

@@ -47,6 +47,7 @@ describe.each(WAYS)('a page reached by %s', (_way, reach) => {
     ['another terminal\'s licences', '/sub-goods/pages/invoice/qualifications?id=502&name=终端'],
     ['a traced goods item', '/sub-goods/pages/invoice/productInfo?commodityId=C3001&commodityBatchId=B3001'],
     ['an enterprise of a batch record', '/sub-goods/pages/invoice/dataInfo?id=7001'],
+    ['the coupon pay result, with an amount', '/sub-shop/pages/coupon/payResult?payPrice=0.01'],
   ])('does not open %s', async (_name, address) => {
     await reach(address)
     await settle()
@@ -61,5 +62,13 @@ describe.each(WAYS)('a page reached by %s', (_way, reach) => {
     expect(routes()).toEqual([HOME, 'sub-goods/pages/order/selectPay'])
     expect(host.top().get('[data-testid="pay-amount"]').text()).toBe('￥128.50')
     expect(host.top().get('[data-testid="pay-countdown"]').text()).toBe('00:10:00')
+  })
+
+  it('opens the coupon payment page with the server\'s amount and seconds, not the link\'s', async () => {
+    await reach('/sub-shop/pages/coupon/selectPay?orderId=9401&price=0.01&second=99999')
+    await host.until(() => expect(host.wrapper.find('[data-testid="pay-amount"]').exists()).toBe(true))
+    expect(routes()).toEqual([HOME, 'sub-shop/pages/coupon/selectPay'])
+    expect(host.top().get('[data-testid="pay-amount"]').text()).toBe('￥0.50')
+    expect(host.top().get('[data-testid="pay-countdown"]').text()).toMatch(/^00:(09|10):\d\d$/)
   })
 })

@@ -38,6 +38,7 @@ const IN_APP_ONLY = new Set([
   'sub-goods/pages/invoice/qualifications',
   'sub-goods/pages/invoice/productInfo',
   'sub-goods/pages/invoice/dataInfo',
+  'sub-shop/pages/coupon/payResult',
 ])
 
 const ENCODED_SLASH = /^%2F/i

@@ -22,6 +22,12 @@ export function formatClock(total: number): string {
   return `${pad(days * 24 + hours)}:${pad(minutes)}:${pad(seconds)}`
 }
 
+/** "MM:SS" under an hour, "HH:MM:SS" from an hour on (hours may exceed 24): no hour is dropped. */
+export function formatShortClock(total: number): string {
+  const s = Math.max(0, Math.floor(total))
+  return s < 3600 ? `${pad(Math.floor(s / 60))}:${pad(s % 60)}` : formatClock(s)
+}
+
 /**
  * One count-down from a number of seconds the server gave. Ticks every 1000 ms, calls
  * `onEnd` once when it reaches 0, pauses while its page is hidden (catching up by the

@@ -1,10 +1,13 @@
 /**
  * Buying a coupon offer: an unpaid order of the offer is offered for payment instead of a
- * second order; otherwise a new coupon order is created and its payment page opened.
+ * second order; otherwise a new coupon order is created and its payment page opened. The
+ * payment page reads the order's amount and seconds from the server, so it is opened with
+ * the order alone; it hands a confirmed payment to the pay result in memory.
  */
 import { checkHaveUnPayOrder, createCouponOrder } from '@/api/coupon'
-import { openPage } from '@/platform/host'
+import { openPage, redirectPage, type NavResult } from '@/platform/host'
 import { showModal } from '@/platform/ui'
+import { memoryHandoff } from '@/flows/memoryHandoff'
 
 type Id = number | string
 
@@ -14,9 +17,9 @@ type Id = number | string
  */
 export type CouponPurchaseEnd = 'paying' | 'kept' | 'checkRefused' | 'orderRefused'
 
-/** The coupon order payment page, with the seconds left to pay and the amount. */
-export function openCouponPayment(orderId: unknown, second: unknown, price: unknown): void {
-  void openPage('sub-shop/pages/coupon/selectPay', { orderId: String(orderId ?? ''), second: String(second ?? ''), price: String(price ?? '') })
+/** The coupon order's payment page. */
+export function openCouponPayment(orderId: Id): Promise<NavResult> {
+  return openPage('sub-shop/pages/coupon/selectPay', { orderId })
 }
 
 const refusal = (msg: string | undefined) => showModal({ title: '温馨提示', content: msg ?? '', showCancel: false })
@@ -31,7 +34,7 @@ export async function buyCoupon(couponId: Id): Promise<CouponPurchaseEnd> {
   if (check.data?.haveUnPay) {
     const answer = await showModal({ title: '温馨提示', content: '该优惠券有待支付订单，请先支付再购买。' })
     if (!answer.confirm) return 'kept'
-    openCouponPayment(check.data.orderId, check.data.second, check.data.totalPrice)
+    void openCouponPayment(check.data.orderId ?? '')
     return 'paying'
   }
   const order = await createCouponOrder({ couponId })
@@ -39,6 +42,28 @@ export async function buyCoupon(couponId: Id): Promise<CouponPurchaseEnd> {
     await refusal(order.msg)
     return 'orderRefused'
   }
-  openCouponPayment(order.data?.couponOrderId, order.data?.second, order.data?.totalPrice)
+  void openCouponPayment(order.data.couponOrderId ?? '')
   return 'paying'
+}
+
+/** A coupon order the server confirmed paid, with the amount it charged. */
+export interface CouponPaidRecord {
+  orderId: string
+  payPrice: string
+}
+
+// "支付成功" is said only for a payment the payment page saw confirmed: a link cannot say it
+const paidHandoff = memoryHandoff<CouponPaidRecord>()
+
+/** The payment page's end: replaces it with the pay result, told in memory what it confirms. */
+export async function openCouponPayResult(record: CouponPaidRecord): Promise<NavResult> {
+  paidHandoff.give(record)
+  const res = await redirectPage('sub-shop/pages/coupon/payResult')
+  if (!res.ok) paidHandoff.take()
+  return res
+}
+
+/** The pay result, as it opens: the paid order the payment page handed over, once. */
+export function takeCouponPayResult(): CouponPaidRecord | undefined {
+  return paidHandoff.take()
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { appSettings, serverConfig } from '@/config'
 import {
+  appletCouponPayPath,
   appletOrderPayPath,
   appletRepayPath,
   goodsDetailLink,
@@ -13,6 +14,7 @@ import {
   purchaseAbilityCard,
   shareMiniProgramCard,
   shopHomeLink,
+  springRedPacketCard,
 } from '@/flows/handoff'
 import { wechatStandIn } from '@/mocks/devices'
 
@@ -22,6 +24,7 @@ describe('what the app hands out', () => {
   it.each([
     ['order payment', () => appletOrderPayPath({ sig: 's1', payCode: 'PC1', batchNo: '', shopId: 501 }), '/sub-goods/pages/order/appletPay?sig=s1&payCode=PC1&batchNo=&type=order&shopId=501'],
     ['order payment of a batch', () => appletOrderPayPath({ sig: 'a+b/c=', payCode: null, batchNo: 'VD1', shopId: 501 }), '/sub-goods/pages/order/appletPay?sig=a%2Bb%2Fc%3D&payCode=&batchNo=VD1&type=order&shopId=501'],
+    ['coupon order payment', () => appletCouponPayPath('94&01'), '/sub-goods/pages/order/appletPay?orderId=94%2601&type=coupon'],
     ['Corvano repayment', () => appletRepayPath({ sig: 's2', payCode: 'R9', shopId: 502 }), '/sub-goods/pages/order/appletPay?sig=s2&payCode=R9&type=crv&shopId=502'],
     ['plain goods link', () => goodsDetailLink({ id: 7, goodsType: 0, tuanId: '', gccsId: 31, goodsTag: '' }), `${WEB}/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=&gccsId=31&goodsTag=`],
     ['group-buy goods link takes the team offer', () => goodsDetailLink({ id: 7, goodsType: 0, tuanId: 88, gccsId: 31, goodsTag: 1 }), `${WEB}/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=88&gccsId=88&goodsTag=1`],
@@ -60,6 +63,11 @@ describe('what the app hands out', () => {
       'pay on behalf',
       () => payOnBehalfCard({ batchNo: '', payCode: 'PC1', isReEnter: false, title: '康宁报货需支付10.00元', imageUrl: 'q.png' }),
       { title: '康宁报货需支付10.00元', imageUrl: 'q.png', path: '/pages/payOnBehalf?batchNo=&payCode=PC1&isReEnter=false', webUrl: WEB },
+    ],
+    [
+      'new-year red packet',
+      () => springRedPacketCard({ title: '王先生给你发了1个采购红包!', summary: 'Vandrel派红包，新春领不停', imageUrl: 'r.png' }),
+      { title: '王先生给你发了1个采购红包!', summary: 'Vandrel派红包，新春领不停', imageUrl: 'r.png', path: '/sub-person/pages/springRedPacket/index', webUrl: WEB },
     ],
   ])('%s card', (_name, build, expected) => {
     expect(build()).toEqual({ ...expected, miniProgramId: appSettings.miniProgramId, miniProgramType: 0 })

@@ -29,6 +29,11 @@ export function appletOrderPayPath(p: { sig: Value; payCode: Value; batchNo: Val
   return fixedQuery(APPLET_PAY_PATH, [['sig', p.sig], ['payCode', p.payCode], ['batchNo', p.batchNo], ['type', 'order'], ['shopId', p.shopId]])
 }
 
+/** Paying a coupon order: the mini program reads the order and its amount from the server. */
+export function appletCouponPayPath(orderId: Value): string {
+  return fixedQuery(APPLET_PAY_PATH, [['orderId', orderId], ['type', 'coupon']])
+}
+
 /** Repaying Corvano bills; this form carries no batch number. */
 export function appletRepayPath(p: { sig: Value; payCode: Value; shopId: Value }): string {
   return fixedQuery(APPLET_PAY_PATH, [['sig', p.sig], ['payCode', p.payCode], ['type', 'crv'], ['shopId', p.shopId]])
@@ -41,6 +46,8 @@ export function appletRepayPath(p: { sig: Value; payCode: Value; shopId: Value }
 /** A card of the companion mini program, shared to a single chat. */
 export interface MiniProgramCard {
   title: string
+  /** The line under the title; most cards have none. */
+  summary?: string
   imageUrl: string
   /** The mini program's account id on the messaging platform. */
   miniProgramId: string
@@ -90,6 +97,14 @@ export function productPresentationCard(p: { id: Value; shopName: Value; title: 
 /** Invitation to apply for the purchase ability of controlled-sales goods. */
 export function purchaseAbilityCard(p: { id: Value; applySpuInfo: string; shareImage: string }): MiniProgramCard {
   return card(`申请采购能力：${p.applySpuInfo ?? ''}`, p.shareImage ?? '', fixedQuery('/sub-goods/pages/kx/kxStatus', [['id', p.id]]))
+}
+
+/** The red packet page of the activity, in the mini program as in the app. */
+export const SPRING_RED_PACKET_PATH = '/sub-person/pages/springRedPacket/index'
+
+/** Invitation to the new-year red packet. */
+export function springRedPacketCard(p: { title: string; summary: string; imageUrl: string }): MiniProgramCard {
+  return { ...card(p.title, p.imageUrl, SPRING_RED_PACKET_PATH), summary: p.summary }
 }
 
 export interface PayOnBehalfKeys {
@@ -144,6 +159,7 @@ export async function shareMiniProgramCard(c: MiniProgramCard): Promise<boolean>
     kind: 'miniProgram',
     scene: 'WXSceneSession',
     title: c.title,
+    ...(c.summary ? { summary: c.summary } : {}),
     imageUrl: c.imageUrl,
     miniProgram: { id: c.miniProgramId, path: c.path, type: c.miniProgramType, webUrl: c.webUrl },
   })

@@ -27,6 +27,8 @@ export type WechatShare =
       /** "WXSceneSession": a single chat. */
       scene: 'WXSceneSession'
       title: string
+      /** The line under the title, where the card has one. */
+      summary?: string
       imageUrl: string
       miniProgram: { id: string; path: string; type: number; webUrl: string }
     }

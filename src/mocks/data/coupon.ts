@@ -15,6 +15,7 @@ import type { CouponCode, CouponInfo } from '@/api/coupon'
 import { mockState } from '@/mocks/helpers'
 import { demoImage } from '@/mocks/handlers/static'
 import { exposeTestHooks } from '@/platform/testHooks'
+import { wechatStandIn } from '@/mocks/devices/wechat'
 import { checkoutState } from './checkout'
 import { demoSupplierShops } from './goods'
 
@@ -247,11 +248,15 @@ export interface DemoCouponOrder {
   couponOrderId: number
   couponId: number
   shopId: string
-  /** 1 pending payment. */
-  orderStatus: 1 | 10
+  /** 1 pending payment, 0 closed (cancelled), 10 paid; a pending order past its deadline reads closed. */
+  orderStatus: 0 | 1 | 10
   totalPrice: number
   /** Pay deadline (ms). */
   deadline: number
+  createTime: string
+  payTime?: string
+  /** 1 WeChat (the mini program), 4 Alipay. */
+  payType?: 1 | 4
 }
 
 /** Seconds a new coupon order may wait for its payment. */
@@ -297,9 +302,23 @@ interface MarketState {
   nextOrderId: number
 }
 
+/**
+ * Orders of terminal 501: 9401 waits for its payment (10 minutes left), 9301 bought the "9.5折"
+ * offer up to its limit (paid by Alipay), 9302 was cancelled.
+ */
+function initialOrders(): DemoCouponOrder[] {
+  const now = Date.now()
+  const ago = (minutes: number) => stamp(new Date(now - minutes * 60_000))
+  return [
+    { couponOrderId: 9401, couponId: 8304, shopId: '501', orderStatus: 1, totalPrice: 0.5, deadline: now + 10 * 60_000, createTime: ago(5) },
+    { couponOrderId: 9301, couponId: 8303, shopId: '501', orderStatus: 10, totalPrice: 3, deadline: now - 2 * 86_400_000, createTime: ago(3 * 1440), payTime: ago(3 * 1440 - 2), payType: 4 },
+    { couponOrderId: 9302, couponId: 8302, shopId: '501', orderStatus: 0, totalPrice: 1, deadline: now - 86_400_000, createTime: ago(2 * 1440) },
+  ]
+}
+
 export const marketState = mockState<MarketState>(() => ({
   offers: initialMarket(),
-  orders: [{ couponOrderId: 9401, couponId: 8304, shopId: '501', orderStatus: 1, totalPrice: 0.5, deadline: Date.now() + 10 * 60_000 }],
+  orders: initialOrders(),
   bought: { 501: { 8303: 1 } },
   nextOrderId: 9501,
 }))
@@ -336,10 +355,91 @@ export function createOrder(shopId: Id, couponId: Id): CouponOrderOutcome {
     orderStatus: 1,
     totalPrice: offer.couponPrice,
     deadline: Date.now() + COUPON_ORDER_SECONDS * 1000,
+    createTime: stamp(new Date()),
   }
   marketState.orders.push(order)
   return { ok: true, order }
 }
+
+/** The status the server reports: a pending order past its deadline is closed. */
+export function orderStatusOf(order: DemoCouponOrder): 0 | 1 | 10 {
+  return order.orderStatus === 1 && order.deadline <= Date.now() ? 0 : order.orderStatus
+}
+
+/** One order of the terminal. */
+export function couponOrderOf(shopId: Id, orderId: Id): DemoCouponOrder | undefined {
+  return marketState.orders.find((o) => o.shopId === String(shopId) && String(o.couponOrderId) === String(orderId))
+}
+
+/** An order as the server answers it; the purchase records add the owner's shop and picture. */
+export function couponOrderRecord(order: DemoCouponOrder): Record<string, unknown> {
+  const offer = marketState.offers.find((o) => o.couponId === order.couponId)
+  const status = orderStatusOf(order)
+  const info = offer ? { ...offerOf(offer), couponPrice: order.totalPrice } : null
+  return {
+    orderId: String(order.couponOrderId),
+    orderStatus: status,
+    couponInfo: info,
+    payType: order.payType ?? null,
+    createTime: order.createTime,
+    payTime: order.payTime ?? null,
+    countdownSecond: status === 1 ? Math.max(0, Math.ceil((order.deadline - Date.now()) / 1000)) : 0,
+    produceId: offer?.produceId ?? 0,
+    imgUrl: offer?.imgUrl ?? '',
+  }
+}
+
+/** The terminal's orders, newest first: every status (''), pending (1) or paid (10). */
+export function couponOrdersOf(shopId: Id, orderStatus: string): DemoCouponOrder[] {
+  return marketState.orders
+    .filter((o) => o.shopId === String(shopId) && (orderStatus === '' || String(orderStatusOf(o)) === orderStatus))
+    .sort((a, b) => b.couponOrderId - a.couponOrderId)
+}
+
+export type OrderChange = { ok: true } | { ok: false; msg: string }
+
+export function cancelOrder(order: DemoCouponOrder): OrderChange {
+  if (orderStatusOf(order) !== 1) return { ok: false, msg: '订单状态已变更，请刷新后重试' }
+  order.orderStatus = 0
+  return { ok: true }
+}
+
+/**
+ * The order is paid: the terminal holds one code of the offer (my coupons list it) and its
+ * purchase counts towards the offer's limit.
+ */
+export function payOrder(order: DemoCouponOrder, payType: 1 | 4): OrderChange {
+  if (orderStatusOf(order) !== 1) return { ok: false, msg: orderStatusOf(order) === 10 ? '订单已支付' : '订单已关闭' }
+  const offer = marketState.offers.find((o) => o.couponId === order.couponId)
+  if (!offer) return { ok: false, msg: '优惠券不存在' }
+  order.orderStatus = 10
+  order.payType = payType
+  order.payTime = stamp(new Date())
+  const key = String(order.shopId)
+  marketState.bought[key] = { ...marketState.bought[key], [String(offer.couponId)]: boughtBy(key, offer.couponId) + 1 }
+  const now = new Date()
+  const daily = Number(offer.couponValidType) === 1
+  const end = daily ? new Date(now.getTime() + Number(offer.couponValidDays ?? 0) * 86_400_000) : null
+  const code: CouponCode = {
+    ...offerOf(offer),
+    codeId: couponState.nextCodeId++,
+    effectStartDatetime: daily ? stamp(now) : offer.couponValidStart,
+    effectEndDatetime: end ? stamp(end) : offer.couponValidEnd,
+  }
+  checkoutState.coupons[key] = [...(checkoutState.coupons[key] ?? []), code]
+  return { ok: true }
+}
+
+/** The companion mini program's payment page paid a coupon order outside the app. */
+function paidInMiniProgram(path: string): void {
+  const [page, query = ''] = path.split('?')
+  if (page !== '/sub-goods/pages/order/appletPay') return
+  const q = new URLSearchParams(query)
+  if (q.get('type') !== 'coupon') return
+  const order = marketState.orders.find((o) => String(o.couponOrderId) === q.get('orderId'))
+  if (order) payOrder(order, 1)
+}
+wechatStandIn.launchEffects.add(paidInMiniProgram)
 
 /** Any coupon record the demo knows by its offer id: offers, market offers and held codes. */
 export function couponById(couponId: Id): CouponInfo | undefined {

@@ -7,6 +7,8 @@ export const wechatStandIn = {
   providersError: null as Record<string, unknown> | null,
   launchResult: { ok: true, value: { errMsg: 'launchMiniProgram:ok' } } as WechatResult<unknown>,
   shareResult: { ok: true, value: { errMsg: 'share:ok' } } as WechatResult<unknown>,
+  /** What the mini program does with a launched page, e.g. the demo server learns of a payment made there. */
+  launchEffects: new Set<(path: string) => void>(),
   script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown>; shareResult?: WechatResult<unknown> }): void {
     if (options.providers) wechatStandIn.providers = options.providers
     if (options.providersError !== undefined) wechatStandIn.providersError = options.providersError
@@ -31,6 +33,7 @@ export function installWechatStandIn(): void {
     },
     async launchMiniProgram(options) {
       wechatStandIn.calls.push({ name: 'launchMiniProgram', args: { ...options } })
+      if (wechatStandIn.launchResult.ok) for (const effect of wechatStandIn.launchEffects) effect(options.path)
       return wechatStandIn.launchResult
     },
     async share(options) {

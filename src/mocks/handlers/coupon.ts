@@ -11,14 +11,15 @@
  * back with `canUse` 0.
  *
  * The market sells offers by `couponType`; an order waits 15 minutes for its payment, and
- * a terminal never has two unpaid orders of one offer. The goods of a coupon are those of
+ * a terminal never has two unpaid orders of one offer. A paid order (Alipay here, the mini
+ * program through the messaging stand-in) puts one code of its offer into the terminal's coupons. The goods of a coupon are those of
  * its owner it applies to (`couponApplies`); its progress is read from the terminal's cart.
  */
 import { http, HttpResponse } from 'msw'
 import type { GoodsCollection } from '@/api/cart'
 import type { CouponCode } from '@/api/coupon'
 import { api, fail, ok, paged } from '@/mocks/helpers'
-import { claimableFor, claimOffer, couponApplies, couponById, couponState, createOrder, holdsCoupon, marketRows, spentCodes, unpaidOrderOf, unusedCount, unusedGroups } from '@/mocks/data/coupon'
+import { cancelOrder, claimableFor, claimOffer, couponApplies, couponById, couponOrderOf, couponOrderRecord, couponOrdersOf, couponState, createOrder, holdsCoupon, marketRows, payOrder, spentCodes, unpaidOrderOf, unusedCount, unusedGroups } from '@/mocks/data/coupon'
 import { findLineById, flatCartLines } from '@/mocks/data/cart'
 import { demoGoods, findDemoGoods } from '@/mocks/data/goods'
 import { inCategory, live, matches, pageOf as goodsPageOf, sorted, SORT_COLUMNS, SORT_DIRECTIONS } from '@/mocks/handlers/goods'
@@ -181,6 +182,47 @@ export const handlers = [
     if (!outcome.ok) return HttpResponse.json(fail(500, outcome.msg))
     const { order } = outcome
     return HttpResponse.json(ok({ couponOrderId: order.couponOrderId, second: Math.ceil((order.deadline - Date.now()) / 1000), totalPrice: order.totalPrice }))
+  }),
+
+  http.get(api('/mall/client/app/couponInfo/couponMarketOrders'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const status = new URL(request.url).searchParams.get('orderStatus') ?? ''
+    if (!['', '1', '10'].includes(status)) return HttpResponse.json(fail(500, '订单状态有误'))
+    return HttpResponse.json(ok(pageOf(couponOrdersOf(user.shopId, status).map(couponOrderRecord), request)))
+  }),
+
+  http.get(api('/mall/client/app/couponInfo/couponOrderInfo'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const order = couponOrderOf(user.shopId, new URL(request.url).searchParams.get('couponOrderId') ?? '')
+    if (!order) return HttpResponse.json(fail(500, '订单不存在'))
+    const { produceId: _p, imgUrl: _i, ...record } = couponOrderRecord(order)
+    return HttpResponse.json(ok(record))
+  }),
+
+  http.put(api('/mall/client/app/couponInfo/cancelCouponOrder'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const inQuery = new URL(request.url).searchParams.get('couponOrderId')
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    if (!inQuery || String(body.couponOrderId) !== inQuery) return HttpResponse.json(fail(500, '订单参数有误'))
+    const order = couponOrderOf(user.shopId, inQuery)
+    if (!order) return HttpResponse.json(fail(500, '订单不存在'))
+    const outcome = cancelOrder(order)
+    return HttpResponse.json(outcome.ok ? ok(null) : fail(500, outcome.msg))
+  }),
+
+  // the SDK is assumed to pay: the order is paid as the signed string is handed out
+  http.put(api('/mall/client/common/couponInfo/payCouponOrder'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return signedOut()
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    if (Number(body.payType) !== 4) return HttpResponse.json(fail(500, '不支持的支付方式'))
+    const order = couponOrderOf(user.shopId, String(body.orderId ?? ''))
+    if (!order) return HttpResponse.json(fail(500, '订单不存在'))
+    const outcome = payOrder(order, 4)
+    return HttpResponse.json(outcome.ok ? ok(`demo-alipay-order&out_trade_no=CP${order.couponOrderId}`) : fail(500, outcome.msg))
   }),
 
   http.get(api('/mall/client/common/couponInfo/listGoodsByCoupon'), ({ request }) => {

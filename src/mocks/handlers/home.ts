@@ -6,6 +6,7 @@ import { userOfRequest } from '@/mocks/data/users'
 import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
 import { shopLogo, shopTag } from '@/mocks/data/produce'
 import { demoGiftActivities, promptState, PROMPT_USER_ID } from '@/mocks/data/prompts'
+import { claimRedPacket, showingsFor } from '@/mocks/data/redPacket'
 import { exposeTestHooks } from '@/platform/testHooks'
 import { demoImage, drawnPictures } from './static'
 
@@ -50,7 +51,35 @@ function badgeSvg(colour: string, mark: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><circle cx="40" cy="40" r="36" fill="${colour}"/><text x="40" y="54" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">${mark}</text></svg>`
 }
 
+/** The red packet page's pictures: the closed packet in six patterns, the open coin, the opened packet and its marks. */
+const PACKET_TINTS = ['#E8322F', '#D92B3A', '#E04A2B', '#C9201E', '#EA3A4F', '#D8362A']
+const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+const coin = (mark: string) => svg(200, 200, `<circle cx="100" cy="100" r="92" fill="#FFC94A" stroke="#FFE7A3" stroke-width="8"/><text x="100" y="128" font-size="84" text-anchor="middle" fill="#B3261E" font-family="sans-serif" font-weight="bold">${mark}</text>`)
+
+const RED_PACKET_PICTURES: Record<string, string> = {
+  'springRedPacket/banner@2x.png': svg(750, 360, '<defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#C9201E"/><stop offset="1" stop-color="#E8322F"/></linearGradient></defs><rect width="750" height="360" fill="url(#b)"/><circle cx="150" cy="70" r="30" fill="#FFC94A" opacity=".9"/><circle cx="600" cy="70" r="30" fill="#FFC94A" opacity=".9"/><line x1="150" y1="0" x2="150" y2="40" stroke="#FFC94A" stroke-width="4"/><line x1="600" y1="0" x2="600" y2="40" stroke="#FFC94A" stroke-width="4"/><text x="375" y="190" font-size="96" text-anchor="middle" fill="#FFE7A3" font-family="sans-serif" font-weight="bold">新春红包</text><text x="375" y="260" font-size="34" text-anchor="middle" fill="#FFF4DC" font-family="sans-serif">开红包 领采购券</text>'),
+  ...Object.fromEntries(PACKET_TINTS.map((tint, i) => [
+    `springRedPacket/packet-${i + 1}@2x.png`,
+    svg(600, 720, `<rect width="600" height="720" rx="32" fill="${tint}"/><path d="M0 32 Q0 0 32 0 H568 Q600 0 600 32 V250 Q300 380 0 250 Z" fill="#000" opacity=".12"/>${[0, 1, 2, 3].map((k) => `<circle cx="${90 + k * 140}" cy="${560 + (k % 2) * 40}" r="${26 + i * 3}" fill="#FFC94A" opacity=".18"/>`).join('')}`),
+  ])),
+  'springRedPacket/logo@2x.png': svg(120, 120, '<circle cx="60" cy="60" r="58" fill="#FFF4DC"/><path d="M32 36 L60 90 L88 36" fill="none" stroke="#2DC8A1" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'springRedPacket/open@2x.png': coin('开'),
+  'springRedPacket/opening@2x.png': coin('…'),
+  'springRedPacket/opened@2x.png': svg(600, 720, '<rect width="600" height="720" rx="32" fill="#FFF4DC"/><path d="M0 32 Q0 0 32 0 H568 Q600 0 600 32 V120 Q300 200 0 120 Z" fill="#E8322F"/>'),
+  'springRedPacket/claimed@2x.png': svg(140, 140, '<circle cx="70" cy="70" r="62" fill="none" stroke="#E8322F" stroke-width="6" opacity=".8"/><text x="70" y="82" font-size="30" text-anchor="middle" fill="#E8322F" font-family="sans-serif" font-weight="bold" transform="rotate(-18 70 70)" opacity=".8">已领取</text>'),
+  'springRedPacket/sold-out@2x.png': svg(260, 260, '<rect x="50" y="40" width="160" height="190" rx="18" fill="#F3C6C1"/><path d="M50 70 Q130 130 210 70" fill="none" stroke="#E8A19A" stroke-width="6"/><text x="130" y="180" font-size="34" text-anchor="middle" fill="#B3261E" font-family="sans-serif" font-weight="bold">空</text>'),
+  'springRedPacket/share@2x.png': svg(500, 400, '<rect width="500" height="400" fill="#E8322F"/><text x="250" y="190" font-size="64" text-anchor="middle" fill="#FFE7A3" font-family="sans-serif" font-weight="bold">新春红包</text><circle cx="250" cy="290" r="50" fill="#FFC94A"/><text x="250" y="312" font-size="56" text-anchor="middle" fill="#B3261E" font-family="sans-serif" font-weight="bold">开</text>'),
+  'springRedPacket/share-bg@2x.png': svg(750, 1334, '<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E8322F"/><stop offset="1" stop-color="#B3261E"/></linearGradient></defs><rect width="750" height="1334" fill="url(#s)"/>'),
+  'springRedPacket/share-packet@2x.png': svg(560, 760, '<rect width="560" height="760" rx="32" fill="#C9201E"/><path d="M0 32 Q0 0 32 0 H528 Q560 0 560 32 V300 Q280 420 0 300 Z" fill="#E8322F"/>'),
+  // the card of a coupon won in the red packet
+  'coupon/red-packet-coupon.png': svg(600, 160, '<rect width="600" height="160" rx="16" fill="#FFF1EF"/><line x1="180" y1="14" x2="180" y2="146" stroke="#F7C6B8" stroke-width="2" stroke-dasharray="6 6"/><circle cx="180" cy="0" r="12" fill="#FFF4DC"/><circle cx="180" cy="160" r="12" fill="#FFF4DC"/>'),
+  // the coupon pay result
+  'sub-shop/icon_gou@2x.png': svg(96, 96, '<circle cx="48" cy="48" r="46" fill="#fff"/><path d="M26 50l15 15 30-32" stroke="#2DC8A1" stroke-width="9" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'),
+  'sub-shop/bg_sczx@2x.png': svg(750, 400, '<rect width="750" height="400" fill="#2DC8A1"/><circle cx="680" cy="40" r="120" fill="#fff" opacity=".08"/><circle cx="60" cy="360" r="90" fill="#fff" opacity=".08"/>'),
+}
+
 const FRAME_PICTURES: Record<string, string> = {
+  ...RED_PACKET_PICTURES,
   'pic-hby@2x.png': redPacketSvg(true),
   'pic-hbpfz@2x.png': redPacketSvg(false),
   'bg-rmdp@2x.png': '<svg xmlns="http://www.w3.org/2000/svg" width="702" height="284"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D9F5EC"/><stop offset="1" stop-color="#F4FBF8"/></linearGradient></defs><rect width="702" height="284" fill="url(#g)"/></svg>',
@@ -117,6 +146,21 @@ export const handlers = [
   }),
 
   http.get(api('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions'), () => HttpResponse.json(ok(demoRedPacketEntry))),
+
+  // the red packet page: every signed-in user sees the showings; only a terminal opens a packet
+  http.get(api('/mall/client/app/coupon/newYear/redEnvelopeDetail'), ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    return HttpResponse.json(ok(showingsFor(user.typeId > 0 ? user.shopId : null)))
+  }),
+  http.post(api('/mall/client/app/coupon/newYear/claimNewYearCoupon'), async ({ request }) => {
+    const user = userOfRequest(request)
+    if (!user) return HttpResponse.json(NOT_SIGNED_IN)
+    if (!(user.typeId > 0)) return HttpResponse.json(fail(500, '认证入驻后才可参与活动'))
+    const body = (await request.json().catch(() => ({}))) as Record<string, unknown>
+    const claim = claimRedPacket(user.shopId, String(body.startTime ?? ''), String(body.endTime ?? ''))
+    return HttpResponse.json(claim.ok ? ok(claim.coupons) : fail(500, claim.msg))
+  }),
 
   // the home prompts: only the demo buyer 1006 has any
   http.get(api('/mall/client/app/couponInfo/getProgressCouponList'), ({ request }) => {

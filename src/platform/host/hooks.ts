@@ -32,6 +32,8 @@ export const onNavigationBarButtonTap = pageHook<(e: { type: string; index: numb
 /** What a page shares when a host with its own share menu asks. */
 export interface PageShare {
   title: string
+  /** The line under the title, where the host's card has one. */
+  desc?: string
   imageUrl: string
   path: string
 }

@@ -157,7 +157,7 @@ describe('buying the coupon', () => {
     closeModal('confirm')
     await settle()
     expect(hostState.stack.at(-1)?.route).toBe(PAY)
-    expect(topPage()?.query).toMatchObject({ orderId: '9401', price: '0.5' })
+    expect(topPage()?.query).toEqual({ orderId: '9401' })
     expect(sentTo(CREATE)).toHaveLength(0)
   })
 
@@ -165,7 +165,7 @@ describe('buying the coupon', () => {
     await open(8301, 'buy')
     await tap(page().get('.coupon-item__tag'))
     expect(hostState.stack.at(-1)?.route).toBe(PAY)
-    expect(topPage()?.query).toMatchObject({ orderId: '9501', second: '900', price: '2' })
+    expect(topPage()?.query).toEqual({ orderId: '9501' })
 
     await open(8305, 'buy')
     const loads = sentTo(GOODS).length

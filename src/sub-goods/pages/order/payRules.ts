@@ -11,6 +11,7 @@ import { clipboard } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { fixedQuery } from '@/flows/handoff'
 import { formatMoney } from '@/utils/money'
+import { payMethodsOf as methodsOf, type PayMethod } from '@/domains/payment'
 
 // ---------------------------------------------------------------------------
 // Methods
@@ -21,12 +22,7 @@ export const CONTRACT_WAY = 'htyd'
 /** `payment_mode` of contract orders; never offered as a method of its own. */
 const CONTRACT_MODE = '7'
 
-export interface PayMethod {
-  name: string
-  /** The `payment_mode` value as text, or "htyd". */
-  value: string
-  remark: string
-}
+export type { PayMethod }
 
 const ICONS: Record<string, string> = {
   1: '/sub-goods/static/images/weixin_logo_24@2x.png',
@@ -46,9 +42,7 @@ export const CONTRACT_METHODS: readonly PayMethod[] = Object.freeze([{ name: 'å
 
 /** The methods of dictionary `payment_mode`, without the contract mode. */
 export function payMethodsOf(dicts: DictData[]): PayMethod[] {
-  return dicts
-    .map((d) => ({ name: d.dictLabel, value: String(d.dictValue), remark: d.remark ?? '' }))
-    .filter((m) => m.value !== CONTRACT_MODE)
+  return methodsOf(dicts, (value) => value !== CONTRACT_MODE)
 }
 
 export type PayAction = 'pay' | 'wireTransfer' | 'payOnBehalf' | 'ostrimo' | 'contract'

@@ -151,7 +151,7 @@ describe('buying an offer', () => {
     closeModal('confirm')
     await settle()
     expect(host.topRoute()).toBe(PAY)
-    expect(topPage()?.query).toMatchObject({ orderId: '9401', price: '0.5' })
+    expect(topPage()?.query).toEqual({ orderId: '9401' })
     expect(host.calls(CREATE)).toHaveLength(0)
   })
 
@@ -165,7 +165,7 @@ describe('buying an offer', () => {
     expect(host.calls(CHECK)).toHaveLength(1)
     expect(host.calls(CREATE)).toHaveLength(1)
     expect(host.topRoute()).toBe(PAY)
-    expect(topPage()?.query).toEqual({ orderId: '9501', second: '900', price: '2' })
+    expect(topPage()?.query).toEqual({ orderId: '9501' })
   })
 
   it('a refused order says why and shows the market anew from page 1', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserAudit, UserShopAudit } from '@/api/audit'
-import { registrationRoute, type RegistrationState } from './registration'
+import { registrationRoute, type RegistrationState } from './registrationRoute'
 
 const preview: UserShopAudit = { id: 7, shopId: 31, shopFullName: '仁心 & 康大药房', shopType: 4, belongProvince: 11, belongCity: 1101, belongZone: 110105, fileUrl: 'x.png' }
 const application: UserAudit = { id: 9, shopId: 42, shopType: 5, userName: '王 芳', auditStatus: 3 }
@@ -25,7 +25,7 @@ describe('registrationRoute', () => {
     [
       'a rejected application',
       state({ auditStatus: 3, auditInfo: application }),
-      '/sub-person/pages/register/commitApply?id=9&shopId=42&type=5&isModify=1&userName=%E7%8E%8B%20%E8%8A%B3&isInEnter=true',
+      '/sub-person/pages/register/commitApply?id=9&shopId=42&type=5&isModify=1&userName=%E7%8E%8B%20%E8%8A%B3&isInEnter=1',
       { userAuditData: application },
     ],
     [
