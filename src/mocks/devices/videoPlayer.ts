@@ -140,8 +140,9 @@ function clockPlayer(player: ScriptedPlayer, reports: VideoPlayerReports): Video
         return
       }
       player.playing = true
-      reports.onPlay?.()
+      // the clock runs before the report, which may pause it at once
       timers.set(player.id, setInterval(tick, TICK_MS))
+      reports.onPlay?.()
     },
     pause() {
       player.calls.push('pause')
