@@ -147,8 +147,8 @@ describe('video goods card: what it shows', () => {
   ])('%s', async (_name, over, price, button) => {
     signInAs(buyer)
     await openSheet([goods(over)])
-    const buttonEl = card().find('[data-testid="video-goods-add"]').exists() ? card().get('[data-testid="video-goods-add"]') : card().find('[data-testid="video-goods-group"]')
-    expect([text('video-goods-price').replace(/\s/g, ''), buttonEl.exists() ? buttonEl.text() : null]).toEqual([price, button])
+    const buttons = card().findAll('[data-testid="video-goods-add"], [data-testid="video-goods-group"]').map((b) => b.text())
+    expect([text('video-goods-price').replace(/\s/g, ''), buttons[0] ?? null]).toEqual([price, button])
   })
 
   it('shows "入驻后可见" for the price and the tie-in prices to a user who may not see prices', async () => {
