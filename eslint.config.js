@@ -14,11 +14,16 @@ export default tseslint.config(
   {
     languageOptions: { globals: { window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly', __DEMO__: 'readonly' } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'no-undef': 'off',
     },
+  },
+  {
+    // temporary: these directories are still moving onto the page contracts; each goes to 'error' once it has
+    files: ['src/pages/**', 'src/components/car/**', 'src/sub-person/**', 'src/sub-goods/**', 'src/sub-shop/**', 'src/api/order.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
   },
   {
     // pages, stores and utilities go through the platform layer for browser and device APIs (window and document too)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { withHooks } from './hooks'
 
 const DETAIL = 'sub-goods/pages/order/detail'
 const STEP1 = 'sub-goods/pages/order/aftermarket'
@@ -24,7 +25,7 @@ test('order detail → after-sales → goods ticked with their group → preview
   await page.getByTestId('refund-reason-picker').getByRole('button', { name: '确认' }).click()
   await expect(step1.getByTestId('refund-reason')).toContainText('商品质量问题')
   await step1.getByTestId('refund-description').locator('textarea').fill('外箱压坏，两盒破损')
-  await page.evaluate(() => (window as any).__vandrel.picker.nextFiles([{ name: 'damage.png', type: 'image/png', content: 'png' }]))
+  await withHooks(page, (v) => v.picker.nextFiles([{ name: 'damage.png', type: 'image/png', content: 'png' }]))
   await step1.getByTestId('picture-grid-add').click()
   await expect(step1.getByTestId('picture-grid-tile')).toHaveCount(1)
 

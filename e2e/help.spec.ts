@@ -49,7 +49,7 @@ test('an answer carrying a script shows its text and runs nothing', async ({ pag
   await expect(answer.locator('script, [onerror]')).toHaveCount(0)
   await expect(answer.getByText('点击查看')).not.toHaveAttribute('href', /javascript/i)
   await answer.getByText('点击查看').click()
-  expect(await page.evaluate(() => (window as any).__helpPwned)).toBeUndefined()
+  expect(await page.evaluate(() => Reflect.get(window, '__helpPwned'))).toBeUndefined()
 
   // the share button hands one link card to the share panel
   await activePage(page, DETAIL).getByRole('button', { name: '分享' }).click()

@@ -301,7 +301,7 @@ export function closeChangPriceNotice(cenId: Id): Promise<ApiResult<null>> {
 }
 
 /** Participants, answered as `rows` and `total`; `getShipmentsStatus` adds each member's order status. */
-export function joinRecord(query: PageQuery & { id: Id; getShipmentsStatus: boolean }): Promise<ApiResult<unknown> & { rows?: CentralizedParticipant[]; total?: number }> {
+export function joinRecord(query: PageQuery & { id: Id; getShipmentsStatus: boolean }): Promise<ApiResult<unknown, CentralizedParticipant>> {
   return expectRows(http.get(path`/mall/client/app/centralizedShopJoin/joinRecord/${query.id}`, query), record())
 }
 

@@ -112,7 +112,13 @@ export function getOrderStatusCount(): Promise<ApiResult<{ count?: number | null
   return http.get('/kpl-vdr/api/app/crvOrder/getOrderStatusCount')
 }
 
+/** What the mini program is opened with to repay. */
+export interface CrvRepayTicket {
+  sig?: string | number | null
+  payCode?: string | number | null
+}
+
 /** Asks for a repayment: Alipay's order string (3), `sig`/`payCode` for the mini program (2), nothing for a wire transfer (1). */
-export function crvOrderRepay(body: CrvRepayBody): Promise<ApiResult<any>> {
+export function crvOrderRepay(body: CrvRepayBody): Promise<ApiResult<string | CrvRepayTicket | null>> {
   return http.post('/kpl-vdr/api/app/crvOrder/crvOrderRepay', body)
 }

@@ -62,7 +62,7 @@ export interface RedPacketSlot {
   /** 1 claimed, 0 not yet. */
   claimStatus: number
   countdownTime: number
-  couponList: Array<Record<string, any>>
+  couponList: Array<Record<string, unknown>>
   title?: string
   url?: string
 }
@@ -70,7 +70,7 @@ export interface RedPacketSlot {
 export interface CouponGiftActivity {
   fileUrl: string
   buttonNameUrl: string
-  couponInfoVoList: Array<Record<string, any>>
+  couponInfoVoList: Array<Record<string, unknown>>
 }
 
 export interface PurchaseApprovalNotice {
@@ -135,7 +135,7 @@ export function redEnvelopeDetail(): Promise<ApiResult<RedPacketSlot[] | Record<
   return http.get('/mall/client/app/coupon/newYear/redEnvelopeDetail')
 }
 
-export function claimNewYearCoupon(startTime: string, endTime: string): Promise<ApiResult<Array<Record<string, any>>>> {
+export function claimNewYearCoupon(startTime: string, endTime: string): Promise<ApiResult<Array<Record<string, unknown>>>> {
   return http.post('/mall/client/app/coupon/newYear/claimNewYearCoupon', { startTime, endTime })
 }
 

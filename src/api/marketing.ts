@@ -265,8 +265,7 @@ export function assistanceInfo(openId: string): Promise<ApiResult<AssistHelperSu
 }
 
 /** Reply of `assistanceRecord`: the rows in the envelope's `rows`, not in `data`. */
-export interface AssistanceRecordReply extends ApiResult<null> {
-  rows?: HelperDiscount[]
+export interface AssistanceRecordReply extends ApiResult<null, HelperDiscount> {
   total?: number
 }
 

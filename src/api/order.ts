@@ -5,9 +5,9 @@
  * returns the reply envelope; the caller judges `code`.
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
+import type { CouponFields } from '@/utils/coupon'
 import { expectData, id, listOf, numeric, optional, record, text } from './replyShape'
-import { refundTreeShape } from './refund'
-import type { RefundBusinessServer, ReturnApplyPreview, ReturnLine } from './refundRecords'
+import { refundTreeShape, type RefundBusinessServer, type ReturnApplyPreview, type ReturnLine } from './refund'
 
 type Id = string | number
 /** Body of the endpoints whose fields the server alone defines. */
@@ -207,8 +207,131 @@ export interface ContractVo {
   originalFlag: number
 }
 
-/** One order batch of the order pages; its fields are read by those pages. */
-export type OrderBatch = Record<string, any>
+/** A code or an amount as the server sends it: a number, or its text. */
+type Numeric = number | string | null
+
+/**
+ * One order line of a batch. The fields the order pages read are named; the display fields
+ * the goods components show pass through.
+ */
+export interface OrderBatchLine {
+  orderInfoId?: Id
+  goodsId?: Id
+  /** 0 plain, 1 assisting, 2 collective procurement, 3 one-yuan, 4 combination, 7 contract. */
+  goodsType?: number | null
+  /** For one-yuan lines: 1 the main line, 2 a tie-in line. */
+  goodsTypeSub?: number | null
+  /** 1 a group-buy line. */
+  goodsTag?: number | null
+  /** The group-buy offer of the line. */
+  goodsGccsId?: Id | null
+  /** Group id of a one-yuan purchase's lines or of a combination line. */
+  goodsGroup?: Id | null
+  /** Members of a combination line. */
+  orderInfoVos?: OrderBatchLine[] | null
+  /** Comma-joined picture addresses; the first is shown. */
+  goodsImage?: string | null
+  shareImage?: string | null
+  goodsShowName?: string | null
+  /** Quantity in sales units. */
+  goodsNum?: number
+  /** Pieces. */
+  totalNum?: Numeric
+  [key: string]: unknown
+}
+
+/** The lines of one supplier shop of a batch. */
+export interface OrderBatchShop {
+  produceId?: Id | null
+  produceName?: string | null
+  orderInfoList?: OrderBatchLine[] | null
+  [key: string]: unknown
+}
+
+/** One delivering business of a batch, with its documents. */
+export interface OrderErp {
+  erpId?: Id
+  businessName?: string | null
+  /** The business's qualification documents. */
+  erpUrl?: string | null
+  /** 1: electronic invoices. */
+  electronicInvoice?: Numeric
+  /** 2: special VAT invoices. */
+  invoiceType?: Numeric
+  /** Drugs with quality reports; none when 0. */
+  reportNum?: Numeric
+  totalPrice?: Numeric
+  [key: string]: unknown
+}
+
+/** A coupon used on a batch, with what it took off the goods and the freight. */
+export interface OrderCoupon extends CouponFields {
+  couponDiscountCost?: Numeric
+  couponDiscountFreight?: Numeric
+  [key: string]: unknown
+}
+
+/** One order batch as the order list, the order detail and the whole-order request read it. */
+export interface OrderBatch {
+  batchNo?: Id
+  /** See the order status groups of the order domain. */
+  orderStatus?: Numeric
+  /** `payment_mode` value; 3 wire transfer, 7 contract. */
+  payType?: Numeric
+  /** Seconds left to pay, or of a group buy. */
+  second?: Numeric
+  payPrice?: Numeric
+  totalPrice?: Numeric
+  freightAmount?: Numeric
+  couponDiscountCost?: Numeric
+  couponDiscountFreight?: Numeric
+  createTime?: string | null
+  payTime?: string | null
+  /** When the goods were sent. */
+  undeliveryTime?: string | null
+  /** When the receipt was confirmed; '' before. */
+  finishTime?: string | null
+  returnTime?: string | null
+  /** A cancelled order's application: when it was made. */
+  orderReturnApply?: { createTime?: string | null; [key: string]: unknown } | null
+  /** The invoice kind chosen at checkout. */
+  invoiceType?: Numeric
+  /** Kinds of goods and pieces of the batch. */
+  varietiesNum?: Numeric
+  goodsNum?: Numeric
+  produceId?: Id | null
+  produceName?: string | null
+  /** Group buys: members still missing, and the team to invite to. */
+  shortNum?: Numeric
+  tuanTeamId?: Id | null
+  tuanRefundReason?: string | null
+  transferRefuse?: string | null
+  refundReason?: string | null
+  /** Contract orders: the payment deadline shown, and the contract's code. */
+  showTime?: string | null
+  contractCode?: string | null
+  /** Every line of the batch (the list's cards, the whole-order request). */
+  orderInfoList?: OrderBatchLine[] | null
+  /** The lines by supplier shop (the detail). */
+  orderProduceListVoList?: OrderBatchShop[] | null
+  orderErpVoList?: OrderErp[] | null
+  orderCouponVoList?: OrderCoupon[] | null
+  [key: string]: unknown
+}
+
+/** One delivering business's share of an order: its freight and its goods by shop. */
+export interface DeliveryGroup {
+  businessName?: string
+  freightRemark?: string | null
+  freightAmount?: Numeric
+  /** 10 = the freight was refunded. */
+  returnFreightStatus?: Numeric
+  returnFreightAmount?: Numeric
+  applyId?: Id | null
+  /** The shops: `saveOrderGoodsList` in the order check's record, `orderInfoList` in a saved order's. */
+  orderProduceVo?: Array<OrderBatchShop & { saveOrderGoodsList?: OrderGoodsLine[] | null }> | null
+  [key: string]: unknown
+}
 
 export interface OrderPageForm {
   pageNum: number
@@ -555,21 +678,21 @@ export function queryExpressInfo(parcelId: Id): Promise<ApiResult<ExpressInfo>> 
 /** The delivering businesses of an order: `DeliveryGroup` records. */
 const deliveryGroups = listOf(record({ freightAmount: numeric, orderProduceVo: optional(listOf(record())) }))
 
-export function queryOrderErpFreight(batchNo: string): Promise<ApiResult<any[]>> {
+export function queryOrderErpFreight(batchNo: string): Promise<ApiResult<DeliveryGroup[]>> {
   return expectData(http.get(path`/kpl-vdr/api/app/orderbatch/queryOrderErpFreight/${batchNo}`), deliveryGroups)
 }
 
-export function queryNewOrderErp(batchNo: string, erpId: Id): Promise<ApiResult<any[]>> {
+export function queryNewOrderErp(batchNo: string, erpId: Id): Promise<ApiResult<DeliveryGroup[]>> {
   return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}/${erpId}`), deliveryGroups)
 }
 
 /** Freight per delivering business, refunded freight included. */
-export function queryOrderReturnApply(batchNo: string): Promise<ApiResult<any[]>> {
+export function queryOrderReturnApply(batchNo: string): Promise<ApiResult<DeliveryGroup[]>> {
   return expectData(http.get(path`/mall/client/web/orderReturnApply/v1/queryOrderErp/${batchNo}`), deliveryGroups)
 }
 
-/** Invoices of one delivering business; the PDFs come in the envelope's `rows`. */
-export function getInvoice(query: InvoiceQuery): Promise<ApiResult<null>> {
+/** Invoices of one delivering business; the PDFs come in the envelope's `rows`, read field by field. */
+export function getInvoice(query: InvoiceQuery): Promise<ApiResult<null, { invoiceUrl?: unknown } | null>> {
   return http.get(path`/mall/client/web/orderReturnApply/v1/invoice/${query.batchNo}/${query.erpApiId}`, {
     pageNum: query.pageNum,
     pageSize: query.pageSize ?? 10,

@@ -2,17 +2,121 @@
  * After-sales applications (refunds, with or without a return of goods) of one order batch:
  * filing, the whole-order request, the application list and detail, withdrawal and the
  * negotiation history. Each function sends one request and returns the reply envelope; the
- * caller judges `code`. The records the after-sales pages build and hand to each other are
- * in ./refundRecords.
+ * caller judges `code`. The records the after-sales pages build from these replies and hand
+ * to each other are the after-sales domain's (src/domains/afterSales).
  *
  * `orderReturnApply` is both an operation here and the application record: import this
  * module qualified (`import * as refundApi`) where both meet.
  */
 import { http, path, type ApiResult, type QueryRecord } from '@/api/request'
+import type { CouponFields } from '@/utils/coupon'
 import { expectData, expectRows, id, listOf, numeric, optional, record } from './replyShape'
-import type { OrderReturnApplyForm, RefundBusinessServer, WholeOrderRequest } from './refundRecords'
 
 type Id = string | number
+
+// ---------------------------------------------------------------------------
+// The refund goods tree as the server sends it
+// ---------------------------------------------------------------------------
+
+/** One order line of a refund reply (display fields pass through for the goods component). */
+export interface RefundLineServer {
+  orderInfoId: Id
+  goodsId?: Id
+  /** 0 plain, 1 assisting, 2 collective procurement, 3 one-yuan, 4 combination, 7 contract. */
+  goodsType?: number | null
+  /** For one-yuan lines: 1 the main line, 2 a tie-in line. */
+  goodsTypeSub?: number | null
+  /** Group id shared by a one-yuan purchase's lines; a combination line's own. */
+  goodsGroup?: Id | null
+  /** Members of a combination line. */
+  orderInfoVos?: RefundLineServer[] | null
+  /** The most that may still be applied for. */
+  goodsNum?: number | null
+  /** The quantity shown ("x" and the number). */
+  totalNum?: number | null
+  /** Quantity already returned. */
+  returnNum?: number | null
+  /** Preview replies only: the quantity the server counts in this refund. */
+  chooseNum?: number | null
+  /** Pack size. */
+  wholesaleSales?: number | null
+  refundApplyStatus?: number | null
+  [key: string]: unknown
+}
+
+export interface RefundShopServer {
+  produceId?: Id | null
+  produceName?: string | null
+  produceImgUrl?: string | null
+  orderInfoList: RefundLineServer[]
+  [key: string]: unknown
+}
+
+export interface RefundBusinessServer {
+  businessName?: string | null
+  orderProduceListVoList: RefundShopServer[]
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Request bodies and the preview
+// ---------------------------------------------------------------------------
+
+/** One entry of `returnOrderForms`; a combination line is never one itself, its members are. */
+export interface ReturnLine {
+  orderInfoId: Id
+  returnNum?: number | null
+}
+
+/** Body of the filing: the fields of step 1 and the return lines. */
+export interface OrderReturnApplyForm {
+  /** Addresses of the uploaded pictures, in upload order. */
+  descPics: string[]
+  description: string
+  /** `dictValue` of the reason. */
+  reason: string
+  /** `dictValue` of the refund type. */
+  reasonType: string
+  batchNo: string
+  /** The chosen terminal at the time of step 1. */
+  shopId: Id
+  /** `dictLabel` of the refund type. */
+  selectval: string
+  /** `dictLabel` of the reason. */
+  reasonval: string
+  returnOrderForms: ReturnLine[]
+  sourceType: '0'
+}
+
+/** Body of the older whole-order request: the fields of step 1 without the labels. */
+export type WholeOrderRequest = Omit<OrderReturnApplyForm, 'selectval' | 'reasonval' | 'returnOrderForms' | 'sourceType'>
+
+/** A coupon of the order with the part of its discount counted against this refund. */
+export interface RefundCouponVo extends CouponFields {
+  couponDiscountCost?: number | string | null
+  couponRefundDiscountCost?: number | string | null
+  [key: string]: unknown
+}
+
+/** `data` of the refund preview. */
+export interface ReturnApplyPreview {
+  orderReturnApply: {
+    returnAmount: number | string
+    returnOrderAmount?: number | string | null
+    returnFreightAmount?: number | string | null
+    couponRefundDiscountCostTotal?: number | string | null
+    [key: string]: unknown
+  }
+  orderCouponVoList?: RefundCouponVo[] | null
+  orderRefundVos: RefundBusinessServer[]
+  varietiesNum?: number | string | null
+  goodsNum?: number | string | null
+  [key: string]: unknown
+}
+
+// ---------------------------------------------------------------------------
+// Applications as the list, the detail and the history read them
+// ---------------------------------------------------------------------------
 
 /** Status sets of the refund list's two tabs. */
 export const OPEN_STATUS_LIST = '1,2,3,11'

@@ -76,11 +76,12 @@ export async function expectData<T>(reply: Promise<ApiResult<T>>, shape: Shape):
  * Resolves to the reply when it is a refusal or a list reply (see `rowsOf`) whose every row
  * has `row`'s shape; otherwise rejects with a `RequestFailure` of kind `shape`.
  */
-export async function expectRows<T>(reply: Promise<ApiResult<T>>, row: Shape = anything): Promise<ApiResult<T>> {
+export async function expectRows<T, R = unknown>(reply: Promise<ApiResult<T>>, row: Shape = anything): Promise<ApiResult<T, R>> {
   const res = await reply
-  if (res.code !== 200) return res
+  // a refusal carries no rows to check; rows that passed `row` are the caller's `R`
+  if (res.code !== 200) return res as ApiResult<T, R>
   const rows = rowsOf(res)
-  if (rows && rows.every(row)) return res
+  if (rows && rows.every(row)) return res as ApiResult<T, R>
   throw new RequestFailure('shape', WRONG_SHAPE_TEXT, 200)
 }
 

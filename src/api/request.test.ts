@@ -5,14 +5,15 @@ import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
-import { navigateTo, redirectTo } from '@/platform/host'
+import { MAX_PAGES, hostState, navigateTo, redirectTo } from '@/platform/host'
 import { useUserStore } from '@/store/user'
 import { setHttpTransportForTest } from '@/platform/httpTransport'
 import { sayFailure } from '@/api/replyShape'
 import { shownToasts } from '@/test/uiRecord'
 import { http, installRequest, isAborted, request, RequestFailure, STATUS_FALLBACK_TEXT } from '@/api/request'
 
-vi.mock('@/platform/host', () => ({
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
   redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: '' })),
   removeTabBarBadge: vi.fn(),
@@ -146,13 +147,20 @@ describe('session replies', () => {
   })
 
   it('a 401 over a full page stack replaces the top page with the login page', async () => {
-    vi.mocked(navigateTo).mockResolvedValueOnce({ ok: false, errMsg: 'navigateTo:fail page limit exceeded' })
-    answer(200, JSON.stringify({ code: 401, msg: 'x', data: null }))
-    const result = outcome(http.get('/kpl-admin/api/app/getInfo'))
-    await vi.waitFor(() => expect(uiState.modals).not.toEqual([]))
-    closeModal('confirm')
-    await result
-    await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith({ url: '/sub-person/pages/login/smsLogin' }))
+    // the host itself is not running here: only the stack's length says it is full
+    const stack = hostState.stack
+    hostState.stack = new Array(MAX_PAGES).fill(undefined) as typeof stack
+    try {
+      vi.mocked(navigateTo).mockResolvedValueOnce({ ok: false, errMsg: 'navigateTo:fail page limit exceeded' })
+      answer(200, JSON.stringify({ code: 401, msg: 'x', data: null }))
+      const result = outcome(http.get('/kpl-admin/api/app/getInfo'))
+      await vi.waitFor(() => expect(uiState.modals).not.toEqual([]))
+      closeModal('confirm')
+      await result
+      await vi.waitFor(() => expect(redirectTo).toHaveBeenCalledWith({ url: '/sub-person/pages/login/smsLogin' }))
+    } finally {
+      hostState.stack = stack
+    }
   })
 
   it('a 401 without msg fails with "token已过期", and signs out even when dismissed', async () => {

@@ -3,11 +3,12 @@ import { getHttpTransport, type TransportReply } from '@/platform/httpTransport'
 import { hideLoading, showModal } from '@/platform/ui'
 
 /** Reply envelope of every API call. */
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown, R = unknown> {
   code: number
   msg: string
   data: T
-  rows?: any[]
+  /** The rows of a paged reply; their shape is checked by the module that names `R`. */
+  rows?: R[]
   total?: number
   [key: string]: unknown
 }
@@ -207,7 +208,7 @@ export function authorizationHeader(): Record<string, string> {
   return authorization ? { Authorization: authorization } : {}
 }
 
-function handleReply<T>(reply: TransportReply, sentAuthorization?: string): Promise<ApiResult<T>> {
+function handleReply<T, R>(reply: TransportReply, sentAuthorization?: string): Promise<ApiResult<T, R>> {
   const body = parseBody(reply.text)
   if (reply.status !== 200) {
     const text = textField(body, 'msg') || textField(body, 'error') || STATUS_FALLBACK_TEXT
@@ -218,7 +219,7 @@ function handleReply<T>(reply: TransportReply, sentAuthorization?: string): Prom
     // a 200 that is no envelope is a broken reply, not a success
     return Promise.reject(new RequestFailure('transport', 'invalid reply', reply.status))
   }
-  const envelope = body as ApiResult<T>
+  const envelope = body as ApiResult<T, R>
   if (envelope.code === 401 || envelope.code === 40101) {
     // a late reply to a token that has since ended (or been replaced by a new sign-in) says
     // nothing about the current session: it fails without a second modal
@@ -231,7 +232,7 @@ function handleReply<T>(reply: TransportReply, sentAuthorization?: string): Prom
 }
 
 /** Sends one request and resolves to the envelope (HTTP 200, any code but 401 and 40101). */
-export async function request<T = any>(options: RequestOptions): Promise<ApiResult<T>> {
+export async function request<T = unknown, R = unknown>(options: RequestOptions): Promise<ApiResult<T, R>> {
   // only API paths: the token must never travel to another host
   if (!options.url.startsWith('/') || options.url.startsWith('//')) {
     throw new RequestFailure('transport', `not an API path: ${options.url}`)
@@ -257,12 +258,12 @@ export async function request<T = any>(options: RequestOptions): Promise<ApiResu
   }
   // a reply that came after the abort is not read: no modal, no session end for it
   if (signal?.aborted) throw abortedFailure()
-  return handleReply<T>(reply, headers.Authorization)
+  return handleReply<T, R>(reply, headers.Authorization)
 }
 
 export const http = {
-  get: <T = any>(url: string, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'GET', url, query, ...options }),
-  post: <T = any>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'POST', url, data, query, ...options }),
-  put: <T = any>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'PUT', url, data, query, ...options }),
-  delete: <T = any>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T>({ method: 'DELETE', url, data, query, ...options }),
+  get: <T = unknown, R = unknown>(url: string, query?: QueryRecord, options?: CallOptions) => request<T, R>({ method: 'GET', url, query, ...options }),
+  post: <T = unknown, R = unknown>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T, R>({ method: 'POST', url, data, query, ...options }),
+  put: <T = unknown, R = unknown>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T, R>({ method: 'PUT', url, data, query, ...options }),
+  delete: <T = unknown, R = unknown>(url: string, data?: unknown, query?: QueryRecord, options?: CallOptions) => request<T, R>({ method: 'DELETE', url, data, query, ...options }),
 }

@@ -12,7 +12,9 @@ import { listenAppLinks, openStartAddress } from './links'
 const HOME = 'pages/index/index'
 const enc = encodeURIComponent
 
-const host = usePageHarness({ stubs: [HOME], resetStandIns: true })
+// loaded before the first test: a page still loading when a test looks would pass for refused
+const TRACE_PAGES = ['result', 'qualifications', 'productInfo', 'dataInfo'].map((page) => `sub-goods/pages/invoice/${page}`)
+const host = usePageHarness({ stubs: [HOME], resetStandIns: true, pages: TRACE_PAGES })
 
 beforeEach(() => {
   appLinksStandIn.reset()
@@ -41,11 +43,15 @@ describe.each(WAYS)('a page reached by %s', (_way, reach) => {
     ['the pay result, for a pay code', '/sub-goods/pages/order/payResult?payCode=PC40&goodsTag=2'],
     ['the wire-transfer pay result', '/sub-goods/pages/order/payResult?payCode=PC40&wireTransfer=1'],
     ['the data-use consent page', '/sub-goods/pages/order/paymentAuthorization'],
+    ['a trade traced by an invoice number', '/sub-goods/pages/invoice/result?invoiceNo=044001900111'],
+    ['another terminal\'s licences', '/sub-goods/pages/invoice/qualifications?id=502&name=终端'],
+    ['a traced goods item', '/sub-goods/pages/invoice/productInfo?commodityId=C3001&commodityBatchId=B3001'],
+    ['an enterprise of a batch record', '/sub-goods/pages/invoice/dataInfo?id=7001'],
   ])('does not open %s', async (_name, address) => {
     await reach(address)
     await settle()
     expect(routes()).toEqual([HOME])
-    expect(host.sent).toEqual(expect.not.arrayContaining([expect.objectContaining({ path: expect.stringMatching(/getOrderUser|empower$/) })]))
+    expect(host.sent).toEqual(expect.not.arrayContaining([expect.objectContaining({ path: expect.stringMatching(/getOrderUser|empower$|getInfoByInvoiceNo|getUserAuditInfoNew|getGoodsInfoByInvoiceNo|order\/detail/) })]))
     expect(installerStandIn.calls).toEqual([])
   })
 

@@ -9,8 +9,8 @@ import { confusableAddresses } from '@/test/confusableAddresses'
 import { handleAppLink, listenAppLinks, openStartAddress } from './links'
 import { appLinksStandIn } from '@/mocks/devices'
 
-vi.mock('@/platform/host', async () => ({
-  ...(await import('@/platform/host/query')),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   switchTab: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),

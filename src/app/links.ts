@@ -1,8 +1,9 @@
-import { appSettings, serverConfig, LOGIN_PAGE } from '@/config'
+import { appSettings, serverConfig } from '@/config'
 import { findRoute } from '@/routes'
 import { appLinks } from '@/platform/appLinks'
-import { buildUrl, navigateTo, parseUrl, redirectTo, switchTab, type NavResult, type PageQuery } from '@/platform/host'
+import { navigateTo, openPage, parseUrl, redirectPage, switchTab, type NavResult, type PageQuery } from '@/platform/host'
 import { useUserStore } from '@/store/user'
+import { fixedQuery } from '@/flows/handoff'
 import { readToken } from '@/flows/session'
 import { chosenTerminal } from '@/flows/terminal'
 import { getUrlQuery } from '@/utils/format'
@@ -11,7 +12,6 @@ import { readDocumentUrl, readWebViewQuery, safeDecode } from '@/utils/webAddres
 
 const APP_LINK = 'vandrel://'
 const LIVE_ROOM_DETAIL = '/sub-video/pages/liveRoom/detail'
-const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
 /**
  * Pages that show or download an outside address, each with the reader it takes that
@@ -26,9 +26,19 @@ const ADDRESS_READERS: Record<string, (query: PageQuery) => string> = {
 
 /**
  * Pages only the app's own flows open: consent must come from the user, an update from the
- * app's own update check, a payment's success from the pay flow, not from a link.
+ * app's own update check, a payment's success from the pay flow, not from a link. The trade
+ * traceability pages read a trade, a terminal's licences or a batch by the ids that the
+ * invoice look-up answered, never by ids a link brings.
  */
-const IN_APP_ONLY = new Set(['sub-goods/pages/order/paymentAuthorization', 'pages/upgrade/index', 'sub-goods/pages/order/payResult'])
+const IN_APP_ONLY = new Set([
+  'sub-goods/pages/order/paymentAuthorization',
+  'pages/upgrade/index',
+  'sub-goods/pages/order/payResult',
+  'sub-goods/pages/invoice/result',
+  'sub-goods/pages/invoice/qualifications',
+  'sub-goods/pages/invoice/productInfo',
+  'sub-goods/pages/invoice/dataInfo',
+])
 
 const ENCODED_SLASH = /^%2F/i
 
@@ -88,16 +98,13 @@ function handleCrvReturn(argument: string, prefix: string): void {
   if (!orderId || !price || !enterPageNum) return
   appLinks.clear()
   if (!readToken()) {
-    void navigateTo({ url: LOGIN_PAGE })
+    void openPage('sub-person/pages/login/smsLogin')
     return
   }
   const shopId = chosenTerminal() ?? ''
   const shopName = useUserStore().userInfo.shopInfo?.fullName ?? ''
-  const values = { shopId, shopName, orderId, price, enterPageNum }
-  const query = Object.entries(values)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&')
-  void redirectTo({ url: buildUrl(WEB_VIEW_PAGE, { url: `${serverConfig.crvh5Url}?${query}`, type: 'h5' }) })
+  const url = fixedQuery(serverConfig.crvh5Url, [['shopId', shopId], ['shopName', shopName], ['orderId', orderId], ['price', price], ['enterPageNum', enterPageNum]])
+  void redirectPage('sub-person/pages/register/webView', { url, type: 'h5' })
 }
 
 /** Answers the link argument that the runtime handed to the running app. */

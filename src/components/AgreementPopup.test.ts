@@ -11,8 +11,8 @@ import AgreementPopup from './AgreementPopup.vue'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: async ({ url }: { url: string }) => {
     opened.push(url)
     return { ok: true, errMsg: 'ok' }

@@ -5,7 +5,7 @@ import couponItem from './couponItem.vue'
 import HbCouponItem from './HbCouponItem.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({})), switchTab: vi.fn(() => Promise.resolve({})) }))
-vi.mock('@/platform/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/host')>()), ...nav }))
+vi.mock('@/platform/host/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/host/host')>()), ...nav }))
 
 beforeEach(() => {
   nav.navigateTo.mockClear()
@@ -58,7 +58,7 @@ describe('coupon card actions by mode', () => {
     expect(buttons(claimed)).toEqual(['去使用'])
     await claimed.get('button').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledTimes(1)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/sub-goods/pages/goods/couponShop?id=8201&buyType=' })
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/sub-goods/pages/goods/couponShop?id=8201' })
     expect(storage.get('couponList')).toMatchObject({ couponId: 8201 })
   })
 
@@ -93,7 +93,7 @@ describe('coupon card actions by mode', () => {
   it.each([
     ['a platform general coupon with noIndexClick does nothing', platformGeneral(), true, null, false],
     ['a platform general coupon switches to the home tab', platformGeneral(), false, null, true],
-    ['a platform coupon of designated goods opens its goods', platformGeneral({ couponType: 2 }), false, '/sub-goods/pages/goods/couponShop?id=8101&buyType=', false],
+    ['a platform coupon of designated goods opens its goods', platformGeneral({ couponType: 2 }), false, '/sub-goods/pages/goods/couponShop?id=8101', false],
     ['a shop coupon with noIndexClick opens its goods in buy mode', shopOffer(), true, '/sub-goods/pages/goods/couponShop?id=8201&buyType=buy', false],
   ])('use action: %s', async (_n, item, noIndexClick, url, home) => {
     const card = mount(couponItem, { props: { type: 0, item, clickCoupon: true, noIndexClick } })

@@ -7,7 +7,7 @@ import { useUserStore } from '@/store'
 import WaterfallItem from './WaterfallItem.vue'
 import bottomGoods from './bottomGoods.vue'
 
-vi.mock('@/platform/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })) }))
+vi.mock('@/platform/host/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/host/host')>()), navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })) }))
 
 let pinia: Pinia
 beforeEach(() => {
@@ -114,10 +114,10 @@ describe('prescription mask', () => {
 describe('waterfall card tap', () => {
   it.each`
     case                     | item                                                 | url
-    ${'group buy'}           | ${{ goodsId: 7, goodsType: 0, goodsTag: 1, gccsId: 51 }} | ${'/sub-goods/pages/goods/detail?id=7&goodsType=&tuanId=51&goodsTag=1&gccsId=51'}
-    ${'seckill'}             | ${{ goodsId: 7, goodsType: 0, goodsTag: 0, gccsId: 52 }} | ${'/sub-goods/pages/goods/detail?id=7&goodsType=&goodsTag=0&gccsId=52'}
-    ${'seckill, no offer'}   | ${{ goodsId: 7, goodsTag: 0 }}                       | ${'/sub-goods/pages/goods/detail?id=7&goodsType=&goodsTag=0&gccsId='}
-    ${'plain'}               | ${{ goodsId: 7, goodsType: 0 }}                      | ${'/sub-goods/pages/goods/detail?id=7&goodsType='}
+    ${'group buy'}           | ${{ goodsId: 7, goodsType: 0, goodsTag: 1, gccsId: 51 }} | ${'/sub-goods/pages/goods/detail?id=7&tuanId=51&goodsTag=1&gccsId=51'}
+    ${'seckill'}             | ${{ goodsId: 7, goodsType: 0, goodsTag: 0, gccsId: 52 }} | ${'/sub-goods/pages/goods/detail?id=7&goodsTag=0&gccsId=52'}
+    ${'seckill, no offer'}   | ${{ goodsId: 7, goodsTag: 0 }}                       | ${'/sub-goods/pages/goods/detail?id=7&goodsTag=0'}
+    ${'plain'}               | ${{ goodsId: 7, goodsType: 0 }}                      | ${'/sub-goods/pages/goods/detail?id=7'}
     ${'one-yuan'}            | ${{ goodsId: 7, goodsType: 3, goodsTag: 0 }}         | ${'/sub-goods/pages/goods/detail?id=7&goodsType=3'}
     ${'combination'}         | ${{ goodsId: 7, goodsType: 4 }}                      | ${'/sub-goods/pages/goods/detail?id=7&goodsType=4'}
   `('opens the detail of a $case goods', async ({ item, url }) => {

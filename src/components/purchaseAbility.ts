@@ -2,7 +2,7 @@
  * The controlled-sales purchase ability as its pop-up and the shared status page show it:
  * the pictures and status texts, and the check of a planned-quantity application.
  */
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import type { ApplyInfoItem } from '@/api/order'
 import { showToast } from '@/platform/ui'
 

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail } from '@/mocks/helpers'
 import { demoManager, tokenFor } from '@/mocks/data/users'
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { recordRequests } from '@/test/apiRecorder'
 import purchaseAbilityPopup from './purchaseAbilityPopup.vue'
@@ -13,8 +13,8 @@ import { shownToasts as toasts } from '@/test/uiRecord'
 
 const nav = vi.hoisted(() => [] as string[])
 const dialled = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: async ({ url }: { url: string }) => {
     nav.push(url)
     return { ok: true, errMsg: 'ok' }

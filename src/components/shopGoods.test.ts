@@ -5,8 +5,8 @@ import { navigateTo } from '@/platform/host'
 import { useDictStore } from '@/store'
 import shopGoods, { type ShopGoodsLine, type ShopGoodsShop } from './shopGoods.vue'
 
-vi.mock('@/platform/host', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/platform/host')>()
+vi.mock('@/platform/host/host', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/host/host')>()
   return { ...actual, navigateTo: vi.fn(async () => ({ ok: true, errMsg: 'ok' })) }
 })
 

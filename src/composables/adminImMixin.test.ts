@@ -11,8 +11,8 @@ import { onAdminIm } from './adminImMixin'
 import { installRequest } from '@/api/request'
 import { toastTitles } from '@/test/uiRecord'
 
-vi.mock('@/platform/host', async () => ({
-  ...(await import('@/platform/host/query')),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   getCurrentPages: vi.fn(() => []),
   removeTabBarBadge: vi.fn(),

@@ -1,11 +1,9 @@
 import { getCustomerService } from '@/api/im'
-import { serverConfig, LOGIN_PAGE } from '@/config'
-import { buildUrl, navigateTo } from '@/platform/host'
+import { serverConfig } from '@/config'
+import { openPage } from '@/platform/host'
 import { readToken } from '@/flows/session'
 import { showToast } from '@/platform/ui'
 import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
-
-const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
 /** Address of the web app's chat page with one peer; both values are percent-encoded. */
 export function chatPageUrl(token: string, imUserId: string): string {
@@ -25,12 +23,12 @@ export function openOrderChat(imUserId: unknown, batchNo: unknown): void {
     showToast('客服繁忙，请稍后再次尝试')
     return
   }
-  void navigateTo({ url: buildUrl(WEB_VIEW_PAGE, { url: address, type: 'h5' }) })
+  void openPage('sub-person/pages/register/webView', { url: address, type: 'h5' })
 }
 
 /** Opens the chat with `imUserId` in the web-view page, above the current page. */
 export function openChat(token: string, imUserId: string): void {
-  void navigateTo({ url: buildUrl(WEB_VIEW_PAGE, { url: chatPageUrl(token, imUserId), type: 'h5' }) })
+  void openPage('sub-person/pages/register/webView', { url: chatPageUrl(token, imUserId), type: 'h5' })
 }
 
 /**
@@ -40,7 +38,7 @@ export function openChat(token: string, imUserId: string): void {
 export function onAdminIm(): void {
   const token = readToken()
   if (!token) {
-    void navigateTo({ url: LOGIN_PAGE })
+    void openPage('sub-person/pages/login/smsLogin')
     return
   }
   getCustomerService(0).then(

@@ -1,7 +1,6 @@
 import { ref } from 'vue'
-import { $loginPage } from '@/app/globals'
 import type { CsTel } from '@/api/system'
-import { navigateTo } from '@/platform/host'
+import { openPage } from '@/platform/host'
 import { readToken } from '@/flows/session'
 import { getSysConfigCsTel } from '@/flows/csTel'
 import { gated } from '@/flows/stops'
@@ -18,7 +17,7 @@ export function useCustomerService() {
 
   const open = gated(async () => {
     if (!readToken()) {
-      await navigateTo({ url: $loginPage })
+      await openPage('sub-person/pages/login/smsLogin')
       return
     }
     if (!list.value.length) list.value = await getSysConfigCsTel(MODULE_CODE)

@@ -7,12 +7,12 @@ import { showToast } from '@/platform/ui'
 /** 'idle': more pages may follow; 'done': the last page arrived. */
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
-export interface ListLoaderOptions<T> {
+export interface ListLoaderOptions<T, D = unknown> {
   pageSize?: number
   /** Rows of one reply (undefined: the reply holds no list); `rowsOf` by default. */
-  pick?: (res: ApiResult<any>) => T[] | undefined
+  pick?: (res: ApiResult<D>) => T[] | undefined
   /** Called for a reply whose code is not 200; shows `msg` as a toast by default. */
-  onFail?: (res: ApiResult<any>) => void
+  onFail?: (res: ApiResult<D>) => void
   /** The page's reach-bottom loads the next page (or tries a failed one again). */
   reachBottom?: boolean
   /** The page's pull-down refreshes from page 1 and then stops the refresh indicator. */
@@ -28,9 +28,9 @@ export const LOAD_MORE_DISTANCE = 200
  * shorter than the page size is the last. Inside a page it pauses while the page is hidden:
  * a next page asked for meanwhile is loaded when the page shows again.
  */
-export function useListLoader<T>(
-  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResult<any>>,
-  options: ListLoaderOptions<T> = {},
+export function useListLoader<T, D = unknown>(
+  fetchPage: (pageNum: number, pageSize: number) => Promise<ApiResult<D>>,
+  options: ListLoaderOptions<T, D> = {},
 ) {
   const pageSize = options.pageSize ?? 10
   const list = shallowRef<T[]>([]) as Ref<T[]>
@@ -57,7 +57,7 @@ export function useListLoader<T>(
     }
     const mine = generation
     state.value = 'loading'
-    let res: ApiResult<any>
+    let res: ApiResult<D>
     try {
       res = await fetchPage(pageNum, pageSize)
     } catch (err) {

@@ -5,8 +5,8 @@
  */
 import { computed } from 'vue'
 import type { Goods, GoodsLabel } from '@/api/goods'
-import { $imgUrl } from '@/app/globals'
-import type { navigateTo } from '@/platform/host'
+import { $imgUrl } from '@/config'
+import { openPage, type PageQueryInput } from '@/platform/host'
 import { otcTypeOpen as readOtcTypeOpen } from '@/flows/launchSwitches'
 import { colourStyle } from '@/platform/inlineStyle'
 import { useUserStore } from '@/store'
@@ -28,30 +28,25 @@ export const waterfallCardDefaults = { item: () => ({}), tag: '', index: -1, typ
 
 type CardEmit = (event: 'click', index: number, tag: string | number) => void
 
-/** Kind 0 and a missing offer go out as empty values, as the detail page expects. */
-function presentOrEmpty(value: unknown): string {
-  if (value === null || value === undefined || value === '' || Number(value) === 0) return ''
-  return encodeURIComponent(String(value))
+/** Kind 0 and a missing offer are left out of the address, as the detail page reads no value for them. */
+function presentOrAbsent(value: unknown): string | number | undefined {
+  if (value === null || value === undefined || value === '' || Number(value) === 0) return undefined
+  return value as string | number
 }
 
-/** The goods detail address of a card, by goods kind: group buying, seckill or any other. */
-export function goodsDetailUrl(goods: Partial<Goods>): string {
-  const id = encodeURIComponent(String(goods.goodsId ?? ''))
-  const base = `/sub-goods/pages/goods/detail?id=${id}&goodsType=${presentOrEmpty(goods.goodsType)}`
+/** The goods detail query of a card, by goods kind: group buying, seckill or any other. */
+export function goodsDetailQuery(goods: Partial<Goods>): PageQueryInput<'sub-goods/pages/goods/detail'> {
+  const base = { id: goods.goodsId ?? '', goodsType: presentOrAbsent(goods.goodsType) }
   const raw: unknown = goods.goodsTag
   const tag = raw === null || raw === undefined || raw === '' ? undefined : Number(raw)
   if (Number(goods.goodsType ?? 0) !== 0 || tag === undefined) return base
-  const gccsId = presentOrEmpty(goods.gccsId)
-  if (tag === 1) return `${base}&tuanId=${gccsId}&goodsTag=1&gccsId=${gccsId}`
-  if (tag === 0) return `${base}&goodsTag=0&gccsId=${gccsId}`
+  const gccsId = presentOrAbsent(goods.gccsId)
+  if (tag === 1) return { ...base, tuanId: gccsId, goodsTag: 1, gccsId }
+  if (tag === 0) return { ...base, goodsTag: 0, gccsId }
   return base
 }
 
-/**
- * `open` is the page host's `navigateTo`, handed in by the card: the host's route table
- * imports the home page back, so this module stays out of that cycle.
- */
-export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: CardEmit, open: typeof navigateTo) {
+export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: CardEmit) {
   const userStore = useUserStore()
   // read once: a later change of the switch shows in cards created afterwards
   const otcTypeOpen = readOtcTypeOpen()
@@ -71,7 +66,7 @@ export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: Card
 
   function openDetail(): void {
     keepGoodsPreview(props.item)
-    void open({ url: goodsDetailUrl(props.item) })
+    void openPage('sub-goods/pages/goods/detail', goodsDetailQuery(props.item))
   }
   const openDetailThrottled = throttle(openDetail, 1000)
 

@@ -47,6 +47,9 @@ export const serverConfig: Readonly<ServerConfig> = Object.freeze({
   gzhAppid: setting(import.meta.env.VITE_GZH_APPID, 'wx0000000000000000'),
 })
 
+/** Picture base address; pages join it with a path such as "/none-data.png". */
+export const $imgUrl = serverConfig.imgUrl
+
 /** Other deployment settings read by single features. */
 export const appSettings = Object.freeze({
   /** Companion mini-program id on the messaging platform. */
@@ -93,3 +96,5 @@ export const APP_NAME = 'Vandrel'
 export const APP_VERSION_NAME = '1.9.1'
 export const APP_VERSION_CODE = 191
 export const LOGIN_PAGE = '/sub-person/pages/login/smsLogin'
+/** Where every step that needs a sign-in sends the user. */
+export const $loginPage = LOGIN_PAGE

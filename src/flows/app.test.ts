@@ -2,25 +2,29 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { registerLocalFile } from '@/platform/files'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { goCustomizeHistory, imgUrlToBase64, viewPdf } from '@/flows/app'
 import { filesStandIn } from '@/mocks/devices'
 import { toastTitles } from '@/test/uiRecord'
 
-vi.mock('@/platform/host', async () => ({
-  ...(await import('@/platform/host/query')),
-  MAX_PAGES: 10,
-  onStackChange: vi.fn(),
-  navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
-  redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
-  navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
-  getCurrentPages: vi.fn(() => []),
-  removeTabBarBadge: vi.fn(),
-}))
-vi.mock('@/platform/host/host', () => ({ onStackChange: vi.fn() }))
+const host = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; $vm: Record<string, unknown> }> }))
+vi.mock('@/platform/host/host', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/host/host')>()
+  return {
+    ...actual,
+    hostState: { get stack() { return host.pages } },
+    // a full stack refuses to open one more page, as the host does
+    navigateTo: vi.fn(() => Promise.resolve(host.pages.length >= actual.MAX_PAGES ? { ok: false, errMsg: 'navigateTo:fail page limit exceeded' } : { ok: true, errMsg: 'ok' })),
+    redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
+    navigateBack: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
+    getCurrentPages: vi.fn(() => host.pages),
+    removeTabBarBadge: vi.fn(),
+  }
+})
 const stack = (...routes: string[]) => routes.map((route) => ({ route, options: {}, $vm: {} }))
 
 beforeEach(() => {
+  host.pages = []
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   vi.mocked(navigateBack).mockClear()
@@ -28,7 +32,7 @@ beforeEach(() => {
 })
 
 describe('goCustomizeHistory', () => {
-  const fans = '/sub-video/pages/video/fans'
+  const fans = 'sub-video/pages/video/fans'
   const calls = () => [
     ...vi.mocked(navigateBack).mock.calls.map(([o]) => `back ${o?.delta}`),
     ...vi.mocked(navigateTo).mock.calls.map(([o]) => `open ${o.url}`),
@@ -39,13 +43,13 @@ describe('goCustomizeHistory', () => {
     ['goes back one page when the page is second from the top', stack('pages/video/index', 'sub-video/pages/video/fans', 'sub-video/pages/video/user'), undefined, ['back 1']],
     ['goes back to the first match of the stack', stack('sub-video/pages/video/fans', 'a', 'sub-video/pages/video/fans', 'b', 'c'), undefined, ['back 4']],
     ['stays when the page is already on top', stack('pages/video/index', 'sub-video/pages/video/fans'), undefined, []],
-    ['opens the address when the page is not in the stack', stack('pages/video/index'), `${fans}?id=3`, [`open ${fans}?id=3`]],
-    ['opens the page path when no address is given', stack('pages/video/index'), undefined, [`open ${fans}`]],
-    ['replaces the top page when the stack is full', stack(...Array.from({ length: 10 }, (_, i) => `p${i}`)), `${fans}?id=3`, [`replace ${fans}?id=3`]],
-  ])('%s', (_name, pages, address, expected) => {
-    vi.mocked(getCurrentPages).mockReturnValue(pages)
-    goCustomizeHistory(fans, address)
-    expect(calls()).toEqual(expected)
+    ['opens the page with its query when it is not in the stack', stack('pages/video/index'), { id: 3 }, [`open /${fans}?id=3`]],
+    ['opens the page alone when no query is given', stack('pages/video/index'), undefined, [`open /${fans}`]],
+    ['replaces the top page when the stack is full', stack(...Array.from({ length: 10 }, (_, i) => `p${i}`)), { id: 3 }, [`open /${fans}?id=3`, `replace /${fans}?id=3`]],
+  ])('%s', async (_name, pages, query, expected) => {
+    host.pages = pages
+    goCustomizeHistory(fans, query)
+    await vi.waitFor(() => expect(calls()).toEqual(expected))
   })
 })
 

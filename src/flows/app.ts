@@ -1,24 +1,22 @@
 import { downloadFile, fileNameFromUrl, openFile, readLocalFile } from '@/platform/files'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, MAX_PAGES } from '@/platform/host'
+import { getCurrentPages, navigateBack, openPage, type PageQueryInput, type StackPath } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 
 /** A page-history jump and two small file operations. */
 
 /**
- * Goes back to `pagePath` when it is in the page stack; otherwise opens `address` (the
- * page path by default), replacing the current page when the stack is full.
+ * Goes back to `path` when it is in the page stack; otherwise opens it with `query`,
+ * replacing the current page when the stack is full.
  */
-export function goCustomizeHistory(pagePath: string, address: string = pagePath): void {
+export function goCustomizeHistory<P extends StackPath>(path: P, query?: PageQueryInput<P>): void {
   const pages = getCurrentPages()
-  const route = pagePath.replace(/^\//, '')
-  const index = pages.findIndex((p) => p.route === route)
+  const index = pages.findIndex((p) => p.route === path)
   if (index >= 0) {
     const delta = pages.length - 1 - index
     if (delta > 0) void navigateBack({ delta })
     return
   }
-  if (pages.length >= MAX_PAGES) void redirectTo({ url: address })
-  else void navigateTo({ url: address })
+  void openPage(path, query as never, { replaceWhenFull: true })
 }
 
 /** Downloads a PDF and shows it in the document viewer; a failed transfer shows nothing. */

@@ -10,8 +10,8 @@ import { confusableAddresses } from '@/test/confusableAddresses'
 import { installerStandIn } from '@/mocks/devices'
 import { toastTitles } from '@/test/uiRecord'
 
-vi.mock('@/platform/host', async () => ({
-  ...(await import('@/platform/host/query')),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   redirectTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   getCurrentPages: vi.fn(() => [{ route: 'pages/index/index', options: {}, $vm: {} }]),

@@ -1,5 +1,5 @@
 import { APP_VERSION_CODE, appSettings } from '@/config'
-import { getCurrentPages, navigateTo } from '@/platform/host'
+import { getCurrentPages, openPage } from '@/platform/host'
 import { installer, type PackageKind } from '@/platform/installer'
 import { showToast } from '@/platform/ui'
 import { getAppVersion, type AppVersionInfo } from '@/api/system'
@@ -43,7 +43,7 @@ export interface UpgradeRecord {
   edition_sha256?: string
 }
 
-export const UPGRADE_PAGE = '/pages/upgrade/index'
+const UPGRADE_ROUTE = 'pages/upgrade/index'
 
 export function toUpgradeRecord(info: VersionInfo): UpgradeRecord {
   const record: UpgradeRecord = {
@@ -93,7 +93,7 @@ export function resetUpdateCheckForTest(): void {
 let automaticCheck: Promise<void> | null = null
 
 function upgradePageOpen(): boolean {
-  return getCurrentPages().some((p) => `/${p.route}` === UPGRADE_PAGE)
+  return getCurrentPages().some((p) => p.route === UPGRADE_ROUTE)
 }
 
 /**
@@ -126,7 +126,7 @@ async function runUpdateCheck(manual: boolean): Promise<void> {
   if (decision === 'prompt') {
     if (upgradePageOpen() || (!manual && promptedThisProcess)) return
     upgradeHandoff.give(record)
-    const res = await navigateTo({ url: UPGRADE_PAGE })
+    const res = await openPage(UPGRADE_ROUTE)
     if (res.ok) promptedThisProcess = true
     else upgradeHandoff.take()
     return

@@ -9,8 +9,8 @@ import { autoLogin, verifyIdentity } from '@/flows/gate'
 import { handelBannerJump } from '@/flows/bannerJump'
 import { confusableAddresses } from '@/test/confusableAddresses'
 
-vi.mock('@/platform/host', async () => ({
-  ...(await import('@/platform/host/query')),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   switchTab: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })),
   getCurrentPages: vi.fn(() => [{ route: 'pages/index/index', options: {}, $vm: {} }]),

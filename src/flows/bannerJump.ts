@@ -1,7 +1,6 @@
 import type { SysHomePlateItem } from '@/api/home'
-import { LOGIN_PAGE } from '@/config'
 import { findRoute } from '@/routes'
-import { buildUrl, getCurrentPages, navigateTo, switchTab } from '@/platform/host'
+import { getCurrentPages, navigateTo, openPage, switchTab } from '@/platform/host'
 import { useUserStore } from '@/store/user'
 import { gated } from '@/flows/stops'
 import { getUrlQuery } from '@/utils/format'
@@ -9,11 +8,6 @@ import { autoLogin, verifyIdentity } from '@/flows/gate'
 import { handLeaflet } from '@/flows/handoffs'
 import { readToken } from '@/flows/session'
 import { hasTokenKey, isTrustedHttpsUrl, isWebAddress, replaceTokenValue } from '@/utils/trustedUrl'
-
-const GOODS_DETAIL = '/sub-goods/pages/goods/detail'
-const SHOP_HOME = '/sub-shop/pages/shop/home'
-const LEAFLET = '/sub-person/pages/leafletDetails/leafletDetails'
-const WEB_VIEW = '/sub-person/pages/register/webView'
 
 /**
  * The sign-in demand of a custom address (`isLogin`): 1 any signed-in user, 2 prices
@@ -37,15 +31,18 @@ function openWebAddress(address: string): void {
   if (isTrustedHttpsUrl(url) && hasTokenKey(url)) {
     const token = readToken()
     if (!token) {
-      void navigateTo({ url: LOGIN_PAGE })
+      void openPage('sub-person/pages/login/smsLogin')
       return
     }
     url = replaceTokenValue(url, token)
   }
-  void navigateTo({ url: buildUrl(WEB_VIEW, { url, type: 'h5' }) })
+  void openPage('sub-person/pages/register/webView', { url, type: 'h5' })
 }
 
-/** Opens a page path of the app as it stands (query included); tab pages are switched to. */
+/**
+ * Opens a page path of the app as the operator configured it (query included, passed on as
+ * it stands); tab pages are switched to.
+ */
 function openAppPath(address: string): void {
   const url = address.startsWith('/') ? address : `/${address}`
   const entry = findRoute(url.split('?')[0])
@@ -57,9 +54,9 @@ function openAppPath(address: string): void {
 export const handelBannerJump = gated(async (item: SysHomePlateItem): Promise<void> => {
   const type = Number(item?.type)
   if (type === 1) {
-    void navigateTo({ url: buildUrl(GOODS_DETAIL, { id: item.objId }) })
+    void openPage('sub-goods/pages/goods/detail', { id: item.objId ?? '' })
   } else if (type === 2) {
-    void navigateTo({ url: buildUrl(SHOP_HOME, { id: item.objId }) })
+    void openPage('sub-shop/pages/shop/home', { id: item.objId ?? '' })
   } else if (type === 3 && item.diyUrl) {
     const address = String(item.diyUrl)
     const isLogin = getUrlQuery(address, 'isLogin')
@@ -68,6 +65,6 @@ export const handelBannerJump = gated(async (item: SysHomePlateItem): Promise<vo
     else openAppPath(address)
   } else if (type === 4) {
     handLeaflet(item)
-    void navigateTo({ url: LEAFLET })
+    void openPage('sub-person/pages/leafletDetails/leafletDetails')
   }
 })

@@ -3,7 +3,7 @@
  * second order; otherwise a new coupon order is created and its payment page opened.
  */
 import { checkHaveUnPayOrder, createCouponOrder } from '@/api/coupon'
-import { buildUrl, navigateTo } from '@/platform/host'
+import { openPage } from '@/platform/host'
 import { showModal } from '@/platform/ui'
 
 type Id = number | string
@@ -16,7 +16,7 @@ export type CouponPurchaseEnd = 'paying' | 'kept' | 'checkRefused' | 'orderRefus
 
 /** The coupon order payment page, with the seconds left to pay and the amount. */
 export function openCouponPayment(orderId: unknown, second: unknown, price: unknown): void {
-  void navigateTo({ url: buildUrl('/sub-shop/pages/coupon/selectPay', { orderId: String(orderId ?? ''), second: String(second ?? ''), price: String(price ?? '') }) })
+  void openPage('sub-shop/pages/coupon/selectPay', { orderId: String(orderId ?? ''), second: String(second ?? ''), price: String(price ?? '') })
 }
 
 const refusal = (msg: string | undefined) => showModal({ title: '温馨提示', content: msg ?? '', showCancel: false })

@@ -24,11 +24,13 @@ const host = vi.hoisted(() => ({
   badges: {} as Record<number, string>,
   stackFull: false,
 }))
-vi.mock('@/platform/host', async () => {
-  const { buildUrl } = await import('@/platform/host/query')
+vi.mock('@/platform/host/host', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/host/host')>()
   const done = { ok: true, errMsg: 'ok' }
   return {
-    buildUrl,
+    ...actual,
+    // only its length is read: full when the test says so
+    hostState: { get stack() { return host.stackFull ? new Array(actual.MAX_PAGES) : [] } },
     getCurrentPages: () => host.pages.map((route) => ({ route, options: {}, $vm: {} })),
     navigateTo: async ({ url }: { url: string }) => {
       if (host.stackFull) return { ok: false, errMsg: 'navigateTo:fail page limit exceeded' }
@@ -156,7 +158,7 @@ describe('verifyIdentity', () => {
   const IDENTITY = '/sub-person/pages/register/identityInfo?type=5&shopRegion=330000%2C330100%2C330106&enterTheHome=1'
   const SELECT_MODIFY = '/sub-person/pages/register/selectType?shopId=503&isModify=1'
   const SELECT_NEW = '/sub-person/pages/register/selectType'
-  const COMMIT = '/sub-person/pages/register/commitApply?id=77&shopId=503&type=5&isModify=1&userName=%E6%9D%8E%E5%A8%9C&isInEnter=true'
+  const COMMIT = '/sub-person/pages/register/commitApply?id=77&shopId=503&type=5&isModify=1&userName=%E6%9D%8E%E5%A8%9C&isInEnter=1'
 
   it.each<[string, number, unknown, string, unknown?]>([
     ['a: certified without application', 1, [], IDENTITY],

@@ -12,20 +12,17 @@
  *
  *   const onBuy = throttle(gated(async () => {
  *     await autoLogin()
- *     navigateTo({ url: '/sub-goods/pages/order/check' })
+ *     await openPage('sub-goods/pages/order/commit')
  *   }))
  */
-import { $loginPage } from '@/app/globals'
 import { getUserAuditList, getUserShopAuditInfo, type UserAudit } from '@/api/audit'
 import { getShopByShopId } from '@/api/shop'
 import { getConfigByKey } from '@/api/system'
 import { getInfo, type UserInfo } from '@/api/user'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/host'
+import { getCurrentPages, navigateBack, openPage, redirectPage, type NavResult, type PageQueryInput, type StackPath } from '@/platform/host'
 import { oneKeySignIn } from '@/platform/oneKey'
 import { showModal, showToast } from '@/platform/ui'
-import type { PageAddress } from '@/routes'
 import { useUserStore } from '@/store/user'
-import { REGISTER_PAGES } from '@/utils/registration'
 import { ask, stop, toastMsg } from '@/flows/ask'
 import { chosenTerminal, setChosenTerminal } from '@/flows/chosenTerminal'
 import { askHomeReload, handSelectedStore, handUserAudit } from '@/flows/handoffs'
@@ -42,6 +39,9 @@ const LOGIN_ROUTES = ['sub-person/pages/login/smsLogin', 'sub-person/pages/login
 
 export { REGISTER_PAGES } from '@/utils/registration'
 
+/** Opens a step of the registration chain. */
+type Opener = <P extends StackPath>(path: P, query: PageQueryInput<P>) => Promise<NavResult>
+
 function isMember(info: StoredUserInfo | undefined): boolean {
   return Number(info?.typeId) > 0
 }
@@ -50,14 +50,9 @@ function hasId(id: unknown): id is Id {
   return id !== undefined && id !== null && id !== '' && Number(id) !== 0
 }
 
-/** Opens a page; a full page stack replaces the top page instead of leaving a dead tap. */
-async function openPage(url: string, replace: boolean): Promise<void> {
-  if (replace) {
-    await redirectTo({ url })
-    return
-  }
-  const opened = await navigateTo({ url })
-  if (!opened.ok) await redirectTo({ url })
+/** Opens the login page; a full page stack replaces the top page instead of leaving a dead tap. */
+async function openLoginPage(): Promise<void> {
+  await openPage('sub-person/pages/login/smsLogin', {}, { replaceWhenFull: true })
 }
 
 // ---------------------------------------------------------------------------
@@ -71,14 +66,14 @@ async function openPage(url: string, replace: boolean): Promise<void> {
  */
 export async function autoLogin(skipGate = false): Promise<void> {
   if (!readToken()) {
-    await openPage($loginPage, false)
+    await openLoginPage()
     stop('routed')
   }
   let info: StoredUserInfo = useUserStore().userInfo
   // a visitor's record is loaded again at every run: the review may have ended since
   if (!info.userId || !isMember(info)) info = await getUserInfo()
   if (!info.mobile) {
-    await openPage($loginPage, false)
+    await openLoginPage()
     stop('routed')
   }
   if (!skipGate) await verifyIdentity()
@@ -94,8 +89,9 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
   const info: StoredUserInfo = useUserStore().userInfo
   const pages = getCurrentPages()
   const onLoginPage = LOGIN_ROUTES.includes(pages[pages.length - 1]?.route ?? '')
-  const open = (path: PageAddress, query: Record<string, string | number | boolean | null | undefined> = {}) =>
-    openPage(buildUrl(path, query), onLoginPage)
+  // a login page is replaced by the step it leads to
+  const open: Opener = (path, query) =>
+    onLoginPage ? redirectPage(path, query as never) : openPage(path, query as never, { replaceWhenFull: true })
 
   askHomeReload()
   if (isMember(info)) return
@@ -122,10 +118,10 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
     const preview = previewReply.data?.UserShopAudit
     if (preview) {
       handSelectedStore({ id: preview.shopId, fullName: preview.shopFullName })
-      await open(REGISTER_PAGES.identityInfo, {
+      await open('sub-person/pages/register/identityInfo', {
         type: preview.shopType,
         shopRegion: [preview.belongProvince, preview.belongCity, preview.belongZone].join(','),
-        enterTheHome: 1,
+        enterTheHome: true,
       })
       stop('routed')
     }
@@ -140,11 +136,11 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
   }
   if (status === 3 && latest) {
     handUserAudit(latest)
-    await open(REGISTER_PAGES.commitApply, {
+    await open('sub-person/pages/register/commitApply', {
       id: latest.id,
       shopId: latest.shopId,
       type: latest.shopType,
-      isModify: 1,
+      isModify: true,
       userName: latest.userName,
       isInEnter: true,
     })
@@ -157,13 +153,13 @@ export async function verifyIdentity(closeOneKeyPage = false): Promise<void> {
 /** The terminal type step: correcting the latest application when there is one, else a new one. */
 async function chooseTerminalType(
   latest: UserAudit | undefined,
-  open: (path: PageAddress, query?: Record<string, string | number | boolean | null | undefined>) => Promise<void>,
+  open: Opener,
 ): Promise<never> {
   if (latest) {
     handUserAudit(latest)
-    await open(REGISTER_PAGES.selectType, { shopId: latest.shopId, isModify: 1 })
+    await open('sub-person/pages/register/selectType', { shopId: latest.shopId, isModify: true })
   } else {
-    await open(REGISTER_PAGES.selectType)
+    await open('sub-person/pages/register/selectType', {})
   }
   stop('routed')
 }

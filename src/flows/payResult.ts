@@ -1,9 +1,6 @@
-import { redirectTo, switchTab, type NavResult } from '@/platform/host'
+import { redirectPage, switchTab, type NavResult } from '@/platform/host'
 import { handPayResultFlag, takePayResultFlag as takeFlag } from '@/flows/handoffs'
-import { fixedQuery } from '@/flows/handoff'
 import { memoryHandoff } from '@/flows/memoryHandoff'
-
-const PAY_RESULT_PAGE = '/sub-goods/pages/order/payResult'
 
 /** The payment the pay result confirms, as the pay flow that ended there knows it. */
 export interface PayResultRecord {
@@ -21,10 +18,8 @@ const payResultHandoff = memoryHandoff<PayResultRecord>()
 /** The end of a pay flow: replaces its page with the pay result, told in memory what it confirms. */
 export async function openPayResult(record: PayResultRecord): Promise<NavResult> {
   payResultHandoff.give(record)
-  const query: Array<[string, string | number]> = [['payCode', record.payCode], ['batchNo', record.batchNo]]
-  if (record.wireTransfer) query.push(['wireTransfer', 1])
-  query.push(['goodsTag', record.goodsTag])
-  const res = await redirectTo({ url: fixedQuery(PAY_RESULT_PAGE, query) })
+  const { payCode, batchNo, wireTransfer, goodsTag } = record
+  const res = await redirectPage('sub-goods/pages/order/payResult', { payCode, batchNo, wireTransfer, goodsTag })
   if (!res.ok) payResultHandoff.take()
   return res
 }

@@ -1,7 +1,6 @@
-import { $loginPage } from '@/app/globals'
 import type { ClientSettings } from '@/api/request'
 import { KEPT_ON_LOGOUT, STORAGE_KEYS } from '@/config/storageKeys'
-import { navigateTo, redirectTo } from '@/platform/host'
+import { openPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store/user'
 
@@ -49,9 +48,7 @@ export function clearSession(): void {
 /** Signs out locally and opens the login page; a full page stack replaces its top page. */
 export function endSession(): void {
   clearSession()
-  void navigateTo({ url: $loginPage }).then((opened) => {
-    if (!opened.ok) void redirectTo({ url: $loginPage })
-  })
+  void openPage('sub-person/pages/login/smsLogin', {}, { replaceWhenFull: true })
 }
 
 /** The HTTP client's settings for this app. */

@@ -1,5 +1,5 @@
 import { appSettings } from '@/config'
-import { navigateTo } from '@/platform/host'
+import { openPage, pageAddress } from '@/platform/host'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { getUserInfo, isSkipPasswordClicked } from '@/flows/gate'
@@ -10,8 +10,8 @@ import { isMobile } from '@/utils/validate'
 
 export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 export const ONE_KEY_PAGE = '/sub-person/pages/login/login'
-export const FORGOT_PASSWORD_PAGE = '/sub-person/pages/user/forgotPwd?type=1'
-export const FIRST_PASSWORD_PAGE = '/sub-person/pages/user/pwdSet?type=2'
+export const FORGOT_PASSWORD_PAGE = pageAddress('sub-person/pages/user/forgotPwd', { type: 1 })
+export const FIRST_PASSWORD_PAGE = pageAddress('sub-person/pages/user/pwdSet', { type: 2 })
 export const HOME_PAGE = '/pages/index/index'
 
 /** The number test with its messages; false after a toast. */
@@ -28,11 +28,11 @@ export function isPhone(phone: string): boolean {
 }
 
 export function openAgreement(): void {
-  void navigateTo({ url: `${WEB_VIEW_PAGE}?url=${appSettings.userAgreementUrl}` })
+  void openPage('sub-person/pages/register/webView', { url: appSettings.userAgreementUrl })
 }
 
 export function openPrivacypolicy(): void {
-  void navigateTo({ url: `${WEB_VIEW_PAGE}?url=${appSettings.privacyPolicyUrl}` })
+  void openPage('sub-person/pages/register/webView', { url: appSettings.privacyPolicyUrl })
 }
 
 export const AGREEMENT_MODAL = {

@@ -1,4 +1,5 @@
-type Handler = (...args: any[]) => void
+// a listener names the arguments its event carries; the bus hands them on as emitted
+type Handler = (...args: never[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
 
@@ -19,6 +20,6 @@ export const eventBus = {
     else handlers.get(event)?.delete(handler)
   },
   emit(event: string, ...args: unknown[]): void {
-    for (const h of [...(handlers.get(event) ?? [])]) h(...args)
+    for (const h of [...(handlers.get(event) ?? [])]) (h as (...given: unknown[]) => void)(...args)
   },
 }

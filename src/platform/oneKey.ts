@@ -35,8 +35,8 @@ export const oneKeyPlugin = registerPlugin<OneKeyPlugin>(PLUGIN_NAME)
 
 export function toOneKeyFailure(err: unknown): OneKeyFailure {
   if (!err || typeof err !== 'object') return { message: err == null ? '' : String(err) }
-  const e = err as Record<string, any>
-  const meta = (e.data ?? e.metadata ?? {}) as Record<string, any>
+  const e = err as Record<string, unknown>
+  const meta = (e.data ?? e.metadata ?? {}) as Record<string, unknown>
   const text = (v: unknown) => (v == null ? undefined : String(v))
   return {
     code: e.code != null && !Number.isNaN(Number(e.code)) ? Number(e.code) : undefined,

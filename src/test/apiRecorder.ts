@@ -48,6 +48,8 @@ export interface SentRequest {
   search: string
   query: Record<string, string>
   headers: Headers
+  // tests read the fields they expect straight off the body; a wrong guess fails the test
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any
 }
 

@@ -2,7 +2,7 @@
  * The two display rules every goods view applies: the price gate and the prescription
  * picture mask.
  */
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 
 /** Prices show only to users whose certification level is above 0. */
 export function isPriceVisible(certLevel: unknown): boolean {

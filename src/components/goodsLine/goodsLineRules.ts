@@ -1,4 +1,4 @@
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import { imageUrl } from '@/utils/goodsRules'
 import { Decimal, formatMoney } from '@/utils/money'
 import goodsLogoDefault from '@/static/images/index/vdr-goods-logo.png'

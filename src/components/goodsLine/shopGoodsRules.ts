@@ -1,4 +1,4 @@
-import { buildUrl } from '@/platform/host'
+import { openPage, type NavResult } from '@/platform/host'
 import { completeOneYuanPair } from '@/utils/cart'
 import { Decimal, formatMoney } from '@/utils/money'
 import refundingTag from '@/static/images/order/refund-bctkz.png'
@@ -144,17 +144,17 @@ export function applyLiveChange(shop: ShopGoodsShop | undefined, lineIndex: numb
 // Navigation
 // ---------------------------------------------------------------------------
 
-/** The page a goods line opens, by its kind. */
-export function goodsUrl(l: ShopGoodsLine): string {
+/** Opens the page of a goods line, by its kind. */
+export function openGoodsLine(l: ShopGoodsLine): Promise<NavResult> {
   const offer = l.goodsGccsId ?? l.gccsId ?? ''
   const goodsType = l.goodsType === 0 ? '' : l.goodsType
   const goodsTag = l.goodsTag ?? ''
-  const detail = '/sub-goods/pages/goods/detail'
-  if (l.goodsType === 1) return buildUrl('/sub-activites/pages/assistingActivity/assistingDetail', { gccsId: offer })
-  if (l.goodsType === 2) return buildUrl('/sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: l.goodsGccsId })
-  if (isTieIn(l)) return buildUrl(detail, { id: l.goodsGroupId, currentTab: 1, goodsType, goodsTag, gccsId: offer })
-  if (isCombination(l)) return buildUrl(detail, { id: l.goodsGroupId ?? l.goodsId, goodsType, goodsTag, gccsId: offer })
-  if (l.goodsType === 0 && l.goodsTag === 1) return buildUrl(detail, { id: l.goodsId, goodsType, tuanId: l.goodsGccsId, goodsTag: 1, gccsId: l.goodsGccsId })
-  if (l.goodsType === 0 && l.goodsTag === 0) return buildUrl(detail, { id: l.goodsId, goodsType, goodsTag: 0, gccsId: offer })
-  return buildUrl(detail, { id: l.goodsId ?? l.id, goodsType, gccsId: offer, goodsTag })
+  const detail = 'sub-goods/pages/goods/detail'
+  if (l.goodsType === 1) return openPage('sub-activites/pages/assistingActivity/assistingDetail', { gccsId: offer })
+  if (l.goodsType === 2) return openPage('sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: l.goodsGccsId })
+  if (isTieIn(l)) return openPage(detail, { id: l.goodsGroupId ?? '', currentTab: 1, goodsType, goodsTag, gccsId: offer })
+  if (isCombination(l)) return openPage(detail, { id: l.goodsGroupId ?? l.goodsId ?? '', goodsType, goodsTag, gccsId: offer })
+  if (l.goodsType === 0 && l.goodsTag === 1) return openPage(detail, { id: l.goodsId ?? '', goodsType, tuanId: l.goodsGccsId, goodsTag: 1, gccsId: l.goodsGccsId })
+  if (l.goodsType === 0 && l.goodsTag === 0) return openPage(detail, { id: l.goodsId ?? '', goodsType, goodsTag: 0, gccsId: offer })
+  return openPage(detail, { id: l.goodsId ?? l.id ?? '', goodsType, gccsId: offer, goodsTag })
 }

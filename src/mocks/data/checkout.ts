@@ -20,7 +20,7 @@ import { lineAmount, orderState } from './order'
 import type { DemoUser } from './users'
 
 type Id = number | string
-type Fields = Record<string, any>
+type Fields = Record<string, unknown>
 
 /** The priced order as the order stand-in has it. */
 export interface PricedOrder {

@@ -99,6 +99,8 @@ export const demoHomePlates: SysHomePlate[] = [
 /** Invoice numbers the trade traceability look-up knows. */
 export const demoInvoices: Array<Record<string, string>> = [
   { invoiceNo: '044001900111', createDate: '2025-03-18', invoiceCode: '044001900111', sellerName: demoSupplierShops[0].produceName },
+  // known, but the server holds no trade for it
+  { invoiceNo: '044001900222', createDate: '2025-04-02', invoiceCode: '044001900222', sellerName: demoSupplierShops[0].produceName },
 ]
 
 /** The floating red-packet entry: on, with the time of the next slot. */

@@ -12,6 +12,8 @@ import { lineFromGoods, setBatchGoodsSource } from './cart'
 import { demoGoods } from './goods'
 import { demoManager, shopById } from './users'
 
+// the stand-in's order keeps the server's loose fields, set and read by name across its handlers
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type OrderRecord = Record<string, any>
 
 /** Freight rule of every demo delivering business. */

@@ -27,7 +27,7 @@ export const handlers = [
     const id = state.nextId++
     // an application for a terminal the server does not know yet creates it
     const shopId = Number(body.shopId) || createApplicantShop(body)
-    state.audits.push({ ...body, id, userId: user.userId, shopId, shopType: body.shopType ?? '', userName: String(body.userName ?? user.realName), auditStatus: 0 })
+    state.audits.push({ ...body, id, userId: user.userId, shopId, shopType: (body.shopType ?? '') as string | number, userName: String(body.userName ?? user.realName), auditStatus: 0 })
     return HttpResponse.json(ok({ id, shopId }))
   }),
   http.post(api('/kpl-vdr/api/app/audit/updateUserAudit'), async ({ request }) => {
@@ -43,7 +43,7 @@ export const handlers = [
     const user = userOfRequest(request)
     if (!user) return unauthorized()
     const body = await jsonBody(request)
-    state.audits.push({ ...body, id: state.nextId++, userId: user.userId, shopId: Number(body.shopId) || 0, shopType: body.shopType ?? '', userName: String(body.userName ?? user.realName), auditStatus: 1 })
+    state.audits.push({ ...body, id: state.nextId++, userId: user.userId, shopId: Number(body.shopId) || 0, shopType: (body.shopType ?? '') as string | number, userName: String(body.userName ?? user.realName), auditStatus: 1 })
     return HttpResponse.json(ok(null))
   }),
   http.post(api('/kpl-vdr/api/app/audit/verifyInviteCode'), async ({ request }) => {

@@ -157,13 +157,13 @@ export const handlers = [
   // members and launcher
   http.post(api(`${JOIN}/join`), signedIn(async ({ request, caller }) => {
     const body = await jsonBody(request)
-    return answer(join(caller.shopId, body.cenId, body.buyCount))
+    return answer(join(caller.shopId, body.cenId as string | number, body.buyCount))
   })),
   http.put(api(`${JOIN}/addBuyCount/:id/:buyCount`), signedIn(({ params, caller }) => answer(addCount(caller.shopId, String(params.id), String(params.buyCount))))),
   http.put(api(`${JOIN}/quit/:cenId`), signedIn(({ params, caller }) => answer(quit(caller.shopId, String(params.cenId))))),
   http.put(api(`${JOIN}/changePrice`), signedIn(async ({ request, caller }) => {
     const body = await jsonBody(request)
-    return answer(changePrice(caller.shopId, body.cenId, body.price))
+    return answer(changePrice(caller.shopId, body.cenId as string | number, body.price))
   })),
   http.put(api(`${JOIN}/closeChangPriceNotice/:cenId`), signedIn(async ({ request, params, caller }) => {
     const body = await jsonBody(request)

@@ -17,9 +17,9 @@ export function setUnReplyCount(userId: number, count: number): void {
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
 
-async function jsonBody(request: Request): Promise<Record<string, any>> {
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
-    return ((await request.json()) ?? {}) as Record<string, any>
+    return ((await request.json()) ?? {}) as Record<string, unknown>
   } catch {
     return {}
   }

@@ -90,7 +90,7 @@ export function captchaPictures(c: Captcha): { canvasSrc: string; blockSrc: stri
 
 // ---- helpers ----
 
-async function body(request: Request): Promise<Record<string, any>> {
+async function body(request: Request): Promise<Record<string, unknown>> {
   try {
     const value = await request.json()
     return value && typeof value === 'object' ? value : {}

@@ -127,7 +127,7 @@ export const handlers = [
     return ok(`https://demo-img.vandrel.test/assist-${record.gccsId}.svg?t=${encodeURIComponent('扫码助力')}&w=400&h=400`)
   })),
   http.post(api('/kpl-vdr/api/app/goodscollection/saveGoodsCollectionByGccsId'), withTerminal(async ({ request, shopId }) => {
-    const added = addRecordToCart(shopId, (await jsonBody(request)).gccsId)
+    const added = addRecordToCart(shopId, (await jsonBody(request)).gccsId as string | number)
     return added.ok ? ok(added.value) : fail(500, added.msg)
   })),
 

@@ -36,7 +36,7 @@ function signedIn(resolver: Resolver) {
 
 const answer = (data: unknown = null) => () => HttpResponse.json(ok(data))
 
-async function body<T = Record<string, any>>(request: Request): Promise<T> {
+async function body<T = Record<string, unknown>>(request: Request): Promise<T> {
   try {
     return (await request.json()) as T
   } catch {
@@ -252,7 +252,7 @@ function pageOf<T>(all: T[], pageNum: unknown, pageSize: unknown): T[] {
 }
 
 /** Saves a priced order: one unpaid batch per supplier shop under one pay code, the coupons' discount taken off. */
-function saveBatches(priced: Priced, form: Record<string, any>): Record<string, unknown> {
+function saveBatches(priced: Priced, form: Record<string, unknown>): Record<string, unknown> {
   const payCode = `PC${newBatchNo()}`
   const second = 1800
   for (const shop of priced.vo.lists as OrderRecord[]) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { checkHasApply, returnGoods, returnGoodsReasonTypes, returnInfoBeforeApply } from '@/api/order'
 import * as refundApi from '@/api/refund'
-import { filingReturnLines, linesOf, previewReturnLines, toPageTree } from '@/api/refundRecords'
+import { filingReturnLines, linesOf, previewReturnLines, toPageTree } from '@/domains/afterSales/records'
 import { formatMoney } from '@/utils/money'
 
 const DELIVERED = 'VD202606010017'

@@ -21,10 +21,10 @@ function signedIn(resolver: Resolver) {
   }
 }
 
-async function body(request: Request): Promise<Record<string, any>> {
+async function body(request: Request): Promise<Record<string, unknown>> {
   try {
     const parsed = (await request.json()) as unknown
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, any>) : {}
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
   } catch {
     return {}
   }
@@ -39,7 +39,7 @@ function ownApplication(user: DemoUser, id: unknown): DemoApplication | undefine
 }
 
 /** Common checks of both filings; a refusal text, or undefined. */
-function refusalOf(user: DemoUser, batch: OrderRecord | undefined, form: Record<string, any>): string | undefined {
+function refusalOf(user: DemoUser, batch: OrderRecord | undefined, form: Record<string, unknown>): string | undefined {
   if (!owns(user, batch)) return '订单不存在'
   if (orderState.openRefunds[batch.batchNo] !== undefined) return '该订单存在处理中的售后申请，请在该申请完成后再发起'
   if (!refundTypesOf(batch).some((t) => t.dictValue === form.reasonType)) return '该订单不支持此退款类型'
@@ -56,14 +56,14 @@ export const handlers = [
     const refusal = refusalOf(user, batch, form)
     if (refusal) return fail(500, refusal)
     const lines = Array.isArray(form.returnOrderForms) ? form.returnOrderForms : []
-    const preview = previewOf(batch!, form.reasonType, lines)
+    const preview = previewOf(batch!, String(form.reasonType), lines)
     if (form.reasonType !== 'refund_delivery_fee_only' && !preview.lines.length) return fail(500, '请选择要退款的商品')
     // a quantity the stand-in cannot count as asked is refused rather than changed
     const asked = lines.filter((l: { returnNum?: unknown }) => Number(l.returnNum) > 0)
     if (form.reasonType !== 'reason_y_n_n_10' && asked.some((l: { orderInfoId: unknown; returnNum: unknown }) => preview.lines.find((p) => p.orderInfoId === Number(l.orderInfoId))?.returnNum !== Number(l.returnNum))) {
       return fail(500, '退款数量已变化，请刷新后重试')
     }
-    fileApplication(batch!, { reasonType: form.reasonType, reason: String(form.reason), description: String(form.description ?? ''), descPics: pics(form.descPics) }, preview)
+    fileApplication(batch!, { reasonType: String(form.reasonType), reason: String(form.reason), description: String(form.description ?? ''), descPics: pics(form.descPics) }, preview)
     return ok(null)
   })),
   http.post(api(`${BASE}/applyNew`), signedIn(async ({ request, user }) => {
@@ -74,7 +74,7 @@ export const handlers = [
     if (refusal) return fail(500, refusal)
     // the whole batch: everything still refundable
     const preview = previewOf(batch!, 'reason_y_n_n_10', [])
-    fileApplication(batch!, { reasonType: form.reasonType, reason: String(form.reason), description: String(form.description), descPics: pics(form.descPics) }, preview)
+    fileApplication(batch!, { reasonType: String(form.reasonType), reason: String(form.reason), description: String(form.description), descPics: pics(form.descPics) }, preview)
     return ok(null)
   })),
   http.get(api(`${BASE}/v1/applyList`), signedIn(({ request, user }) => {

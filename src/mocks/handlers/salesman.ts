@@ -12,9 +12,9 @@ import { findCartLine } from '@/utils/cart'
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
 
-async function jsonBody(request: Request): Promise<Record<string, any>> {
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   try {
-    return ((await request.json()) ?? {}) as Record<string, any>
+    return ((await request.json()) ?? {}) as Record<string, unknown>
   } catch {
     return {}
   }

@@ -17,9 +17,9 @@ const state = mockState(() => ({
   shops: demoShops.map((s) => ({ ...s })),
 }))
 
-async function jsonBody(request: Request): Promise<Record<string, any>> {
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => ({}))
-  return body && typeof body === 'object' ? (body as Record<string, any>) : {}
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 
 const unauthorized = () => HttpResponse.json(fail(401, '登录状态已过期，请重新登录'))
@@ -88,7 +88,7 @@ export function createApplicantShop(body: Record<string, unknown>): number {
   return id
 }
 
-function inRegion(shop: DemoListedShop, body: Record<string, any>): boolean {
+function inRegion(shop: DemoListedShop, body: Record<string, unknown>): boolean {
   const regionId = Number(body.regionId) || 0
   if (regionId) return shop.region[2] === regionId
   const names = shop.region.map((id) => regionNames.get(id) ?? '')

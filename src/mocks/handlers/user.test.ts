@@ -8,7 +8,7 @@ import { getUserAuditList, switchShop } from '@/api/audit'
 import { getShopByShopId, updateShop } from '@/api/shop'
 import { demoShops, tokenFor } from '@/mocks/data/users'
 
-vi.mock('@/platform/host', () => ({ navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })), redirectTo: vi.fn(async () => ({ ok: true, errMsg: '' })), removeTabBarBadge: vi.fn() }))
+vi.mock('@/platform/host/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/host/host')>()), navigateTo: vi.fn(async () => ({ ok: true, errMsg: '' })), redirectTo: vi.fn(async () => ({ ok: true, errMsg: '' })), removeTabBarBadge: vi.fn() }))
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -80,9 +80,9 @@ export function ownsShop(user: DemoUser, shopId: unknown): boolean {
   return user.shopIds.some((s) => String(s.shopId) === String(shopId))
 }
 
-export async function jsonBody(request: Request): Promise<Record<string, any>> {
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const body: unknown = await request.json().catch(() => ({}))
-  return body && typeof body === 'object' ? (body as Record<string, any>) : {}
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
 }
 
 export function regionChildren(parentId: number): DemoRegion[] | undefined {

@@ -344,14 +344,14 @@ describe('qualification e-signature', () => {
 
     it('sends one code per countdown and shows the seconds left', async () => {
       await openSignature()
-      await inPopup('signature-code-button').trigger('click')
-      await inPopup('signature-code-button').trigger('click')
-      await vi.waitFor(() => expect(inPopup('signature-code-button').text()).toBe('60秒重新获取'))
-      await inPopup('signature-code-button').trigger('click')
+      await inPopup('signature-get-code').trigger('click')
+      await inPopup('signature-get-code').trigger('click')
+      await vi.waitFor(() => expect(inPopup('signature-get-code').text()).toBe('60秒重新获取'))
+      await inPopup('signature-get-code').trigger('click')
       expect(sentTo('/shop/sendSmsCode')).toHaveLength(1)
       expect(toasts()).toEqual(['验证码已发送'])
       await vi.advanceTimersByTimeAsync(60_000)
-      expect(inPopup('signature-code-button').text()).toBe('获取验证码')
+      expect(inPopup('signature-get-code').text()).toBe('获取验证码')
     })
 
     it('asks for the code before sending', async () => {

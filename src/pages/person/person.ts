@@ -1,5 +1,5 @@
 /** Rules of the "my" tab that do not need the page: order badges, terminal row, documents. */
-import { orderStatusGroup } from '@/app/globals'
+import { orderStatusGroup } from '@/domains/order/statusGroups'
 import type { OrderCount } from '@/api/order'
 import type { DictData } from '@/api/system'
 import type { UserShopEntry } from '@/api/user'

@@ -1,26 +1,22 @@
-import { computed, reactive, ref } from 'vue'
-import { getLegalPerson, getLegalPersoAttestationRes, sendSmsCode, signByFile, signByFileCenter } from '@/api/order'
+import { reactive, ref } from 'vue'
+import { getLegalPerson, getLegalPersoAttestationRes, signByFileCenter } from '@/api/order'
 import { useBusy } from '@/composables/useBusy'
-import { useCountdown } from '@/composables/useCountdown'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { usePageDelay } from '@/composables/usePageDelay'
 import { autoLogin, getUserInfo } from '@/flows/gate'
 import { checkIdCardNum, isMobile } from '@/utils/validate'
 import { gated } from '@/flows/stops'
-import { chosenTerminal } from '@/flows/terminal'
-import { signatureDocuments } from '@/utils/signature'
-
-const CODE_SECONDS = 60
 
 function toastMsg(msg: string | undefined): void {
   showToast({ title: msg || '请求失败，请稍后再试', icon: 'none' })
 }
 
 /**
- * The qualification e-signature of the "my" tab: the server's signature state, the
- * legal-person attestation and the SMS-code signature. Each submit holds a busy flag, so a
- * second tap while its request runs sends nothing.
+ * The qualification e-signature of the "my" tab: the server's signature state and the
+ * legal-person attestation, then the signature pop-up of the signature domain (which sends
+ * the SMS code and the signature). Each submit holds a busy flag, so a second tap while its
+ * request runs sends nothing.
  */
 export function useQualificationSignature() {
   const userStore = useUserStore()
@@ -30,16 +26,10 @@ export function useQualificationSignature() {
   const showSignature = ref(false)
   /** Kept for the page's life: closing a pop-up clears nothing. */
   const attestationFormData = reactive({ realName: '', mobile: '', identityCard: '' })
-  const code = ref('')
+  /** Read from the user record when the signature pop-up opens. */
   const shopType = ref<number | string>('')
-  const documents = computed(() => signatureDocuments(shopType.value))
-
-  const countdown = useCountdown()
-  const tips = computed(() => (countdown.remaining.value > 0 ? `${countdown.remaining.value}秒重新获取` : '获取验证码'))
 
   const attesting = useBusy()
-  const sending = useBusy()
-  const signing = useBusy()
 
   function openSignature(): void {
     shopType.value = userStore.userInfo.shopInfo?.shopType ?? ''
@@ -124,56 +114,13 @@ export function useQualificationSignature() {
     }),
   )
 
-  /** The code button: one request per countdown, none while it runs. */
-  const getCode = gated(() =>
-    sending.run(async () => {
-      if (countdown.isRunning()) return
-      showLoading({ title: '正在获取验证码' })
-      try {
-        const res = await sendSmsCode(chosenTerminal() ?? '')
-        hideLoading()
-        if (res.code !== 200) {
-          toastMsg(res.msg)
-          return
-        }
-        showToast({ title: '验证码已发送', icon: 'none' })
-        countdown.start(CODE_SECONDS)
-      } finally {
-        hideLoading()
-      }
-    }),
-  )
-
-  /** "确认提交". */
-  const submitSignature = gated(() =>
-    signing.run(async () => {
-      const smsCode = code.value.trim()
-      if (!smsCode) {
-        showToast({ title: '请先输入短信验证码', icon: 'none' })
-        return
-      }
-      const res = await signByFile(smsCode, chosenTerminal() ?? '')
-      if (res.code !== 200) {
-        toastMsg(res.msg)
-        return
-      }
-      showToast({ title: '签章认证成功', icon: 'success' })
-      if (await wait(1000)) showSignature.value = false
-    }),
-  )
-
   return {
     showAttestation,
     showSignature,
     attestationFormData,
-    code,
-    tips,
-    documents,
+    shopType,
     attesting: attesting.busy,
-    signing: signing.busy,
     start,
     submitAttestation,
-    getCode,
-    submitSignature,
   }
 }

@@ -64,7 +64,7 @@ export function callHook(page: PageInstance | undefined, name: PageHookName, ...
   const out: unknown[] = []
   for (const fn of [...(page.hooks.get(name) ?? [])]) {
     try {
-      out.push(fn(...args))
+      out.push((fn as (...given: unknown[]) => unknown)(...args))
     } catch (err) {
       console.error(`[host] ${name} handler of ${page.route} failed`, err)
     }

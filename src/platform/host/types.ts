@@ -14,7 +14,8 @@ export type PageHookName =
   | 'backPress'
   | 'shareAppMessage'
 
-export type HookFn = (...args: any[]) => unknown
+/** A page event handler; it names the arguments its event carries. */
+export type HookFn = (...args: never[]) => unknown
 
 export interface PageInstance {
   id: number
@@ -26,7 +27,7 @@ export interface PageInstance {
   component: Component
   hooks: Map<PageHookName, Set<HookFn>>
   /** State and methods the page exposes to other pages (`getCurrentPages()[i].$vm`). */
-  vm: Record<string, any>
+  vm: Record<string, unknown>
   title: Ref<string | undefined>
   refreshing: Ref<boolean>
   loaded: boolean
@@ -44,5 +45,5 @@ export interface NavResult {
 export interface PageView {
   route: string
   options: PageQuery
-  $vm: Record<string, any>
+  $vm: Record<string, unknown>
 }

@@ -3,14 +3,14 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import type { Goods } from '@/api/goods'
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { useDictStore, useUserStore } from '@/store'
 import WaterfallItem from './WaterfallItem.vue'
 
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
+vi.mock('@/platform/host/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host/host')>()),
   navigateTo: async ({ url }: { url: string }) => (opened.push(url), { ok: true, errMsg: 'ok' }),
 }))
 
@@ -26,11 +26,11 @@ beforeEach(() => {
 
 describe('home goods card', () => {
   it.each([
-    ['a group-buy goods', { goodsType: 0, goodsTag: 1, gccsId: 88 }, '/sub-goods/pages/goods/detail?id=5&goodsType=&tuanId=88&goodsTag=1&gccsId=88'],
-    ['a seckill goods', { goodsType: 0, goodsTag: 0, gccsId: 7 }, '/sub-goods/pages/goods/detail?id=5&goodsType=&goodsTag=0&gccsId=7'],
+    ['a group-buy goods', { goodsType: 0, goodsTag: 1, gccsId: 88 }, '/sub-goods/pages/goods/detail?id=5&tuanId=88&goodsTag=1&gccsId=88'],
+    ['a seckill goods', { goodsType: 0, goodsTag: 0, gccsId: 7 }, '/sub-goods/pages/goods/detail?id=5&goodsTag=0&gccsId=7'],
     ['a combination goods', { goodsType: 4, goodsTag: null, gccsId: 3 }, '/sub-goods/pages/goods/detail?id=5&goodsType=4'],
-    ['a plain goods', { goodsType: 0 }, '/sub-goods/pages/goods/detail?id=5&goodsType='],
-    ['a seckill goods without its offer', { goodsType: 0, goodsTag: 0, gccsId: null }, '/sub-goods/pages/goods/detail?id=5&goodsType=&goodsTag=0&gccsId='],
+    ['a plain goods', { goodsType: 0 }, '/sub-goods/pages/goods/detail?id=5'],
+    ['a seckill goods without its offer', { goodsType: 0, goodsTag: 0, gccsId: null }, '/sub-goods/pages/goods/detail?id=5&goodsTag=0'],
   ])('opens the detail of %s and reports the tap', async (_what, kind, url) => {
     const wrapper = card(goods(kind), { index: 3, tag: 'feed' })
     await wrapper.trigger('click')

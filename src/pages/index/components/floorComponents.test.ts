@@ -11,10 +11,9 @@ import One3 from './One3.vue'
 import One4 from './One4.vue'
 
 const opened = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/host', async (importOriginal) => {
-  const { buildUrl } = await import('@/platform/host/query')
+vi.mock('@/platform/host/host', async (importOriginal) => {
   const open = async ({ url }: { url: string }) => (opened.push(url), { ok: true, errMsg: 'ok' })
-  return { ...(await importOriginal<typeof import('@/platform/host')>()), buildUrl, navigateTo: open, switchTab: open, getCurrentPages: () => [] }
+  return { ...(await importOriginal<typeof import('@/platform/host/host')>()), navigateTo: open, switchTab: open, getCurrentPages: () => [] }
 })
 
 const signIn = (typeId: number, certLevel: number) => useUserStore().setUserInfo({ userId: 1, typeId, certLevel })

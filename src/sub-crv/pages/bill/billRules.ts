@@ -3,10 +3,6 @@ import { Decimal } from '@/utils/money'
 import { centsToYuan, formatMoney } from '@/utils/money'
 
 export const BILL_PAGE_SIZE = 10
-export const DETAIL_PAGE = '/sub-crv/pages/bill/accountDetails'
-export const REFUND_PAGE = '/sub-crv/pages/bill/refundDetails'
-export const REPAY_LOG_PAGE = '/sub-crv/pages/bill/repayment'
-export const REPAY_PAGE = '/sub-crv/pages/selectPay/selectPay'
 
 const num = (v: unknown): number => Number(v)
 

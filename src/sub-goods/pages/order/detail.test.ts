@@ -115,7 +115,7 @@ describe('the order detail by status', () => {
     await openDetail('batchNo=B1')
     await byId('detail-freight').trigger('click')
     await settle()
-    expect(opened()).toEqual({ route: 'sub-goods/pages/order/deliveryDetails', query: { refundProcess: 'true', type: '4', batchNo: 'B1' } })
+    expect(opened()).toEqual({ route: 'sub-goods/pages/order/deliveryDetails', query: { refundProcess: '1', type: '4', batchNo: 'B1' } })
   })
 })
 
@@ -246,7 +246,7 @@ describe('count-down, actions and reloads', () => {
   it('gives other pages its reload', async () => {
     await openDetail(`batchNo=${no(1)}`)
     findBatch(no(1))!.orderStatus = 2
-    await getCurrentPages().at(-1)!.$vm.getData()
+    await (getCurrentPages().at(-1)!.$vm.getData as () => Promise<unknown>)()
     await settle()
     expect(title()).toBe('待收货')
     expect(byId('detail-banner').exists()).toBe(false)

@@ -3,15 +3,16 @@
  * row, amounts with two decimals, the goods reshaped for `shopGoods`, the coupon rows and
  * the invoice texts.
  */
+import type { OrderBatch, OrderCoupon, OrderErp } from '@/api/order'
 import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
 import { formatMoney, sumMoney } from '@/utils/money'
-import { inGroup, isContractOrder, secondsOf, statusOf, type OrderBatchRow } from './orderRules'
+import { inGroup, isContractOrder, secondsOf, statusOf } from './orderRules'
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 const text = (v: unknown) => (has(v) ? String(v) : '')
 
 /** The status banner; `clock` is the count-down's display text. No banner: the empty text. */
-export function bannerText(order: OrderBatchRow, clock: string): string {
+export function bannerText(order: OrderBatch, clock: string): string {
   const status = statusOf(order)
   if (status === 1) return isContractOrder(order) ? `请于${clock}前付款或上传合同凭证` : `付款剩余时间${clock}`
   if (status === 23 && secondsOf(order) > 0) {
@@ -23,7 +24,7 @@ export function bannerText(order: OrderBatchRow, clock: string): string {
 }
 
 /** The reason row: a label by status and the most specific reason; null when there is none. */
-export function reasonRow(order: OrderBatchRow): { label: string; text: string } | null {
+export function reasonRow(order: OrderBatch): { label: string; text: string } | null {
   if (!has(order.transferRefuse) && !has(order.refundReason)) return null
   const labels: Record<number, string> = { 0: '取消原因', 9: '退款原因', 22: '拒绝原因' }
   return { label: labels[statusOf(order)] ?? '', text: text(order.tuanRefundReason) || text(order.transferRefuse) || text(order.refundReason) }
@@ -37,7 +38,7 @@ export interface DetailAmounts {
   couponAmount: string
 }
 
-export function amountsOf(order: OrderBatchRow): DetailAmounts {
+export function amountsOf(order: OrderBatch): DetailAmounts {
   return {
     totalPrice: formatMoney(order.totalPrice),
     payPrice: formatMoney(order.payPrice),
@@ -46,11 +47,12 @@ export function amountsOf(order: OrderBatchRow): DetailAmounts {
   }
 }
 
-const listOf = (v: unknown): OrderBatchRow[] => (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : [])
+/** The records of a list the server may send as anything; what is no record is left out. */
+const listOf = <T extends object>(v: readonly T[] | null | undefined): T[] => (Array.isArray(v) ? v.filter((x): x is T => !!x && typeof x === 'object') : [])
 const pieces = (v: unknown) => (has(v) && Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** The supplier groups as `shopGoods` shows them: quantities from `totalNum`, combination members under their line. */
-export function goodsGroupsOf(order: OrderBatchRow): ShopGoodsShop[] {
+export function goodsGroupsOf(order: OrderBatch): ShopGoodsShop[] {
   return listOf(order.orderProduceListVoList).map((group) => ({
     ...group,
     shopName: text(group.produceName),
@@ -70,7 +72,7 @@ export function invoiceKindText(invoiceType: unknown): string {
 }
 
 /** The invoice text of a delivering business's block. */
-export function erpInvoiceText(erp: OrderBatchRow): string {
+export function erpInvoiceText(erp: OrderErp): string {
   return `${Number(erp.electronicInvoice) === 1 ? '电子' : ''}${Number(erp.invoiceType) === 2 ? '专用发票' : '普通发票'}`
 }
 
@@ -78,12 +80,12 @@ export function erpInvoiceText(erp: OrderBatchRow): string {
 export const orDash = (v: unknown) => text(v) || '-'
 
 /** "需付款" while the order is unpaid or closed, "实付款" otherwise. */
-export function payLabel(order: OrderBatchRow): string {
+export function payLabel(order: OrderBatch): string {
   return [0, 1].includes(statusOf(order)) ? '需付款' : '实付款'
 }
 
 /** Whether the delivering businesses' blocks show (not while the order waits for payment). */
-export function showsErpBlocks(order: OrderBatchRow): boolean {
+export function showsErpBlocks(order: OrderBatch): boolean {
   return !inGroup(statusOf(order), 'waitPay')
 }
 
@@ -94,7 +96,7 @@ export interface CouponRow {
 }
 
 /** One row of the coupon breakdown. */
-export function couponRow(c: OrderBatchRow): CouponRow {
+export function couponRow(c: OrderCoupon): CouponRow {
   const name = Number(c.planBelongType) === 0 ? '平台券优惠' : `${text(c.produceName)}店铺优惠`
   const mode = Number(c.couponBasicMode)
   const freeShipping = Number(c.couponType) === 0

@@ -290,8 +290,8 @@ describe('the actions of a card', () => {
   })
 
   it.each([
-    ['an order', no(1), { price: '', isReEnter: 'true', batchNo: no(1) }, true],
-    ['a contract order', no(3), { price: '', isReEnter: 'true', batchNo: no(3), isContract: '1' }, false],
+    ['an order', no(1), { price: '', isReEnter: '1', batchNo: no(1) }, true],
+    ['a contract order', no(3), { price: '', isReEnter: '1', batchNo: no(3), isContract: '1' }, false],
   ])('pays %s on the pay page with the amount in two decimals', async (_name, batchNo, query, checked) => {
     await openList('?tabNum=1')
     await card(batchNo).get('[data-testid="order-pay"]').trigger('click')

@@ -114,7 +114,7 @@ describe('status texts, colours and titles', () => {
   ])('status %#', (row, card, tone, title) => {
     const { text, suffix } = listStatusText(row)
     expect(text + suffix).toBe(card)
-    expect(statusTone(row.orderStatus)).toBe(tone)
+    expect(statusTone(Number(row.orderStatus))).toBe(tone)
     expect(detailTitle(row)).toBe(title)
   })
 })

@@ -3,11 +3,17 @@
  * colours, which buttons each status offers on each page, the buy-again rule, the
  * logistics window and the count-downs. Pure functions of the record as the server sent it.
  */
-import { orderStatusGroup } from '@/app/globals'
+import type { OrderBatch, OrderBatchLine } from '@/api/order'
+import { orderStatusGroup, type OrderStatusGroup } from '@/domains/order/statusGroups'
 import { calculateOverdueDays } from '@/utils/format'
 
-/** An order batch as the order pages read it; the server defines its fields. */
-export type OrderBatchRow = Record<string, any>
+/** An order batch as the order pages hold it: the server's record and the list's own marks. */
+export interface OrderBatchRow extends OrderBatch {
+  /** The list's wall-clock end (ms) of the card's count-down. */
+  endAt?: number
+  /** Deleted from the list: the card goes. */
+  deleted?: boolean
+}
 
 /** Local status of a group-buy order whose count-down has run out on the detail page. */
 export const GROUP_TIME_UP = 999
@@ -19,7 +25,6 @@ const GROUP_BUY_TAG = 1
 /** A received order offers "查看物流" for this many days, the receipt day included. */
 export const LOGISTICS_WINDOW_DAYS = 30
 
-type Group = keyof typeof orderStatusGroup
 
 const num = (v: unknown): number => (v === null || v === undefined || v === '' ? NaN : Number(v))
 
@@ -28,7 +33,7 @@ export function statusOf(order: OrderBatchRow | null | undefined): number {
   return num(order?.orderStatus)
 }
 
-export function inGroup(status: number, group: Group): boolean {
+export function inGroup(status: number, group: OrderStatusGroup): boolean {
   return (orderStatusGroup[group] as readonly number[]).includes(status)
 }
 
@@ -38,7 +43,7 @@ export function secondsOf(order: OrderBatchRow): number {
   return Number.isFinite(s) ? s : 0
 }
 
-const linesOf = (order: OrderBatchRow): OrderBatchRow[] => (Array.isArray(order.orderInfoList) ? order.orderInfoList : [])
+const linesOf = (order: OrderBatch): OrderBatchLine[] => (Array.isArray(order.orderInfoList) ? order.orderInfoList : [])
 
 /** The list takes a row for a contract order when any of its lines is contract goods. */
 export function isContractRow(order: OrderBatchRow): boolean {

@@ -3,23 +3,14 @@
  * value does on the client, the texts handed to outside apps, and the wire-transfer
  * vouchers (copy texts, the voucher check and the submission body).
  */
-import { $imgUrl } from '@/app/globals'
 import type { CrvPaymentVo, TransferVoucherForm, WireTransferEntry } from '@/api/order'
 import type { DictData } from '@/api/system'
 import type { UserInfo } from '@/api/user'
-import { serverConfig } from '@/config'
+import { $imgUrl, serverConfig } from '@/config'
 import { clipboard } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { fixedQuery } from '@/flows/handoff'
 import { formatMoney } from '@/utils/money'
-
-export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
-export const ORDER_DETAIL_PAGE = '/sub-goods/pages/order/detail'
-export const WIRE_TRANSFER_PAGE = '/sub-goods/pages/order/wireTransfer'
-export const DOWNLOAD_CRV_PAGE = '/sub-goods/pages/order/downloadCrv'
-/** Where the terminal gives the Corvano service its data-use consent. */
-export const CONSENT_PAGE = '/sub-goods/pages/order/paymentAuthorization'
-export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
 
 // ---------------------------------------------------------------------------
 // Methods

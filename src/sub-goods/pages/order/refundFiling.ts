@@ -2,11 +2,10 @@
 import type { ApiResult } from '@/api/request'
 import { failureText } from '@/api/replyShape'
 import type { GridPicture } from '@/components/PictureGrid.vue'
-import { redirectTo } from '@/platform/host'
+import { redirectPage } from '@/platform/host'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { uploadFilePromise } from '@/flows/upload'
 
-export const REFUND_LIST_PAGE = '/sub-goods/pages/refund/refund'
 const LEAVE_AFTER_FILING_MS = 1000
 
 /**
@@ -46,5 +45,5 @@ export function filingAccepted(res: ApiResult<unknown>): boolean {
 
 /** A second after filing, the refund list takes the page's place (unless the page has gone). */
 export async function leaveForRefundList(wait: (ms: number) => Promise<boolean>): Promise<void> {
-  if (await wait(LEAVE_AFTER_FILING_MS)) void redirectTo({ url: REFUND_LIST_PAGE })
+  if (await wait(LEAVE_AFTER_FILING_MS)) void redirectPage('sub-goods/pages/refund/refund')
 }

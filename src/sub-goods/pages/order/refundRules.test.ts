@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { toPageTree, type RefundBusiness, type RefundLineServer } from '@/api/refundRecords'
+import type { RefundLineServer } from '@/api/refund'
+import { toPageTree, type RefundBusiness } from '@/domains/afterSales/records'
 import { anyTicked, changeQuantity, deriveParents, tickAll, tickBusiness, tickLine, tickShop, type GroupStates } from './refundRules'
 
 const line = (orderInfoId: number, fields: Partial<RefundLineServer> = {}): RefundLineServer => ({ orderInfoId, goodsType: 0, goodsNum: 1, ...fields })

@@ -3,17 +3,11 @@
  * their groups in step 1, and keeping a one-yuan purchase's main and tie-in quantities in
  * proportion on the confirmation.
  */
-import { isCombinationLine, linesOf, type RefundBusiness, type RefundLine } from '@/api/refundRecords'
+import { groupOf, isCombinationLine, isMainOneYuan, isOneYuanLine, isTieIn, packOf, sameGroup } from '@/domains/afterSales/lines'
+import { linesOf, type RefundBusiness, type RefundLine } from '@/domains/afterSales/records'
 
 /** Ticked states of the groups a selection has touched, by group id. */
 export type GroupStates = Map<string, boolean>
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-/** The group a line belongs to: a one-yuan purchase or a combination line; undefined for a line on its own. */
-export function groupOf(line: RefundLine): string | undefined {
-  return Number(line.goodsType) !== 0 && filled(line.goodsType) && filled(line.goodsGroupId) ? String(line.goodsGroupId) : undefined
-}
 
 function setLine(line: RefundLine, checked: boolean, groups: GroupStates): void {
   line.isGoodsCheck = checked
@@ -88,20 +82,13 @@ export function anyTicked(tree: RefundBusiness[]): boolean {
 // Confirmation: quantities
 // ---------------------------------------------------------------------------
 
-const isOneYuan = (l: RefundLine) => Number(l.goodsType) === 3
-export const isMainOneYuan = (l: RefundLine) => isOneYuan(l) && Number(l.goodsTypeSub) === 1
-export const isTieIn = (l: RefundLine) => isOneYuan(l) && Number(l.goodsTypeSub) === 2
-const packOf = (l: RefundLine) => (Number(l.wholesaleSales) > 0 ? Number(l.wholesaleSales) : 1)
-
 function setQuantity(line: RefundLine, value: number): void {
   line.refundQuantity = value
   line.oldRefundQuantity = value
 }
 
 function groupLines(tree: RefundBusiness[], line: RefundLine, wanted: (l: RefundLine) => boolean): RefundLine[] {
-  const group = line.goodsGroupId
-  if (!filled(group)) return []
-  return linesOf(tree).filter((l) => l !== line && wanted(l) && String(l.goodsGroupId) === String(group))
+  return linesOf(tree).filter((l) => l !== line && wanted(l) && sameGroup(line, l))
 }
 
 /**
@@ -151,7 +138,7 @@ export function changeQuantity(tree: RefundBusiness[], line: RefundLine, value: 
     setQuantity(line, value)
     return 'preview'
   }
-  if (isOneYuan(line) || isCombinationLine(line)) return 'revert'
+  if (isOneYuanLine(line) || isCombinationLine(line)) return 'revert'
   setQuantity(line, value)
   return 'preview'
 }

@@ -233,13 +233,13 @@ describe('the count-down', () => {
     expect(host.topRoute()).toBe(LIST)
   })
 
-  it('still opens the wire-transfer page after the end, with every key present', async () => {
+  it('still opens the wire-transfer page after the end, with the keys it has (empty ones are left out)', async () => {
     await openPay('price=10&second=1&payCode=PC1')
     await settle(2000)
     await choose('3')
     await tapButton()
     expect(host.topRoute()).toBe(WIRE)
-    expect(top().query).toEqual({ batchNo: '', payCode: 'PC1', goodsTag: '' })
+    expect(top().query).toEqual({ payCode: 'PC1' })
     // a redirect: the payment page is gone
     expect(stack()).toEqual([LIST, WIRE])
   })
@@ -435,7 +435,7 @@ describe('mode 4, Alipay', () => {
     expect(alipayStandIn.calls).toEqual(['demo-alipay-order&out_trade_no=PC10'])
     expect(toasts).toContain('支付成功')
     expect(host.topRoute()).toBe(RESULT)
-    expect(top().query).toEqual({ payCode: 'PC10', batchNo: '', goodsTag: '' })
+    expect(top().query).toEqual({ payCode: 'PC10' })
     expect(stack()).toEqual([LIST, RESULT])
   })
 
@@ -469,7 +469,7 @@ describe('mode 4, Alipay', () => {
 })
 
 describe('mode 5, a payment link for another payer', () => {
-  const shares = () => wechatStandIn.calls.filter((c) => c.name === 'share').map((c) => c.args as Record<string, any>)
+  const shares = () => wechatStandIn.calls.filter((c) => c.name === 'share').map((c) => c.args as Record<string, unknown>)
 
   it('shares a web link of a new submission with the server\'s amount', async () => {
     seedUnpaidBatch({ batchNo: 'B13', payCode: 'PC13' })

@@ -11,18 +11,13 @@ import {
   updateOrderStatus,
 } from '@/api/order'
 import { useBusy } from '@/composables/useBusy'
-import { buildUrl, navigateTo } from '@/platform/host'
+import { openPage } from '@/platform/host'
 import { showModal, showToast } from '@/platform/ui'
 import { gated, quietly } from '@/flows/stops'
 import { getCarNum } from '@/flows/cartBadge'
 import { formatMoney } from '@/utils/money'
 import type { ApiResult } from '@/api/request'
 import { isContractOrder, isContractRow, secondsOf, statusOf, type OrderBatchRow } from './orderRules'
-
-export const PAY_PAGE = '/sub-goods/pages/order/selectPay'
-export const PARCEL_PAGE = '/sub-goods/pages/order/package'
-export const TRACE_PAGE = '/sub-goods/pages/order/logisticsDetails'
-export const CART_PAGE = '/pages/car/car'
 
 const CONTRACT_CANCEL_TEXT = '该订单关联合同，取消订单，将同步取消合同，确定取消当前订单？'
 
@@ -114,18 +109,16 @@ export function useOrderActions(options: OrderActionOptions) {
     if (res.code !== 200) return refused(res)
     await gated(getCarNum)()
     const go = await showModal({ title: '温馨提示', content: res.msg || '商品已加入购物车', cancelText: '暂不跳转', confirmText: '前往购买' })
-    if (go.confirm) void navigateTo({ url: CART_PAGE })
+    if (go.confirm) void openPage('pages/car/car')
   })
 
   /** Opens the pay page; the amount always goes with two decimals. */
   function onPay(order: OrderBatchRow, contract = false): void {
-    void navigateTo({
-      url: buildUrl(PAY_PAGE, {
-        price: formatMoney(order.payPrice),
-        isReEnter: 'true',
-        batchNo: batchNoOf(order),
-        isContract: contract ? '1' : undefined,
-      }),
+    void openPage('sub-goods/pages/order/selectPay', {
+      price: formatMoney(order.payPrice),
+      isReEnter: true,
+      batchNo: batchNoOf(order),
+      isContract: contract,
     })
   }
 
@@ -166,8 +159,8 @@ export function useOrderActions(options: OrderActionOptions) {
     // the list in the reply decides, whatever its code
     const parcels = Array.isArray(res?.data) ? res.data : null
     if (!parcels) return
-    if (parcels.length === 1) void navigateTo({ url: buildUrl(TRACE_PAGE, { id: parcels[0]?.id }) })
-    else void navigateTo({ url: buildUrl(PARCEL_PAGE, { batchNo }) })
+    if (parcels.length === 1) void openPage('sub-goods/pages/order/logisticsDetails', { id: parcels[0]?.id })
+    else void openPage('sub-goods/pages/order/package', { batchNo })
   })
 
   return {

@@ -196,7 +196,7 @@ describe('"上传完成"', () => {
       { orderId: 17, transferVoucher: '' },
     ])
     expect(stack()).toEqual([LIST, RESULT])
-    expect(hostState.stack.at(-1)!.query).toEqual({ payCode: 'PC1', batchNo: '', wireTransfer: '1', goodsTag: '2' })
+    expect(hostState.stack.at(-1)!.query).toEqual({ payCode: 'PC1', wireTransfer: '1', goodsTag: '2' })
   })
 
   it('keeps pictures and remarks when the server refuses', async () => {

@@ -74,7 +74,7 @@ describe('the refund list', () => {
     expect(statuses.length).toBeGreaterThan(0)
     expect(statuses.map((s) => s.text()).every((t) => ['商家处理', '寄回商品（您需处理）', '等待商家确认收货'].includes(t))).toBe(true)
     const sendBack = statuses.find((s) => s.text() === '寄回商品（您需处理）')!
-    expect(sendBack.attributes('style')).toContain('#ff4252')
+    expect(sendBack.attributes('style')).toContain('var(--vdr-alert)')
     for (const amount of page().findAll('[data-testid="refund-amount"]')) expect(amount.text()).toMatch(/^￥\d+\.\d{2}$/)
   })
 

@@ -4,9 +4,9 @@
  */
 import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
 import { formatMoney } from '@/utils/money'
-import type { ApplyHistoryEntry, OrderReturnApplyInfo } from '@/api/refund'
-import { isCombinationLine, type RefundBusinessServer, type RefundLineServer } from '@/api/refundRecords'
-import { REFUND_TYPES, refundStatusOf } from '@/api/refundStatus'
+import type { ApplyHistoryEntry, OrderReturnApplyInfo, RefundBusinessServer, RefundLineServer } from '@/api/refund'
+import { isCombinationLine } from '@/domains/afterSales/lines'
+import { REFUND_TYPES, refundStatusOf } from '@/domains/afterSales/status'
 
 type Maybe<T> = T | null | undefined
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BRAND_COLOR } from '@/config/theme'
-import { authStateTag, bannerText, canRenew, cardQuery, durationLabel, grantedPeriod, parseAuthCard, reviewOf } from './authRules'
+import { pageAddress, parseUrl, readPageQuery } from '@/platform/host'
+import { authStateTag, bannerText, canRenew, cardQuery, durationLabel, grantedPeriod, readAuthCard, reviewOf } from './authRules'
 
 describe('authorization state', () => {
   it.each([
@@ -56,10 +57,14 @@ describe('renewal review', () => {
 })
 
 describe('the card handed to the renewal', () => {
+  const RENEW = 'sub-person/pages/authorization/renew'
   const card = { id: 3102, authType: 'brand_ynby', dictLabel: '云南白药', status: 2, startTime: '2026-01-20', endTime: '2027-01-19' }
+  /** The card as the renewal page reads it from its query text. */
+  const parseAuthCard = (raw: string | undefined) => readAuthCard(readPageQuery(RENEW, { item: raw }).item)
 
   it('comes back as it was handed over', () => {
-    expect(parseAuthCard(cardQuery(card))).toEqual(card)
+    const { query } = parseUrl(pageAddress(RENEW, { item: cardQuery(card) }))
+    expect(readAuthCard(readPageQuery(RENEW, query).item)).toEqual(card)
   })
 
   it('keeps only the fields the page uses', () => {

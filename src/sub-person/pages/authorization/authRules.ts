@@ -82,18 +82,11 @@ const isKey = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (
 const isOptionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string'
 
 /**
- * The authorization card from its query text (JSON). Anything that is not a card of the
+ * The authorization card from its query (read as JSON). Anything that is not a card of the
  * expected shape reads as none, so a hand-made link cannot feed the renewal other values;
  * the server still checks the authorization type against the terminal.
  */
-export function parseAuthCard(raw: string | undefined): AuthCard | null {
-  if (!raw) return null
-  let value: unknown
-  try {
-    value = JSON.parse(raw)
-  } catch {
-    return null
-  }
+export function readAuthCard(value: unknown): AuthCard | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null
   const v = value as Record<string, unknown>
   if (!isKey(v.authType)) return null
@@ -110,8 +103,8 @@ export function parseAuthCard(raw: string | undefined): AuthCard | null {
   return card
 }
 
-/** The card handed from the list to the renewal page, as query text. */
-export function cardQuery(card: AuthCard): string {
+/** The card handed from the list to the renewal page: the fields the page uses. */
+export function cardQuery(card: AuthCard): AuthCard {
   const { id, authType, dictLabel, status, startTime, endTime } = card
-  return JSON.stringify({ id, authType, dictLabel, status, startTime, endTime })
+  return { id, authType, dictLabel, status, startTime, endTime }
 }

@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { demoManager } from '@/mocks/data/users'
-import { buildUrl, startPullDownRefresh, topPage } from '@/platform/host'
+import { pageAddress, startPullDownRefresh, topPage } from '@/platform/host'
 import { signInAs, usePageHost } from '@/test/pageHarness'
 import { cardQuery } from './authRules'
 import { shownToasts as toasts } from '@/test/uiRecord'
 
 const INDEX = '/sub-person/pages/authorization/index'
-const RENEW = 'sub-person/pages/authorization/renew'
+const RENEW = 'sub-person/pages/authorization/renew' as const
 const RECORD = 'sub-person/pages/authorization/record'
 const DETAIL = 'sub-person/pages/authorization/detail'
 const AUTHS = '/mall/client/app/shopAuth/getShopAuthRecord'
@@ -76,8 +76,8 @@ describe('the authorizations', () => {
 describe('the renewal request', () => {
   const card = { id: 3103, authType: 'brand_xz', dictLabel: '修正药业', status: 0, startTime: '2025-12-01', endTime: '2026-11-30' }
 
-  async function openRenew(item = cardQuery(card)): Promise<void> {
-    await host.open(buildUrl(`/${RENEW}`, { item }), () => expect(byTestId('renew-submit').exists()).toBe(true))
+  async function openRenew(): Promise<void> {
+    await host.open(pageAddress(RENEW, { item: cardQuery(card) }), () => expect(byTestId('renew-submit').exists()).toBe(true))
   }
 
   async function chooseDuration(label: string): Promise<void> {
@@ -138,7 +138,7 @@ describe('the renewal request', () => {
   })
 
   it('a card that is not one asks nothing of the server', async () => {
-    await host.open(buildUrl(`/${RENEW}`, { item: '{"authType":{"$gt":""}}' }), () => expect(byTestId('renew-missing').exists()).toBe(true))
+    await host.open(pageAddress(RENEW, { item: { authType: { $gt: '' } } }), () => expect(byTestId('renew-missing').exists()).toBe(true))
     expect(host.sent).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
 /** The operator's licences shown on the platform-qualification page, in their fixed order. */
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import { appSettings } from '@/config'
 
 export type Licence = { title: string; picture: string } | { title: string; web: () => string }

@@ -71,7 +71,9 @@ async function pickPicture(slot: string): Promise<void> {
   await settle()
 }
 
-const savedBody = () => sentTo(SAVE)[0]?.body as Record<string, any> | undefined
+/** A certificate of the saved set, by the fields the cases read. */
+type SavedCertificate = Record<string, unknown> & { fileUrl?: string; fileNum?: string; identityCardFrontImg?: string }
+const savedBody = () => sentTo(SAVE)[0]?.body as (Record<string, SavedCertificate> & { shopId?: unknown }) | undefined
 
 beforeEach(() => {
   signInAs(demoManager)

@@ -99,7 +99,9 @@ describe('terminal search', () => {
     await top().find('.common-dialog.is-shown .common-dialog__confirm').trigger('click')
     await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/identityInfo`))
     expect(storage.get('selectedStoreInfo')).toEqual({ id: 601, fullName: '同仁堂药店（东直门店）', shopType: '4' })
-    expect(query()).toMatchObject({ type: '4', replace: '0', isClickReplace: '0' })
+    // an unset flag is left out of the address
+    expect(query()).toMatchObject({ type: '4', replace: '0' })
+    expect(query().isClickReplace).toBeUndefined()
   })
 
   it.each([

@@ -129,7 +129,7 @@ describe('terminal list', () => {
     expect(sentTo('/getUserAudit')[0].body).toEqual({ id: 55 })
     const options = Object.entries(getCurrentPages().at(-1)?.options ?? {}).map(([k, v]) => [k, decodeURIComponent(String(v))])
     expect(Object.fromEntries(options)).toMatchObject({
-      shopId: '903', type: '5', userName: '周明', identity: '2', replace: '2', fullName: '被拒绝的诊所', shopRegion: '1,2,3', isInEnter: 'true',
+      shopId: '903', type: '5', userName: '周明', identity: '2', replace: '2', fullName: '被拒绝的诊所', shopRegion: '1,2,3', isInEnter: '1',
     })
     const handed = storage.get<Record<string, unknown>>('replaceAuditInfo')
     expect(handed).toMatchObject({ id: 55, shopType: 5 })

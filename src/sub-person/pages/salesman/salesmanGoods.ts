@@ -1,7 +1,7 @@
 /** Kinds, icons and detail pages of a salesman's activity goods. */
-import { $imgUrl } from '@/app/globals'
+import { $imgUrl } from '@/config'
 import type { SalesmanGoods } from '@/api/salesman'
-import { buildUrl } from '@/platform/host'
+import { pageAddress } from '@/platform/host'
 
 type Value = number | string | null | undefined
 
@@ -28,18 +28,18 @@ export function kindIcon(g: Pick<SalesmanGoods, 'goodsType' | 'goodsTag'>): stri
   return path ? `${$imgUrl}${path}` : ''
 }
 
-const DETAIL = '/sub-goods/pages/goods/detail'
+const DETAIL = 'sub-goods/pages/goods/detail'
 
 /** The page that fits a goods of the list. */
 export function detailUrl(g: SalesmanGoods): string {
   const offer = !isEmpty(g.goodsGccsId) ? g.goodsGccsId : !isEmpty(g.gccsId) ? g.gccsId : ''
-  const id = !isEmpty(g.goodsId) ? g.goodsId : g.id
+  const id = (!isEmpty(g.goodsId) ? g.goodsId : g.id) ?? ''
   const type = g.goodsType
-  if (is(type, 1)) return buildUrl('/sub-activites/pages/assistingActivity/assistingDetail', { gccsId: offer })
-  if (is(type, 2)) return buildUrl('/sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: g.goodsGccsId })
-  if (is(type, 3) && is(g.goodsTypeSub, 2)) return buildUrl(DETAIL, { id: g.goodsGroupId, currentTab: 1, goodsType: type })
-  if (is(type, 4)) return buildUrl(DETAIL, { id, goodsType: type })
-  if (is(type, 0) && is(g.goodsTag, 0)) return buildUrl(DETAIL, { id: g.goodsId, goodsType: type, gccsId: g.gccsId, goodsTag: g.goodsTag })
-  if (is(type, 0) && is(g.goodsTag, 1)) return buildUrl(DETAIL, { id: g.goodsId, goodsType: type, tuanId: g.gccsId, gccsId: g.gccsId, goodsTag: 1 })
-  return buildUrl(DETAIL, { id, goodsType: type })
+  if (is(type, 1)) return pageAddress('sub-activites/pages/assistingActivity/assistingDetail', { gccsId: offer })
+  if (is(type, 2)) return pageAddress('sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: g.goodsGccsId })
+  if (is(type, 3) && is(g.goodsTypeSub, 2)) return pageAddress(DETAIL, { id: g.goodsGroupId ?? '', currentTab: 1, goodsType: type })
+  if (is(type, 4)) return pageAddress(DETAIL, { id, goodsType: type })
+  if (is(type, 0) && is(g.goodsTag, 0)) return pageAddress(DETAIL, { id: g.goodsId, goodsType: type, gccsId: g.gccsId, goodsTag: g.goodsTag })
+  if (is(type, 0) && is(g.goodsTag, 1)) return pageAddress(DETAIL, { id: g.goodsId, goodsType: type, tuanId: g.gccsId, gccsId: g.gccsId, goodsTag: 1 })
+  return pageAddress(DETAIL, { id, goodsType: type })
 }

@@ -10,6 +10,8 @@ import { getUserInfo } from '@/flows/gate'
 import { installRequest } from '@/api/request'
 import { routes, toasts, usePageHarness } from '@/test/pageHarness'
 import { pickerStandIn } from '@/mocks/devices'
+import { appSettings } from '@/config'
+import { readWebViewQuery } from '@/utils/webAddress'
 
 const USER_INFO = '/sub-person/pages/user/userInfo'
 const SETTING = '/sub-person/pages/user/setting'
@@ -235,6 +237,15 @@ describe('settings', () => {
     await byTestId('setting-修改密码').trigger('click')
     await vi.waitFor(() => expect(routes().at(-1)).toBe('sub-person/pages/user/forgotPwd'))
     expect(getCurrentPages().at(-1)!.options).toEqual({ type: '3', phone: '13800000003' })
+  })
+
+  it('opens the disclaimer in the web view with its address encoded, as the web view reads it', async () => {
+    await openPage(SETTING)
+    await byTestId('setting-免责声明').trigger('click')
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('sub-person/pages/register/webView'))
+    const options = getCurrentPages().at(-1)!.options
+    expect(options.url).toBe(encodeURIComponent(appSettings.disclaimerUrl))
+    expect(readWebViewQuery(options).weburl).toBe(appSettings.disclaimerUrl)
   })
 
   it('signs out on confirm, keeping the remembered keys, and starts over at the home page', async () => {

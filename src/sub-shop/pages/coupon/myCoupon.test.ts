@@ -55,7 +55,7 @@ describe('my coupons', () => {
     await shopCard.trigger('click')
     await settle()
     expect(host.topRoute()).toBe(GOODS)
-    expect(topPage()?.query).toMatchObject({ id: '1003', buyType: '' })
+    expect(topPage()?.query).toEqual({ id: '1003' })
   })
 
   it('a platform general coupon goes to the home tab', async () => {

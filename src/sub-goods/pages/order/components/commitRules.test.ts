@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CheckOrderVo } from '@/api/order'
 import type { CheckOrderShop } from '@/api/order'
 import type { ShopGoodsShop } from '@/components/shopGoods.vue'
+import { readPageQuery } from '@/platform/host'
 import { buildShopBlocks, couponTag, couponValue, invoiceIdOf, invoiceLabel, liveEntriesOf, marksOf, readCommitQuery, readLiveQuery, restoreQuantities, selectedQuantityGoodsOf } from './commitRules'
 
 describe('order check query', () => {
@@ -11,7 +12,7 @@ describe('order check query', () => {
     ['goods type alone falls back to the cart lines', { cartIds: '[101]', goodsType: '2' }, { cartIds: [101], goodsType: '', goodsCollectionIds: '' }],
     ['unreadable ids', { cartIds: 'null' }, { cartIds: [], goodsType: '', goodsCollectionIds: '' }],
   ])('%s', (_name, query, expected) => {
-    expect(readCommitQuery(query)).toEqual(expected)
+    expect(readCommitQuery(readPageQuery('sub-goods/pages/order/commit', query))).toEqual(expected)
   })
 })
 
@@ -76,7 +77,7 @@ describe('live-room query', () => {
     ['each entry is rebuilt from its five fields', { liveData: json([{ ...entry, price: 0.01, shopId: 9 }]) }, { liveData: [entry], goodsTag: 0 }],
     ['ids given as digits and absent kinds are kept as such', { liveData: json([{ goodsId: '1042', goodsNum: 1 }]) }, { liveData: [{ gccsId: null, goodsId: '1042', goodsNum: 1, goodsTag: null, goodsType: null }], goodsTag: '' }],
   ])('%s', (_name, query, expected) => {
-    expect(readLiveQuery(query)).toEqual(expected)
+    expect(readLiveQuery(readPageQuery('sub-goods/pages/order/liveCommit', query))).toEqual(expected)
   })
 
   it.each([
@@ -91,7 +92,7 @@ describe('live-room query', () => {
     ['a goods kind that is no number', json([{ ...entry, goodsType: '1;2' }])],
     ['an entry that is a list', json([[1042, 2]])],
   ])('refuses %s', (_name, liveData) => {
-    expect(readLiveQuery({ liveData })).toBeNull()
+    expect(readLiveQuery(readPageQuery('sub-goods/pages/order/liveCommit', { liveData }))).toBeNull()
   })
 })
 

@@ -5,8 +5,8 @@
 import type { SelectedQuantityGoods } from '@/api/coupon'
 import type { CheckOrderShop, CheckOrderVo, ErpGroup, OrderGoodsLine } from '@/api/order'
 import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
+import type { PageQueryOf } from '@/platform/host'
 import { formatMoney, Decimal } from '@/utils/money'
-import { queryText } from '@/utils/query'
 
 export type Id = string | number
 
@@ -18,22 +18,17 @@ export interface CommitQuery {
   goodsCollectionIds: string
 }
 
-function parseIds(text: string): Id[] {
-  try {
-    const value: unknown = JSON.parse(text)
-    if (Array.isArray(value)) return value.filter((v): v is Id => typeof v === 'string' || typeof v === 'number')
-    return typeof value === 'number' || typeof value === 'string' ? [value] : []
-  } catch {
-    return []
-  }
+/** The cart lines of `cartIds` (read as JSON): a list of ids, or one id. */
+function idsOf(value: unknown): Id[] {
+  if (Array.isArray(value)) return value.filter((v): v is Id => typeof v === 'string' || typeof v === 'number')
+  return typeof value === 'number' || typeof value === 'string' ? [value] : []
 }
 
 /** `goodsType` with `goodsCollectionIds` is a collective-procurement order and wins over `cartIds`. */
-export function readCommitQuery(query: Record<string, string | undefined>): CommitQuery {
-  const goodsType = queryText(query.goodsType)
-  const collectionId = queryText(query.goodsCollectionIds)
-  if (goodsType && collectionId) return { cartIds: [collectionId], goodsType: 2, goodsCollectionIds: collectionId }
-  return { cartIds: parseIds(queryText(query.cartIds)), goodsType: '', goodsCollectionIds: '' }
+export function readCommitQuery(query: PageQueryOf<'sub-goods/pages/order/commit'>): CommitQuery {
+  const collectionId = query.goodsCollectionIds ?? ''
+  if (query.goodsType && collectionId) return { cartIds: [collectionId], goodsType: 2, goodsCollectionIds: collectionId }
+  return { cartIds: idsOf(query.cartIds), goodsType: '', goodsCollectionIds: '' }
 }
 
 /** An order line of the page: the check's line with what the goods block reads. */
@@ -119,8 +114,8 @@ function liveEntryOf(e: unknown): LiveEntry | null {
  * The live-room query; null when `liveData` is not a list of well-formed goods entries (a link
  * that was cut or altered): one bad entry refuses the whole link.
  */
-export function readLiveQuery(query: Record<string, string | undefined>): LiveQuery | null {
-  const text = queryText(query.liveData)
+export function readLiveQuery(query: PageQueryOf<'sub-goods/pages/order/liveCommit'>): LiveQuery | null {
+  const text = query.liveData ?? ''
   let liveData: LiveEntry[] = []
   if (text) {
     let value: unknown
@@ -134,7 +129,7 @@ export function readLiveQuery(query: Record<string, string | undefined>): LiveQu
     if (entries.some((e) => e === null)) return null
     liveData = entries as LiveEntry[]
   }
-  const tag = queryText(query.goodsTag)
+  const tag = query.goodsTag ?? ''
   const first = liveData[0]?.goodsTag
   return { liveData, goodsTag: tag || (present(first) ? (first as Id) : '') }
 }

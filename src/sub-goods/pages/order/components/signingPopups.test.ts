@@ -8,7 +8,7 @@ import { demoLegalPerson, tokenFor, userInfoOf } from '@/mocks/data/users'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import LegalPersonPopup from './LegalPersonPopup.vue'
-import SignaturePopup from './SignaturePopup.vue'
+import SignaturePopup from '@/domains/signature/SignaturePopup.vue'
 
 const ATTEST = '/kpl-vdr/api/app/shop/getLegalPersoAttestationRes'
 const SMS = '/kpl-vdr/api/app/shop/sendSmsCode'
@@ -58,7 +58,7 @@ describe('signing pop-ups of the order check', () => {
       'the SMS request',
       SMS,
       async () => {
-        wrapper = mount(SignaturePopup, { props: { show: true, shopType: 4, mobile: '', corporateName: '' }, attachTo: document.body })
+        wrapper = mount(SignaturePopup, { props: { show: true, title: '签章认证', shopType: 4, mobile: '', corporateName: '' }, attachTo: document.body })
         return wrapper.get('[data-testid="signature-get-code"]')
       },
     ],
@@ -66,7 +66,7 @@ describe('signing pop-ups of the order check', () => {
       'the signature',
       SIGN,
       async () => {
-        wrapper = mount(SignaturePopup, { props: { show: true, shopType: 4, mobile: '', corporateName: '' }, attachTo: document.body })
+        wrapper = mount(SignaturePopup, { props: { show: true, title: '签章认证', shopType: 4, mobile: '', corporateName: '' }, attachTo: document.body })
         await wrapper.get('[data-testid="signature-code"] input').setValue('123456')
         return wrapper.get('[data-testid="signature-submit"]')
       },

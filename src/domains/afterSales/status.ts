@@ -6,12 +6,12 @@
  *
  * Two keys name one application: `id` (the record id: detail, withdrawal, history and
  * waybill) and `applyId` (the refund number the user sees and copies). The records
- * themselves are typed beside the refund API module.
+ * themselves are typed beside the refund API module (src/api/refund.ts).
  */
 
+import { FINISHED_STATUS_LIST, OPEN_STATUS_LIST } from '@/api/refund'
 import { BRAND_COLOR } from '@/config/theme'
-import { FINISHED_STATUS_LIST, OPEN_STATUS_LIST } from './refund'
-import { REFUND_ONLY, RETURN_GOODS } from './refundRecords'
+import { REFUND_ONLY, RETURN_GOODS } from './records'
 
 /** Refund types the pages test by name. */
 export const REFUND_TYPES = {
@@ -23,7 +23,8 @@ export const REFUND_TYPES = {
   freightOnly: 'refund_delivery_fee_only',
 } as const
 
-export const STATUS_COLORS = { done: BRAND_COLOR, act: '#ff4252', wait: '#999' } as const
+/** Done in the brand colour, the user's turn in the alert red, the merchant's turn and the end in grey. */
+export const STATUS_COLORS = { done: BRAND_COLOR, act: 'var(--vdr-alert)', wait: 'var(--vdr-text-3)' } as const
 
 interface StatusEntry {
   text: string

@@ -14,22 +14,22 @@ import {
   refundTabOf,
   showsReturnNotes,
   splitPictures,
-} from './refundStatus'
+} from './status'
 
 describe('refund status codes', () => {
   it.each([
     // status, list text, colour, ended (result block), detail action
-    [0, '退款关闭', '#999', true, 'reapply'],
-    [1, '商家处理', '#999', false, 'withdraw'],
-    [2, '寄回商品（您需处理）', '#ff4252', false, 'withdraw'],
-    [3, '等待商家确认收货', '#999', false, 'withdraw'],
-    [8, '退款关闭', '#999', true, null],
-    [9, '退款关闭', '#999', true, 'reapply'],
+    [0, '退款关闭', 'var(--vdr-text-3)', true, 'reapply'],
+    [1, '商家处理', 'var(--vdr-text-3)', false, 'withdraw'],
+    [2, '寄回商品（您需处理）', 'var(--vdr-alert)', false, 'withdraw'],
+    [3, '等待商家确认收货', 'var(--vdr-text-3)', false, 'withdraw'],
+    [8, '退款关闭', 'var(--vdr-text-3)', true, null],
+    [9, '退款关闭', 'var(--vdr-text-3)', true, 'reapply'],
     [10, '退款完成', BRAND_COLOR, true, null],
-    [11, '商家处理', '#999', false, null],
-    ['2', '寄回商品（您需处理）', '#ff4252', false, 'withdraw'],
-    [5, '退款关闭', '#999', false, null],
-    [null, '退款关闭', '#999', false, null],
+    [11, '商家处理', 'var(--vdr-text-3)', false, null],
+    ['2', '寄回商品（您需处理）', 'var(--vdr-alert)', false, 'withdraw'],
+    [5, '退款关闭', 'var(--vdr-text-3)', false, null],
+    [null, '退款关闭', 'var(--vdr-text-3)', false, null],
   ])('status %s reads "%s" in %s; ended %s; action %s', (status, text, color, ended, action) => {
     expect(refundStatusText(status)).toBe(text)
     expect(refundStatusColor(status)).toBe(color)

@@ -1,60 +1,16 @@
 /**
  * Records of an after-sales application as the pages build and hand them to each other:
- * the refund goods tree in the server's form and in the pages' form, the step-1 record
- * (`aftermarketData`), the return lines, the application form and the refund preview.
+ * the refund goods tree in the pages' form (made from the server's as soon as a reply
+ * arrives), the step-1 record (`aftermarketData`), the return lines and the application form.
  */
-
-import type { CouponFields } from '@/utils/coupon'
+import type { OrderReturnApplyForm, RefundBusinessServer, RefundLineServer, ReturnLine } from '@/api/refund'
+import { isCombinationLine } from './lines'
 
 type Id = string | number
 
 /** Refund type values the application pages test by name. */
 export const RETURN_GOODS = 'reason_y_y'
 export const REFUND_ONLY = 'reason_y_n_n_10'
-
-// ---------------------------------------------------------------------------
-// Server form
-// ---------------------------------------------------------------------------
-
-/** One order line of a refund reply (display fields pass through for the goods component). */
-export interface RefundLineServer {
-  orderInfoId: Id
-  goodsId?: Id
-  /** 0 plain, 1 assisting, 2 collective procurement, 3 one-yuan, 4 combination, 7 contract. */
-  goodsType?: number | null
-  /** For one-yuan lines: 1 the main line, 2 a tie-in line. */
-  goodsTypeSub?: number | null
-  /** Group id shared by a one-yuan purchase's lines; a combination line's own. */
-  goodsGroup?: Id | null
-  /** Members of a combination line. */
-  orderInfoVos?: RefundLineServer[] | null
-  /** The most that may still be applied for. */
-  goodsNum?: number | null
-  /** The quantity shown ("x" and the number). */
-  totalNum?: number | null
-  /** Quantity already returned. */
-  returnNum?: number | null
-  /** Preview replies only: the quantity the server counts in this refund. */
-  chooseNum?: number | null
-  /** Pack size. */
-  wholesaleSales?: number | null
-  refundApplyStatus?: number | null
-  [key: string]: unknown
-}
-
-export interface RefundShopServer {
-  produceId?: Id | null
-  produceName?: string | null
-  produceImgUrl?: string | null
-  orderInfoList: RefundLineServer[]
-  [key: string]: unknown
-}
-
-export interface RefundBusinessServer {
-  businessName?: string | null
-  orderProduceListVoList: RefundShopServer[]
-  [key: string]: unknown
-}
 
 // ---------------------------------------------------------------------------
 // Page form
@@ -99,8 +55,6 @@ export interface RefundBusiness {
   isComponyCheck: boolean
   [key: string]: unknown
 }
-
-export const isCombinationLine = (l: { goodsType?: number | null }) => Number(l.goodsType) === 4
 
 const count = (v: unknown): number => {
   const n = Number(v)
@@ -166,61 +120,8 @@ function returnUnits(tree: RefundBusiness[]): RefundLine[] {
 // Hand-offs and requests
 // ---------------------------------------------------------------------------
 
-/** The step-1 record handed to the confirmation (storage `aftermarketData`). */
-export interface AftermarketData {
-  /** Addresses of the uploaded pictures, in upload order. */
-  descPics: string[]
-  description: string
-  /** `dictValue` of the reason. */
-  reason: string
-  /** `dictValue` of the refund type. */
-  reasonType: string
-  batchNo: string
-  /** The chosen terminal at the time of step 1. */
-  shopId: Id
-  /** `dictLabel` of the refund type. */
-  selectval: string
-  /** `dictLabel` of the reason. */
-  reasonval: string
-}
-
-/** One entry of `returnOrderForms`; a combination line is never one itself, its members are. */
-export interface ReturnLine {
-  orderInfoId: Id
-  returnNum?: number | null
-}
-
-/** Body of the filing. */
-export interface OrderReturnApplyForm extends AftermarketData {
-  returnOrderForms: ReturnLine[]
-  sourceType: '0'
-}
-
-/** Body of the older whole-order request: the step-1 record without the labels. */
-export type WholeOrderRequest = Omit<AftermarketData, 'selectval' | 'reasonval'>
-
-/** A coupon of the order with the part of its discount counted against this refund. */
-export interface RefundCouponVo extends CouponFields {
-  couponDiscountCost?: number | string | null
-  couponRefundDiscountCost?: number | string | null
-  [key: string]: unknown
-}
-
-/** `data` of the refund preview. */
-export interface ReturnApplyPreview {
-  orderReturnApply: {
-    returnAmount: number | string
-    returnOrderAmount?: number | string | null
-    returnFreightAmount?: number | string | null
-    couponRefundDiscountCostTotal?: number | string | null
-    [key: string]: unknown
-  }
-  orderCouponVoList?: RefundCouponVo[] | null
-  orderRefundVos: RefundBusinessServer[]
-  varietiesNum?: number | string | null
-  goodsNum?: number | string | null
-  [key: string]: unknown
-}
+/** The step-1 record handed to the confirmation (storage `aftermarketData`): the filing's fields without its lines. */
+export type AftermarketData = Omit<OrderReturnApplyForm, 'returnOrderForms' | 'sourceType'>
 
 /**
  * What step 1 stores for the confirmation: for a return of goods only the ticked lines
