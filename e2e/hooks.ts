@@ -24,6 +24,7 @@ export interface VandrelHooks {
   runtime: typeof devices.runtimeStandIn
   scanner: typeof devices.scannerStandIn
   share: typeof devices.shareStandIn
+  videoPlayer: typeof devices.videoPlayerStandIn
   wechat: typeof devices.wechatStandIn
   mock: {
     requestLog: LoggedRequest[]

@@ -11,7 +11,7 @@ export const STAND_IN_TRACES = [
   { name: 'the demo password', pattern: /demo1234/ },
   { name: 'a stand-in operator token', pattern: /demo-(?:operator|openid)/ },
   { name: 'the test-hook global', pattern: /__vandrel/ },
-  { name: 'a stand-in scripting hook', pattern: /\b(?:nextFiles|nextCancel|nextResult|nextText|nextFix|nextOutcome|failNextRead|savedToAlbum|emitNetworkStatus|oneKeyLogin|setPlatform|requestLog|lastCaptcha|signInElsewhere|setFeedSize)\b/ },
+  { name: 'a stand-in scripting hook', pattern: /\b(?:nextFiles|nextCancel|nextResult|nextText|nextFix|nextOutcome|failNextRead|savedToAlbum|emitNetworkStatus|oneKeyLogin|setPlatform|requestLog|lastCaptcha|signInElsewhere|setFeedSize|scriptDuration|failSource|emitPlayerEvent)\b/ },
   { name: 'the mock service worker', pattern: /mockServiceWorker|\bmsw\b/ },
   { name: 'the demo cipher key', pattern: /VandrelDemoCipherKey/ },
 ]

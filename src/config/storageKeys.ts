@@ -43,6 +43,10 @@ export const STORAGE_KEYS = {
   orderRefundVos: 'orderRefundVos',
   /** The home's first banner picture, preloaded at the next launch. */
   homeBanner: 'homeBanner',
+  /** A short video was paused since the feed's page was last shown (the page keeps its list). */
+  isRefresh: 'isRefresh',
+  /** The video whose creator the feed opened; the creator's profile marks it as just watched. */
+  currentPlayVideoId: 'currentPlayVideoId',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */

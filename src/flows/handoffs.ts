@@ -173,3 +173,30 @@ export function takeHomeReload(): boolean {
   storage.remove(STORAGE_KEYS.isShowIndex)
   return asked
 }
+
+// ---------------------------------------------------------------------------
+// Short videos
+// ---------------------------------------------------------------------------
+
+/** A video was paused since the feed's page was last shown: it keeps its list and position. */
+export function markVideoPaused(): void {
+  storage.set(STORAGE_KEYS.isRefresh, true)
+}
+
+/** True once after a video was paused; the mark is removed. */
+export function takeVideoPaused(): boolean {
+  const paused = storage.get<unknown>(STORAGE_KEYS.isRefresh) === true
+  storage.remove(STORAGE_KEYS.isRefresh)
+  return paused
+}
+
+/** The video whose creator the viewer opened from the feed; the profile marks it as just watched. */
+export function handPlayedVideo(videoId: Id): void {
+  storage.set(STORAGE_KEYS.currentPlayVideoId, videoId)
+}
+
+/** Kept after reading: every later profile opened from the same video marks it too. */
+export function handedPlayedVideo(): Id | undefined {
+  const id = storage.get<unknown>(STORAGE_KEYS.currentPlayVideoId)
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
+}

@@ -38,6 +38,7 @@ export async function startMockWorker(): Promise<void> {
       restore: () => worker.resetHandlers(),
     },
   })
-  installDeviceStandIns()
+  // a person watching the demo sees and hears the clips
+  installDeviceStandIns({ realVideo: true })
   exposeDeviceStandIns()
 }

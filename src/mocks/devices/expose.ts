@@ -4,7 +4,7 @@ import { exposeTestHooks } from '@/platform/testHooks'
 import {
   alipayStandIn, appLinksStandIn, appsStandIn, clipboardStandIn, filesStandIn, geolocationStandIn, installerStandIn,
   oneKeyLoginStandIn, oneKeyStandIn, permissionStandIn, phoneStandIn, pickerStandIn, runtimeStandIn, scannerStandIn,
-  shareStandIn, wechatStandIn,
+  shareStandIn, videoPlayerStandIn, wechatStandIn,
 } from './index'
 
 /**
@@ -16,6 +16,7 @@ import {
  * - `phone.dialed`
  * - `geolocation.nextFix(lat, lng)`, `.nextFail()`
  * - `files.opened`, `.savedToAlbum`, `.savedNames()`, `.closeViewer()`
+ * - `videoPlayer.useClock()`, `.scriptDuration(srcPart, s)`, `.failSource(srcPart)`, `.emitPlayerEvent(elementId, event, ...args)`, `.players`, `.screenOn`
  * - `alipay`, `apps`, `appLinks.hand(url)`, `clipboard`, `installer`, `oneKey`, `oneKeyLogin`, `runtime`, `share`, `wechat`
  * - `host`: the page host's navigation, plus `events`, every page event in order
  * Every stand-in control has `reset()`.
@@ -41,6 +42,7 @@ export function exposeDeviceStandIns(): void {
     runtime: runtimeStandIn,
     scanner: scannerStandIn,
     share: shareStandIn,
+    videoPlayer: videoPlayerStandIn,
     wechat: wechatStandIn,
   })
 }

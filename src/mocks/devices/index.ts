@@ -13,18 +13,20 @@ import { installPickerStandIn, pickerStandIn } from './picker'
 import { installRuntimeStandIn, runtimeStandIn } from './runtime'
 import { installScannerStandIn, scannerStandIn } from './scanner'
 import { installShareStandIn, shareStandIn } from './share'
+import { installVideoPlayerStandIn, videoPlayerStandIn } from './videoPlayer'
 import { installWechatStandIn, wechatStandIn } from './wechat'
 
 export { alipayStandIn, appLinksStandIn, appsStandIn, clipboardStandIn, filesStandIn, geolocationStandIn, installerStandIn }
 export { oneKeyLoginStandIn, oneKeyStandIn, permissionStandIn, phoneStandIn, pickerStandIn, runtimeStandIn, scannerStandIn }
-export { shareStandIn, wechatStandIn }
+export { shareStandIn, videoPlayerStandIn, wechatStandIn }
 export type { ScriptedFile } from './picker'
 
 /**
  * Puts the scripted stand-in of every device and outside service in place of its browser
- * side. Demo builds and unit tests only; devices keep their plugins.
+ * side. Demo builds and unit tests only; devices keep their plugins. `realVideo`: the demo
+ * plays its video clips for real (unit tests play them by the stand-in's clock).
  */
-export function installDeviceStandIns(): void {
+export function installDeviceStandIns(options: { realVideo?: boolean } = {}): void {
   installAlipayStandIn()
   installAppsStandIn()
   installClipboardStandIn()
@@ -38,6 +40,7 @@ export function installDeviceStandIns(): void {
   installRuntimeStandIn()
   installScannerStandIn()
   installShareStandIn()
+  installVideoPlayerStandIn(options.realVideo)
   installWechatStandIn()
 }
 
@@ -50,4 +53,5 @@ export function resetDeviceStandIns(): void {
   phoneStandIn.reset()
   geolocationStandIn.reset()
   filesStandIn.reset()
+  videoPlayerStandIn.reset()
 }
