@@ -25,7 +25,7 @@ describe('registrationRoute', () => {
     [
       'a rejected application',
       state({ auditStatus: 3, auditInfo: application }),
-      '/sub-person/pages/register/commitApply?id=9&shopId=42&type=5&isModify=1&userName=%E7%8E%8B%20%E8%8A%B3&isInEnter=true',
+      '/sub-person/pages/register/commitApply?id=9&shopId=42&type=5&isModify=1&userName=%E7%8E%8B%20%E8%8A%B3&isInEnter=1',
       { userAuditData: application },
     ],
     [

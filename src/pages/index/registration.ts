@@ -1,5 +1,6 @@
 import type { UserAudit, UserShopAudit } from '@/api/audit'
 import type { RegistrationRecords } from '@/flows/handoffs'
+import { pageAddress } from '@/platform/host'
 import { withoutIdNumber } from '@/utils/registration'
 
 /** What the home page knows of a user without a settled terminal. */
@@ -18,8 +19,6 @@ export interface RegistrationRoute {
   store?: RegistrationRecords
 }
 
-const q = (value: unknown) => encodeURIComponent(String(value ?? ''))
-
 /** Where the unsettled-user bar leads, by the registration state; null when nowhere. */
 export function registrationRoute(s: RegistrationState): RegistrationRoute | null {
   const notStarted = s.auditStatus === 0 || s.auditStatus === 4
@@ -27,20 +26,20 @@ export function registrationRoute(s: RegistrationState): RegistrationRoute | nul
     const a = s.userShopAudit
     const shopRegion = [a.belongProvince, a.belongCity, a.belongZone].join(',')
     return {
-      url: `/sub-person/pages/register/identityInfo?type=${q(a.shopType)}&shopRegion=${q(shopRegion)}&enterTheHome=1`,
+      url: pageAddress('sub-person/pages/register/identityInfo', { type: a.shopType, shopRegion, enterTheHome: true }),
       store: { selectedStoreInfo: { id: a.shopId, fullName: a.shopFullName } },
     }
   }
-  if (s.auditStatus === 0) return { url: '/sub-person/pages/register/selectType' }
+  if (s.auditStatus === 0) return { url: pageAddress('sub-person/pages/register/selectType') }
   const a = s.auditInfo
   if (s.auditStatus === 3 && a) {
     return {
-      url: `/sub-person/pages/register/commitApply?id=${q(a.id)}&shopId=${q(a.shopId)}&type=${q(a.shopType)}&isModify=1&userName=${q(a.userName)}&isInEnter=true`,
+      url: pageAddress('sub-person/pages/register/commitApply', { id: a.id, shopId: a.shopId, type: a.shopType, isModify: true, userName: a.userName, isInEnter: true }),
       store: { userAuditData: withoutIdNumber(a) },
     }
   }
   if (s.auditStatus === 4 && a) {
-    return { url: `/sub-person/pages/register/selectType?isModify=1&shopId=${q(a.shopId)}`, store: { userAuditData: withoutIdNumber(a) } }
+    return { url: pageAddress('sub-person/pages/register/selectType', { isModify: true, shopId: a.shopId }), store: { userAuditData: withoutIdNumber(a) } }
   }
   return null
 }

@@ -13,8 +13,11 @@ import One4 from './One4.vue'
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/host', async (importOriginal) => {
   const { buildUrl } = await import('@/platform/host/query')
+  const host = await importOriginal<typeof import('@/platform/host')>()
   const open = async ({ url }: { url: string }) => (opened.push(url), { ok: true, errMsg: 'ok' })
-  return { ...(await importOriginal<typeof import('@/platform/host')>()), buildUrl, navigateTo: open, switchTab: open, getCurrentPages: () => [] }
+  // openers by contract write the address their page reads
+  const openPage = (path: never, query?: never) => open({ url: host.pageAddress(path, query) })
+  return { ...host, buildUrl, navigateTo: open, openPage, switchTab: open, getCurrentPages: () => [] }
 })
 
 const signIn = (typeId: number, certLevel: number) => useUserStore().setUserInfo({ userId: 1, typeId, certLevel })
