@@ -21,11 +21,6 @@ export default tseslint.config(
     },
   },
   {
-    // temporary: these directories are still moving onto the page contracts; each goes to 'error' once it has
-    files: ['src/pages/**', 'src/components/car/**', 'src/sub-person/**', 'src/sub-goods/**', 'src/sub-shop/**', 'src/api/order.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
-  },
-  {
     // pages, stores and utilities go through the platform layer for browser and device APIs (window and document too)
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/mocks/**', 'src/test/**', 'src/**/*.test.ts', 'src/main.ts'],

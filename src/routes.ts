@@ -90,7 +90,7 @@ export const routes = [
   r('pages/car/index', '购物车', ['tab', 'pullDown'], {}),
   r('pages/car/car', '购物车', ['pullDown'], {}),
   r('pages/person/index', '个人中心', ['tab', 'customNav'], {}),
-  // the update flow writes the record unencoded, so the page reads it from the raw query
+  // the update record comes from the app's own update check in memory, never from the address
   r('pages/upgrade/index', undefined, ['noNavBar'], {}),
   r('sub-person/pages/login/login', '', [], {}),
   r('sub-person/pages/login/smsLogin', '', [], { phone: 'text', isLook: 'text', loginType: 'text' }),

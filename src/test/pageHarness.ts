@@ -34,6 +34,11 @@ export interface HarnessOptions {
   pages?: readonly string[]
   /** Put the payment, app and clipboard stand-ins back to their defaults before each test. */
   resetStandIns?: boolean
+  /**
+   * Start the host (and so the entry page) only when the test calls `start()`, so a test of
+   * the entry page first sets up the session, replies and stand-ins it starts with.
+   */
+  startInTest?: boolean
 }
 
 /** A page's first opening loads its module, which takes long in a busy run. */
@@ -68,17 +73,23 @@ export function usePageHarness(options: HarnessOptions = {}) {
     })
   }
 
+  let pinia = createPinia()
+  async function start(): Promise<void> {
+    wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
+    await startHost()
+  }
+
   beforeEach(async () => {
     if (options.fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true })
-    const pinia = createPinia()
+    pinia = createPinia()
     setActivePinia(pinia)
     for (const fn of [showToast, showLoading, hideLoading]) if (vi.isMockFunction(fn)) fn.mockClear()
     uiState.modals.splice(0)
     stubs = stubsOf()
     for (const [route, component] of Object.entries(stubs)) overridePageForTest(route, component)
     resetHostForTest()
-    wrapper = mount(PageHost, { global: { plugins: [pinia] }, attachTo: document.body })
-    await startHost()
+    wrapper = null
+    if (!options.startInTest) await start()
   })
 
   afterEach(() => {
@@ -93,6 +104,8 @@ export function usePageHarness(options: HarnessOptions = {}) {
     get wrapper(): VueWrapper {
       return wrapper!
     },
+    /** With `startInTest`: mounts the host and opens the entry page. */
+    start,
     ...requests,
     /** Requests whose path ends with `path`. */
     calls: requests.sentTo,

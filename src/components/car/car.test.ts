@@ -19,7 +19,7 @@ const ADD = '/kpl-vdr/api/app/goodscollection/v1/cart'
 const COUNT = '/kpl-vdr/api/app/goodscollection/getCollectionCountByShopId'
 
 let wrapper: VueWrapper
-let sent: Array<{ path: string; body: Record<string, any> }> = []
+let sent: Array<{ path: string; body: Record<string, unknown> }> = []
 let cart: GroupedCart = {}
 
 server.events.on('request:start', async ({ request }) => {
@@ -95,7 +95,7 @@ beforeEach(async () => {
   uiState.modals.length = 0
   storage.set('token', 'demo-token-1003')
   storage.set('chooseShopId', 501)
-  useUserStore().setUserInfo({ userId: 1003, typeId: 1, certLevel: 1, mobile: '13800000003' } as any)
+  useUserStore().setUserInfo({ userId: 1003, typeId: 1, certLevel: 1, mobile: '13800000003' })
   cart = { 华润康泰医药: [line(1), line(2, { price: 0.07, showPrice: 0.07 })], 九州通达药业: [line(3, { produceId: 202 })] }
   server.use(
     mswHttp.get(api(CART), () => HttpResponse.json(ok(structuredClone(cart)))),
@@ -133,7 +133,7 @@ describe('cart page', () => {
   })
 
   it('sends nothing for a visitor and ends a pull-down at once', async () => {
-    useUserStore().setUserInfo({ typeId: 0 } as any)
+    useUserStore().setUserInfo({ typeId: 0 })
     await openCart()
     startPullDownRefresh()
     await settle()
@@ -303,6 +303,19 @@ describe('deleting', () => {
     expect(uiEvents()).toContainEqual({ kind: 'toast', title: '删除成功', icon: 'success' })
     expect(lineEl(1).exists()).toBe(false)
     expect(sentTo(COUNT)).toHaveLength(1)
+  })
+
+  it.each([
+    ['refused', () => HttpResponse.json(fail(500, '商品已下单，无法删除')), { kind: 'modal', title: '温馨提示', content: '商品已下单，无法删除' }],
+    ['not answered', () => HttpResponse.error(), { kind: 'toast', title: '网络不给力，请稍后再试', icon: 'none' }],
+  ])('keeps a line whose delete is %s and says why', async (_what, reply, said) => {
+    server.use(mswHttp.post(api('/kpl-vdr/api/app/goodscollection/deleteGoodsCollections'), reply))
+    await openCart()
+    await click(lineEl(1).find('[data-testid="line-delete"]'))
+    expect(uiEvents().filter((e) => e.kind !== 'loading' && e.kind !== 'hideLoading')).toEqual([said])
+    expect(uiEvents().filter((e) => e.kind === 'loading' || e.kind === 'hideLoading')).toEqual([{ kind: 'loading', title: '删除中' }, { kind: 'hideLoading' }])
+    expect(lineEl(1).exists()).toBe(true)
+    expect(sentTo(CART)).toHaveLength(1)
   })
 })
 

@@ -16,7 +16,8 @@ export interface SeckillAttr {
 export interface HomeFloor {
   componentName: FloorComponentName
   sort: number
-  list: any[]
+  /** What the floor's component draws: plate items, seckill pages of three, or a zone's goods. */
+  list: unknown[]
   shopId: number | string
   shopName: string
   shopLogo: string
@@ -146,17 +147,27 @@ export function seckillPages<T>(list: T[] | null | undefined): Array<{ goodsList
   return pages
 }
 
+/** `data` of a seckill zone's reply. */
+interface SeckillZoneReply {
+  list?: unknown
+  second?: number
+  days?: number | string
+  startDay?: number | string
+  status?: number
+  labelOfShowings?: unknown
+}
+
 /**
  * What a zone reply (`data` of a 200 reply) changes on its marketing floor; `null` when
  * the floor keeps what it has.
  */
-export function zoneReplyPatch(zone: ZoneRequest, data: any): Partial<HomeFloor> | null {
+export function zoneReplyPatch(zone: ZoneRequest, data: unknown): Partial<HomeFloor> | null {
   const { plate } = zone
   switch (plate.subType) {
     case SECKILL_SUB_TYPE: {
-      const reply = data ?? {}
+      const reply: SeckillZoneReply = data && typeof data === 'object' ? data : {}
       return {
-        list: seckillPages(reply.list),
+        list: seckillPages(Array.isArray(reply.list) ? reply.list : []),
         otherAttr: {
           backgroundColor: plate.backgroundColor ?? '',
           second: reply.second,
@@ -168,7 +179,7 @@ export function zoneReplyPatch(zone: ZoneRequest, data: any): Partial<HomeFloor>
       }
     }
     case COLLECTIVE_SUB_TYPE: {
-      const rows: any[] = Array.isArray(data) ? data : []
+      const rows: Array<Record<string, unknown>> = Array.isArray(data) ? data : []
       // an empty reply keeps the configured items
       if (!rows.length) return null
       return { list: rows.map((row) => ({ ...row, goodsImage: String(row.goodsImage ?? '').split(',')[0] })) }

@@ -1,53 +1,49 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { demoHomePlates } from '@/mocks/data/home'
 import { demoManager, tokenFor } from '@/mocks/data/users'
-import { overridePageForTest, preloadPages } from '@/test/pageLoader'
-import PageHost from '@/platform/components/PageHost.vue'
-import { getCurrentPages, hostState, resetHostForTest, startHost, switchTab } from '@/platform/host'
+import { getCurrentPages, hostState, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useLiveStore, useUserStore } from '@/store'
 import { checkAppUpdate } from '@/flows/appUpdate'
 import { encryptData } from '@/utils/textCipher'
 import { clipboardStandIn, scannerStandIn } from '@/mocks/devices'
+import { usePageHarness } from '@/test/pageHarness'
+import { toastTitles, uiEvents } from '@/test/uiRecord'
 
 vi.mock('@/flows/appUpdate', () => ({ checkAppUpdate: vi.fn(async () => undefined) }))
-const ui = vi.hoisted(() => ({ log: [] as string[] }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  showToast: (o: { title: string } | string) => ui.log.push(`toast ${typeof o === 'string' ? o : o.title}`),
-  showLoading: (o: { title?: string } = {}) => ui.log.push(`loading ${o.title ?? ''}`),
-  hideLoading: () => ui.log.push('hideLoading'),
-}))
 
-interface Sent {
-  method: string
-  path: string
-  query: Record<string, string>
-  body?: string
-}
-let sent: Sent[] = []
+// pages the home opens to whose content no test looks
+const STUBBED = ['pages/person/index', 'sub-shop/pages/shop/home', 'sub-crv/pages/bill/account', 'sub-person/pages/login/smsLogin', 'sub-person/pages/register/commitApply']
+// the pages the home page opens, imported ahead so a busy machine does not spend a test's wait on them
+const OPENED = ['sub-goods/pages/goods/list', 'sub-goods/pages/goods/detail', 'sub-activites/pages/groupBuy/index']
+
+// the home page is the entry page: each test sets up its session, replies and stand-ins, then starts the host
+const host = usePageHarness({ stubs: STUBBED, pages: OPENED, resetStandIns: true, startInTest: true })
+const { sent } = host
+
 const FEED = '/mall/client/goods/listGoodsOrderBy'
 const PLATES = '/mall/client/app/sysHomePlate/list'
 const USER = '/kpl-admin/api/app/getInfo'
-const apiRoot = new URL(api('')).pathname
 const paths = (part: string) => sent.filter((r) => r.path.includes(part))
 /** Plates, first feed pages and user records, in the order they went out (the feed goes on loading pages in the fake DOM). */
-const reloads = () => sent.filter((r) => [PLATES, USER].includes(r.path) || (r.path === FEED && r.query.pageNum === '1')).map((r) => r.path)
+const reloads = () =>
+  sent
+    .filter((r) => [PLATES, USER].some((path) => r.path.endsWith(path)) || (r.path.endsWith(FEED) && r.query.pageNum === '1'))
+    .map((r) => [PLATES, USER, FEED].find((path) => r.path.endsWith(path)))
+/** Loading masks, their ends and toasts, in the order the page asked for them. */
+const masksAndToasts = () =>
+  uiEvents().flatMap((e) => (e.kind === 'toast' ? [`toast ${e.title}`] : e.kind === 'loading' ? [`loading ${e.title}`] : e.kind === 'hideLoading' ? ['hideLoading'] : []))
 
-let wrapper: VueWrapper
 const topRoute = () => getCurrentPages().at(-1)
 
 async function openHome(token?: string): Promise<void> {
   if (token) storage.set('token', token)
-  wrapper = mount(PageHost, { attachTo: document.body })
-  await startHost()
+  await host.start()
   // the page's requests go out over the two tasks after its first render
   for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
@@ -80,33 +76,8 @@ function scriptObserver(): Map<Element, (entries: Array<{ isIntersecting: boolea
   return watched
 }
 
-// the pages the home page opens, imported ahead so a busy machine does not spend a test's wait on them
-beforeAll(() => preloadPages(['sub-goods/pages/goods/list', 'sub-goods/pages/goods/detail']), 30_000)
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  ui.log.length = 0
-  sent = []
-  clipboardStandIn.reset()
-  scannerStandIn.reset()
-  server.events.on('request:start', ({ request }) => {
-    const u = new URL(request.url)
-    const entry: Sent = { method: request.method, path: u.pathname.replace(apiRoot, ''), query: Object.fromEntries(u.searchParams) }
-    sent.push(entry)
-    if (request.method !== 'GET') void request.clone().text().then((t) => { entry.body = t })
-  })
-  overridePageForTest('pages/person/index', defineComponent({ render: () => h('div') }))
-  resetHostForTest()
-})
-
-// pages the home opens; imported up front so a busy machine does not time the opening out
-beforeAll(() => preloadPages(['sub-goods/pages/goods/detail', 'sub-activites/pages/groupBuy/index']))
-
 afterEach(() => {
-  wrapper?.unmount()
   vi.unstubAllGlobals()
-  server.events.removeAllListeners()
-  overridePageForTest('pages/person/index', null)
 })
 
 describe('home page', () => {
@@ -114,10 +85,10 @@ describe('home page', () => {
     feedPages([10, 10, 3])
     await openHome()
     await vi.waitFor(() => expect(paths(FEED)).toHaveLength(3))
-    for (let i = 0; i < 3; i++) wrapper.find('[data-testid="home-scroll"]').element.dispatchEvent(new Event('scroll'))
+    for (let i = 0; i < 3; i++) host.wrapper.find('[data-testid="home-scroll"]').element.dispatchEvent(new Event('scroll'))
     await flushPromises()
     expect(paths(FEED).map((r) => r.query)).toEqual([1, 2, 3].map((n) => ({ pageNum: String(n), pageSize: '10' })))
-    expect(wrapper.text()).toContain('没有更多了')
+    expect(host.wrapper.text()).toContain('没有更多了')
   })
 
   it('does not page on through the feed while the home page is hidden', async () => {
@@ -143,7 +114,7 @@ describe('home page', () => {
   it('shows the empty state when the feed has no goods', async () => {
     feedPages([0])
     await openHome()
-    expect(wrapper.text()).toContain('暂无推荐商品~')
+    expect(host.wrapper.text()).toContain('暂无推荐商品~')
   })
 
   it('loads once on opening and reloads plates and feed only when asked by isShowIndex', async () => {
@@ -171,7 +142,7 @@ describe('home page', () => {
     storage.remove('token')
     await showAgain()
     expect(useUserStore().userInfo).toEqual({})
-    expect(wrapper.find('[data-testid="terminal-name"]').text()).toContain('Vandrel平台')
+    expect(host.wrapper.find('[data-testid="terminal-name"]').text()).toContain('Vandrel平台')
   })
 
   it('opens the live room of a clipboard passphrase once, with its id encoded', async () => {
@@ -192,7 +163,7 @@ describe('home page', () => {
 
   it('switches the terminal and reloads plates, feed and user in turn', async () => {
     await openHome(tokenFor(demoManager.userId))
-    const name = wrapper.find('[data-testid="terminal-name"]')
+    const name = host.wrapper.find('[data-testid="terminal-name"]')
     expect(name.text()).toContain(demoManager.shopIds[0].shopName.slice(0, 5))
     await name.trigger('click')
     await flushPromises()
@@ -201,25 +172,25 @@ describe('home page', () => {
 
     // the terminal in use is not switched to again
     // (launch prompts may still go out after first paint on a slow machine, so only switch and reload requests count)
-    sent = []
+    sent.length = 0
     rows()[0].click()
     await flushPromises()
     expect(paths('switchShop')).toEqual([])
     expect(reloads()).toEqual([])
 
     rows()[1].click()
-    await vi.waitFor(() => expect(ui.log).toContain('toast 切换成功'))
+    await vi.waitFor(() => expect(toastTitles()).toContain('切换成功'))
     expect(storage.get('chooseShopId')).toBe(demoManager.shopIds[1].shopId)
-    expect(paths('switchShop').map((r) => r.body)).toEqual([JSON.stringify({ id: demoManager.shopIds[1].shopId })])
+    expect(paths('switchShop').map((r) => r.body)).toEqual([{ id: demoManager.shopIds[1].shopId }])
     expect(reloads()).toEqual([PLATES, FEED, USER])
-    expect(ui.log.filter((l) => l.startsWith('loading') || l === 'hideLoading' || l.startsWith('toast'))).toEqual(['loading 切换中', 'hideLoading', 'toast 切换成功'])
+    expect(masksAndToasts()).toEqual(['loading 切换中', 'hideLoading', 'toast 切换成功'])
   })
 
   it('refreshes step by step, going on past a step that fails in transport', async () => {
     await openHome(tokenFor(demoManager.userId))
     server.use(http.get(api(PLATES), () => HttpResponse.error()))
-    sent = []
-    const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
+    sent.length = 0
+    const pull = host.wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')
     await vi.waitFor(() => expect(storage.get('goodsOtcTypeOpen')).not.toBeUndefined())
@@ -235,7 +206,7 @@ describe('home page', () => {
   ])('looks a scanned text up as an invoice: %s', async (_what, text, route, query) => {
     await openHome()
     scannerStandIn.nextText(text)
-    await wrapper.find('[data-testid="scan"]').trigger('click')
+    await host.wrapper.find('[data-testid="scan"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe(route.slice(1)))
     expect(topRoute()?.options).toMatchObject(query)
     expect(paths('getInvoice').map((r) => r.query)).toEqual([{ stringVo: text }])
@@ -243,19 +214,19 @@ describe('home page', () => {
 
   it('draws the first banner at once at high priority and keeps its address for the next launch', async () => {
     await openHome()
-    const first = wrapper.find('[data-testid="banner-item"] img, img[data-testid="banner-item"]')
+    const first = host.wrapper.find('[data-testid="banner-item"] img, img[data-testid="banner-item"]')
     expect(first.attributes('fetchpriority')).toBe('high')
     expect(first.attributes('loading')).not.toBe('lazy')
     expect(storage.get('homeBanner')).toBe(first.attributes('src'))
     // the swiper is laid over that picture: replaced, it would no longer count as the page's largest paint
-    await vi.waitFor(() => expect(wrapper.find('.home-banner .van-swipe').exists()).toBe(true))
+    await vi.waitFor(() => expect(host.wrapper.find('.home-banner .van-swipe').exists()).toBe(true))
     expect(first.element.isConnected).toBe(true)
-    expect(wrapper.find('.home-banner .van-swipe-item img').attributes('src')).toBe(first.attributes('src'))
+    expect(host.wrapper.find('.home-banner .van-swipe-item img').attributes('src')).toBe(first.attributes('src'))
   })
 
   it('stops the banner swipers while the home tab is hidden and starts them again on its show', async () => {
     await openHome()
-    const swipers = () => wrapper.findAllComponents({ name: 'van-swipe' })
+    const swipers = () => host.wrapper.findAllComponents({ name: 'van-swipe' })
     await vi.waitFor(() => expect(swipers().length).toBeGreaterThan(0))
     expect(swipers().map((s) => Number(s.props('autoplay')))).not.toContain(0)
     await switchTab({ url: '/pages/person/index' })
@@ -274,10 +245,10 @@ describe('home page', () => {
       return HttpResponse.json(ok(demoHomePlates))
     }))
     await openHome(tokenFor(demoManager.userId))
-    const footer = () => wrapper.get('.home__footer')
+    const footer = () => host.wrapper.get('.home__footer')
     expect(footer().classes()).toContain('home__footer--waiting')
     release()
-    await vi.waitFor(() => expect(wrapper.findAll('[data-testid^="floor-"]').length).toBeGreaterThan(1))
+    await vi.waitFor(() => expect(host.wrapper.findAll('[data-testid^="floor-"]').length).toBeGreaterThan(1))
     await vi.waitFor(() => expect(footer().classes()).not.toContain('home__footer--waiting'))
     expect(footer().text()).not.toBe('')
   })
@@ -285,17 +256,17 @@ describe('home page', () => {
   it('shows the feed footer when the plates cannot be read', async () => {
     server.use(http.get(api(PLATES), () => HttpResponse.error()))
     await openHome(tokenFor(demoManager.userId))
-    await vi.waitFor(() => expect(wrapper.get('.home__footer').classes()).not.toContain('home__footer--waiting'))
+    await vi.waitFor(() => expect(host.wrapper.get('.home__footer').classes()).not.toContain('home__footer--waiting'))
   })
 
   it('stops a banner swiper while it is scrolled out of view and starts it again when it comes back', async () => {
     const watched = scriptObserver()
     await openHome()
-    const swipers = () => wrapper.findAllComponents({ name: 'van-swipe' })
+    const swipers = () => host.wrapper.findAllComponents({ name: 'van-swipe' })
     const autoplay = () => swipers().map((s) => Number(s.props('autoplay')))
     await vi.waitFor(() => expect(swipers().length).toBeGreaterThan(1))
     expect(autoplay()).not.toContain(0)
-    const banner = wrapper.get('.home-banner').element
+    const banner = host.wrapper.get('.home-banner').element
     watched.get(banner)!([{ isIntersecting: false }])
     await flushPromises()
     // only the banner that left the screen stops
@@ -304,14 +275,21 @@ describe('home page', () => {
     watched.get(banner)!([{ isIntersecting: true }])
     await flushPromises()
     expect(autoplay()).not.toContain(0)
-    wrapper.unmount()
+    host.wrapper.unmount()
     expect(watched.size).toBe(0)
   })
 
   it('holds the feed footer spinner still while the footer is out of view', async () => {
     const watched = scriptObserver()
+    // the second feed page stays on its way, so the spinner turns however fast the first came
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api(FEED), async ({ request }) => {
+      if (new URL(request.url).searchParams.get('pageNum') !== '1') await held
+      return undefined
+    }))
     await openHome()
-    const footer = () => wrapper.get('.home__footer')
+    const footer = () => host.wrapper.get('.home__footer')
     await vi.waitFor(() => expect(footer().find('.van-loading').exists()).toBe(true))
     watched.get(footer().element)!([{ isIntersecting: false }])
     await flushPromises()
@@ -319,15 +297,16 @@ describe('home page', () => {
     watched.get(footer().element)!([{ isIntersecting: true }])
     await flushPromises()
     expect(footer().classes()).not.toContain('home__footer--still')
+    release()
   })
 
   it('opens a banner by its own jump and an icon-grid cell always by its address', async () => {
     await openHome()
-    await wrapper.find('[data-testid="banner-item"]').trigger('click')
+    await host.wrapper.find('[data-testid="banner-item"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-goods/pages/goods/detail'))
     await switchTab({ url: '/pages/index/index' })
     // the server typed this cell as a goods jump
-    const cell = wrapper.findAll('.home-icons__cell').find((c) => c.text() === '拼团专区')!
+    const cell = host.wrapper.findAll('.home-icons__cell').find((c) => c.text() === '拼团专区')!
     await cell.trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-activites/pages/groupBuy/index'))
   })
@@ -340,7 +319,7 @@ describe('home page', () => {
   ])('draws the red-packet entry for %s', async (_what, data, present, picture, text) => {
     server.use(http.get(api('/mall/client/common/coupon/newYear/checkRedEnvelopeSessions'), () => HttpResponse.json(ok(data))))
     await openHome()
-    const entry = wrapper.find('[data-testid="red-packet"]')
+    const entry = host.wrapper.find('[data-testid="red-packet"]')
     expect(entry.exists()).toBe(present)
     if (!present) return
     const img = entry.find('img')
@@ -351,7 +330,7 @@ describe('home page', () => {
 
   it('opens the red-packet page from the entry after the sign-in check', async () => {
     await openHome(tokenFor(demoManager.userId))
-    await wrapper.find('[data-testid="red-packet"]').trigger('click')
+    await host.wrapper.find('[data-testid="red-packet"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-person/pages/springRedPacket/index'))
   })
 
@@ -368,16 +347,11 @@ describe('home page', () => {
 
 describe('home prompts and pop-ups', () => {
   const PROMPT_BUYER = tokenFor(1006)
-  const STUBBED = ['sub-shop/pages/shop/home', 'sub-crv/pages/bill/account', 'sub-person/pages/login/smsLogin', 'sub-person/pages/register/commitApply']
-  const visible = (id: string) => wrapper.find(`[data-testid="${id}"]`).exists() && wrapper.get(`[data-testid="${id}"]`).isVisible()
-  const bodyOf = (part: string) => paths(part).map((r) => (r.body ? JSON.parse(r.body) : undefined))
+  const visible = (id: string) => host.wrapper.find(`[data-testid="${id}"]`).exists() && host.wrapper.get(`[data-testid="${id}"]`).isVisible()
+  const bodyOf = (part: string) => paths(part).map((r) => r.body)
 
   beforeEach(() => {
-    for (const path of STUBBED) overridePageForTest(path, defineComponent({ render: () => h('div', path) }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-  })
-  afterEach(() => {
-    for (const path of STUBBED) overridePageForTest(path, null)
   })
 
   async function gap(): Promise<void> {
@@ -388,25 +362,26 @@ describe('home prompts and pop-ups', () => {
   it('shows a settled buyer the gift activities one after another, then the overdue reminder, which leads to the bills', async () => {
     await openHome(PROMPT_BUYER)
     await vi.waitFor(() => expect(visible('gift-popup')).toBe(true))
-    expect(wrapper.get('[data-testid="gift-popup"] .gift-popup__picture').attributes('style')).toContain('gift-new-bg.png')
-    expect(wrapper.findAll('[data-testid="gift-coupon"]').map((c) => c.text())).toEqual([
+    expect(host.wrapper.get('[data-testid="gift-popup"] .gift-popup__picture').attributes('style')).toContain('gift-new-bg.png')
+    expect(host.wrapper.findAll('[data-testid="gift-coupon"]').map((c) => c.text())).toEqual([
       expect.stringContaining('新人专享券2张'),
       expect.stringContaining('免邮无门槛'),
     ])
-    await wrapper.get('[data-testid="gift-close"]').trigger('click')
+    await host.wrapper.get('[data-testid="gift-close"]').trigger('click')
     await flushPromises()
     expect(visible('gift-popup')).toBe(false)
     await gap()
-    expect(wrapper.get('[data-testid="gift-popup"] .gift-popup__picture').attributes('style')).toContain('gift-return-bg.png')
-    await wrapper.get('[data-testid="gift-button"]').trigger('click')
+    expect(host.wrapper.get('[data-testid="gift-popup"] .gift-popup__picture').attributes('style')).toContain('gift-return-bg.png')
+    await host.wrapper.get('[data-testid="gift-button"]').trigger('click')
     await gap()
     expect(visible('crv-popup')).toBe(true)
-    expect(wrapper.get('[data-testid="crv-count"]').text()).toBe('您有2笔Corvano账单已逾期，')
+    expect(host.wrapper.get('[data-testid="crv-count"]').text()).toBe('您有2笔Corvano账单已逾期，')
 
-    await wrapper.get('[data-testid="crv-mute"]').trigger('click')
-    await wrapper.get('[data-testid="crv-repay"]').trigger('click')
+    await host.wrapper.get('[data-testid="crv-mute"]').trigger('click')
+    await host.wrapper.get('[data-testid="crv-repay"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-crv/pages/bill/account'))
-    expect(bodyOf('updateSevenOverdueRead')).toEqual([{ status: 7 }])
+    // the recorder reads a request's body once it has gone out
+    await vi.waitFor(() => expect(bodyOf('updateSevenOverdueRead')).toEqual([{ status: 7 }]))
 
     // each activity is shown once while the app runs
     await switchTab({ url: '/pages/index/index' })
@@ -423,20 +398,20 @@ describe('home prompts and pop-ups', () => {
     await gap()
     // its pop-up loads with the first notice
     await vi.waitFor(() => expect(visible('kx-popup')).toBe(true), { timeout: 5000 })
-    expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('华润康泰医药管控商品采购已获批准')
-    await wrapper.get('[data-testid="kx-main"]').trigger('click')
+    expect(host.wrapper.get('[data-testid="kx-body"]').text()).toContain('华润康泰医药管控商品采购已获批准')
+    await host.wrapper.get('[data-testid="kx-main"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.options).toEqual({ id: '201' }))
     expect(paths('confirmNotice')).toHaveLength(1)
     // under the shop home the pop-up stays and moves on to the second notice
     await gap()
     await gap()
-    expect(wrapper.get('[data-testid="kx-body"]').text()).toContain('九州通达药业管控商品采购已获批准')
+    expect(host.wrapper.get('[data-testid="kx-body"]').text()).toContain('九州通达药业管控商品采购已获批准')
     expect(paths('getPassApplyInfo')).toHaveLength(1)
     await switchTab({ url: '/pages/index/index' })
     await gap()
     expect(visible('kx-popup')).toBe(true)
 
-    await wrapper.get('[data-testid="kx-main"]').trigger('click')
+    await host.wrapper.get('[data-testid="kx-main"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.options).toEqual({ id: '202' }))
     expect(visible('kx-popup')).toBe(false)
     expect(paths('confirmNotice')).toHaveLength(2)
@@ -444,22 +419,22 @@ describe('home prompts and pop-ups', () => {
 
   it('offers a signed-out user the price preview through the sign-in, and no unsettled bar', async () => {
     await openHome()
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="look-price"]').exists()).toBe(true))
-    expect(wrapper.get('[data-testid="look-price-button"]').text()).toBe('点这里')
-    expect(wrapper.find('[data-testid="not-settled"]').exists()).toBe(false)
-    await wrapper.get('[data-testid="look-price"]').trigger('click')
+    await vi.waitFor(() => expect(host.wrapper.find('[data-testid="look-price"]').exists()).toBe(true))
+    expect(host.wrapper.get('[data-testid="look-price-button"]').text()).toBe('点这里')
+    expect(host.wrapper.find('[data-testid="not-settled"]').exists()).toBe(false)
+    await host.wrapper.get('[data-testid="look-price"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-person/pages/login/smsLogin'))
     expect(topRoute()?.options).toEqual({ isLook: '1' })
   })
 
   it('tells a user without terminal that both applications were refused and leads the bar to the correction', async () => {
     await openHome(tokenFor(1007))
-    await vi.waitFor(() => expect(wrapper.find('[data-testid="not-settled"]').exists()).toBe(true))
-    expect(wrapper.get('[data-testid="not-settled-title"]').text()).toBe('您的认证信息被拒绝')
-    expect(wrapper.get('[data-testid="look-price-button"]').text()).toBe('审核拒绝')
+    await vi.waitFor(() => expect(host.wrapper.find('[data-testid="not-settled"]').exists()).toBe(true))
+    expect(host.wrapper.get('[data-testid="not-settled-title"]').text()).toBe('您的认证信息被拒绝')
+    expect(host.wrapper.get('[data-testid="look-price-button"]').text()).toBe('审核拒绝')
     // a user without a terminal gets no pop-up chain
     expect(paths('getProgressCouponList')).toEqual([])
-    await wrapper.get('[data-testid="not-settled"]').trigger('click')
+    await host.wrapper.get('[data-testid="not-settled"]').trigger('click')
     await vi.waitFor(() => expect(topRoute()?.route).toBe('sub-person/pages/register/commitApply'))
     expect(topRoute()?.options).toMatchObject({ id: '9007', shopId: '503', isModify: '1' })
   })
@@ -467,7 +442,7 @@ describe('home prompts and pop-ups', () => {
   it('shows a settled manager neither the price preview nor the bar', async () => {
     await openHome(tokenFor(demoManager.userId))
     await vi.waitFor(() => expect(paths('getPassApplyInfo')).toHaveLength(1))
-    expect(wrapper.find('[data-testid="look-price"]').exists()).toBe(false)
-    expect(wrapper.find('[data-testid="not-settled"]').exists()).toBe(false)
+    expect(host.wrapper.find('[data-testid="look-price"]').exists()).toBe(false)
+    expect(host.wrapper.find('[data-testid="not-settled"]').exists()).toBe(false)
   })
 })

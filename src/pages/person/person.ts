@@ -4,11 +4,9 @@ import type { OrderCount } from '@/api/order'
 import type { DictData } from '@/api/system'
 import type { UserShopEntry } from '@/api/user'
 import type { StoredUserInfo } from '@/flows/gate'
+import { pageAddress } from '@/platform/host'
 
-export const ORDER_LIST_PAGE = '/sub-goods/pages/order/list'
-export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
-/** Where the terminal gives the Corvano service its data-use consent. */
-export const CONSENT_PAGE = '/sub-goods/pages/order/paymentAuthorization'
+export const ORDER_LIST_PAGE = 'sub-goods/pages/order/list' as const
 export const PLATFORM_NAME = 'Vandrel平台'
 
 /** One order state under "我的采购订单". */
@@ -16,6 +14,7 @@ export interface OrderEntry {
   label: string
   /** Icon name of the component kit. */
   img: string
+  /** The address of its list. */
   jumpAddress: string
   count: number
 }
@@ -23,11 +22,11 @@ export interface OrderEntry {
 /** The five order entries with no counts. */
 export function defaultOrderMenu(): OrderEntry[] {
   return [
-    { label: '待付款', img: 'balance-pay', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=1`, count: 0 },
-    { label: '待分享', img: 'share-o', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=2`, count: 0 },
-    { label: '待收货', img: 'logistics', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=3`, count: 0 },
-    { label: '已完成', img: 'completed', jumpAddress: `${ORDER_LIST_PAGE}?tabNum=4`, count: 0 },
-    { label: '退款/售后', img: 'after-sale', jumpAddress: '/sub-goods/pages/refund/refund', count: 0 },
+    { label: '待付款', img: 'balance-pay', jumpAddress: pageAddress(ORDER_LIST_PAGE, { tabNum: 1 }), count: 0 },
+    { label: '待分享', img: 'share-o', jumpAddress: pageAddress(ORDER_LIST_PAGE, { tabNum: 2 }), count: 0 },
+    { label: '待收货', img: 'logistics', jumpAddress: pageAddress(ORDER_LIST_PAGE, { tabNum: 3 }), count: 0 },
+    { label: '已完成', img: 'completed', jumpAddress: pageAddress(ORDER_LIST_PAGE, { tabNum: 4 }), count: 0 },
+    { label: '退款/售后', img: 'after-sale', jumpAddress: pageAddress('sub-goods/pages/refund/refund'), count: 0 },
   ]
 }
 
