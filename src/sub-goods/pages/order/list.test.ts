@@ -71,7 +71,7 @@ describe('the order list: tabs, cards and paging', () => {
     ['?tabNum=1', '待付款', [1, 21]],
   ])('opened with "%s" marks %s and asks for its codes for the chosen terminal', async (query, text, codes) => {
     await openList(query)
-    expect(list().get('.order-list__tab--active').text()).toBe(text)
+    expect(list().get('[role="tab"][aria-selected="true"]').text()).toBe(text)
     expect(pageBodies()[0]).toEqual({ pageNum: 1, pageSize: 10, shopId: 501, orderStatusList: codes })
   })
 
