@@ -9,7 +9,8 @@ import { closeModal, uiState } from '@/platform/ui'
 import { geolocationStandIn, pickerStandIn } from '@/mocks/devices'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { demoVisitor } from '@/mocks/data/users'
+import { demoUsers, demoVisitor } from '@/mocks/data/users'
+import { getUserAudit, getUserAuditList, getUserShopAuditInfo, updateOrSaveSwitchAudit } from '@/api/audit'
 import { useUserStore } from '@/store/user'
 import { signInAs, stubPage, toasts, usePageHarness } from '@/test/pageHarness'
 
@@ -359,6 +360,29 @@ describe('documents step', () => {
     expect(bodyOf('/updateOrSaveSwitchAudit')).toMatchObject({
       id: '', shopId: region ? null : '601', fullName: '新店', identity: '2', legalPersonFlag: '0', shopRegion: region ? '330000,330100,330106' : '', recommendFLag: 0,
     })
+  })
+
+  it('corrects 13800000007\'s refused application: its terminal, documents and the reviewer\'s opinion are there', async () => {
+    signInAs(demoUsers.find((u) => u.userId === 1007))
+    const audit = (await getUserAudit({ id: 9007 })).data
+    storage.set('userAuditData', audit)
+    await open(`/${REGISTER}/commitApply?id=9007&shopId=503&type=5&isModify=1&userName=${encodeURIComponent('孙丽')}&isInEnter=true`,
+      () => expect((byTestId('apply-name').element as HTMLInputElement).value).toBe('仁心诊所'))
+    expect(modalTexts()).toEqual([])
+    expect(byTestId('audit-opinion').text()).toContain('医疗机构执业许可证已过有效期')
+    expect(byTestId('slot-clinicLicence').find('img').exists()).toBe(true)
+    const preview = (await getUserShopAuditInfo()).data
+    expect(preview).toMatchObject({ status: 3, UserShopAudit: { msg: expect.any(String), fileUrl: expect.stringMatching(/\S/) } })
+  })
+
+  it('a correction of a binding is filed on the application it corrects, not beside it', async () => {
+    signInAs()
+    const before = (await getUserAuditList()).data.length
+    const mine = (await getUserAuditList()).data[0]
+    expect(await updateOrSaveSwitchAudit({ id: mine.id, shopId: mine.shopId, userName: '周明' })).toMatchObject({ code: 200 })
+    const after = (await getUserAuditList()).data
+    expect(after).toHaveLength(before)
+    expect(after.find((a) => a.id === mine.id)).toMatchObject({ auditStatus: 1 })
   })
 
   it('says 参数有误 and leaves without an application and terminal', async () => {
