@@ -36,8 +36,8 @@ describe('price gate', () => {
     ${settledUncertified} | ${{ promotionPrice: 12.5 }}                               | ${'入驻后可见'}
     ${unsettledCertified} | ${{ promotionPrice: 12.5 }}                               | ${'￥12.50'}
     ${member}             | ${{ promotionPrice: 12.345 }}                             | ${'￥12.35'}
-    ${member}             | ${{}}                                                     | ${'￥0.00'}
-    ${member}             | ${{ goodsType: 3 }}                                       | ${'￥1.00 / 盒'}
+    ${member}             | ${{}}                                                     | ${'--'}
+    ${member}             | ${{ goodsType: 3 }}                                       | ${'--'}
     ${member}             | ${{ goodsType: 3, promotionPrice: 2, goodsTypeAct: 3 }}   | ${'￥2.00起 / 盒'}
     ${member}             | ${{ goodsType: 0, goodsTag: 1, promotionPrice: 8 }}       | ${'￥8.00拼团价'}
   `('waterfall card for $user.typeId/$user.certLevel shows "$text"', ({ user, item, text }) => {
@@ -150,12 +150,15 @@ describe('waterfall card tap', () => {
   it('hides the slot for group-buy goods and keeps slot taps on the card', async () => {
     as(member)
     const slots = { goodsNum: '<button class="stepper">+</button>' }
-    const plain = mount(WaterfallItem, { props: { item: { goodsId: 7 } }, slots, global: { plugins: [pinia] } })
+    const plain = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: 5 } }, slots, global: { plugins: [pinia] } })
     await plain.get('.stepper').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
+    // a goods the server sent without a price cannot be added
+    const unpriced = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: null } }, slots, global: { plugins: [pinia] } })
+    expect(unpriced.find('.stepper').exists()).toBe(false)
     // the group-buy tag hides the slot whatever the goods kind
     for (const goodsType of [0, 3]) {
-      const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType, goodsTag: 1 } }, slots, global: { plugins: [pinia] } })
+      const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType, goodsTag: 1, promotionPrice: 5 } }, slots, global: { plugins: [pinia] } })
       expect(group.find('.stepper').exists()).toBe(false)
     }
   })

@@ -48,12 +48,12 @@ export function goodsDetailQuery(goods: Partial<Goods>): PageQueryInput<'sub-goo
 
 export function useWaterfallCard(props: Required<WaterfallCardProps>, emit: CardEmit) {
   const userStore = useUserStore()
-  // read once: a later change of the switch shows in cards created afterwards
-  const otcTypeOpen = readOtcTypeOpen()
+  // follows the launch's read of the switch, also in cards drawn before it
+  const otcTypeOpen = computed(readOtcTypeOpen)
 
   const settled = computed(() => Number(userStore.userInfo.typeId ?? 0) > 0)
   const priceVisible = computed(() => isPriceVisible(userStore.userInfo.certLevel))
-  const masked = computed(() => isRxMasked(props.item.otcType, otcTypeOpen, userStore.userInfo.typeId))
+  const masked = computed(() => isRxMasked(props.item.otcType, otcTypeOpen.value, userStore.userInfo.typeId))
   const soldOut = computed(() => settled.value && !Number(props.item.quantity ?? 0))
   // the goods record keeps all its labels; the card shows three, in their colours only
   const labels = computed<GoodsLabel[]>(() => (props.item.goodsLabels ?? []).slice(0, 3).map((label) => ({ ...label, style: colourStyle(label.style) })))

@@ -19,6 +19,11 @@ function address(value: string | undefined, fallback: string): string {
   return text.startsWith('/') ? new URL(text, import.meta.url).href.replace(/\/$/, '') : text
 }
 
+function demoOwnOrigin(value: string | undefined): string | null {
+  if (!__DEMO__ || !setting(value, '').startsWith('/')) return null
+  return new URL('/', import.meta.url).origin
+}
+
 function hostList(value: string | undefined, addresses: string[]): readonly string[] {
   const listed = (value ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
   if (listed.length) return Object.freeze(listed)
@@ -92,6 +97,11 @@ export const appSettings = Object.freeze({
    * deployment addresses above.
    */
   trustedHosts: hostList(import.meta.env.VITE_TRUSTED_HOSTS, [serverConfig.serversUrl, serverConfig.imgUrl, serverConfig.vdrH5Url, serverConfig.crvh5Url]),
+  /**
+   * Demo builds only: the origin the demo serves its stand-in of the operator's web app on
+   * (its own, often plain http), whose chat page the chat may open. Null in every other build.
+   */
+  demoWebAppOrigin: demoOwnOrigin(import.meta.env.VITE_VDR_H5_URL),
 })
 
 export const APP_NAME = 'Vandrel'

@@ -104,7 +104,7 @@ describe('home goods card', () => {
 
   it.each([
     ['a user with certLevel 1', [1, 1], { promotionPrice: 9.9 }, '￥9.90', true],
-    ['a user with certLevel 1, price missing', [1, 1], { promotionPrice: null }, '￥0.00', true],
+    ['a user with certLevel 1, price missing', [1, 1], { promotionPrice: null }, '--', true],
     ['a user with certLevel 0', [0, 0], { promotionPrice: 9.9 }, '入驻后可见', false],
     ['a signed-out user', null, { promotionPrice: 9.9 }, '入驻后可见', false],
   ])('shows the price to %s', (_who, user, price, text, settledLine) => {

@@ -66,7 +66,7 @@ describe('rows', () => {
     ['two decimals with the unit', goods({ promotionPrice: 9.5, units: '盒' }), 1, '￥9.50/盒'],
     ['three decimals are rounded half up', goods({ promotionPrice: '12.345' }), 1, '￥12.35'],
     ['a combination is priced per portion', goods({ promotionPrice: 39.9, units: '套', goodsType: 4 }), 2, '￥39.90/份'],
-    ['a missing price', goods({ promotionPrice: null }), 1, '￥0.00'],
+    ['a missing price', goods({ promotionPrice: null }), 1, '--'],
   ])('price of %s', (_name, g, certLevel, text) => {
     expect(rowPrice(g, certLevel)).toBe(text)
   })

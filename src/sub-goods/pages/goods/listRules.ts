@@ -7,7 +7,7 @@ import type { ListState } from '@/composables/useListLoader'
 import type { Goods, GoodsPageQuery } from '@/api/goods'
 import type { PageQueryInput } from '@/platform/host'
 import { findCartLine, wholeQuantity } from '@/utils/cart'
-import { isPriceVisible } from '@/utils/goodsRules'
+import { hasPrice, isPriceVisible, NO_PRICE_TEXT } from '@/utils/goodsRules'
 import { formatMoney } from '@/utils/money'
 
 export const PAGE_SIZE = 10
@@ -61,12 +61,14 @@ export const isGroupBuy = (g: Pick<Goods, 'goodsType' | 'goodsTag'>): boolean =>
 /** The price text of a row: "￥" and two decimals with its unit, or the gate's text. */
 export function rowPrice(g: Goods, certLevel: unknown): string {
   if (!isPriceVisible(certLevel)) return '入驻后可见'
+  if (!hasPrice(g.promotionPrice)) return NO_PRICE_TEXT
   const unit = g.units ? `/${isCombination(g) ? '份' : g.units}` : ''
   return `￥${formatMoney(g.promotionPrice)}${unit}`
 }
 
 /** The price text of a list that shows prices to everybody: "￥", two decimals and the unit. */
 export function openRowPrice(g: Goods): string {
+  if (!hasPrice(g.promotionPrice)) return NO_PRICE_TEXT
   return `￥${formatMoney(g.promotionPrice)}${g.units ? `/${g.units}` : ''}`
 }
 

@@ -237,6 +237,23 @@ describe('the actions of a card', () => {
     expect(host.calls('/updateOrderStatus')).toHaveLength(1)
   })
 
+  it('says so when another card is tapped while one card\'s action is still running', async () => {
+    let release!: () => void
+    server.use(http.get(api('/kpl-vdr/common/nologin/order/checkAgreement'), async () => {
+      await new Promise<void>((resolve) => { release = resolve })
+      return HttpResponse.json(ok({ agreementProduceIds: '' }))
+    }))
+    await openList('?tabNum=1')
+    await card(no(1)).get('[data-testid="order-pay"]').trigger('click')
+    await vi.waitFor(() => expect(host.calls('/checkAgreement')).toHaveLength(1))
+    await card(no(2)).get('[data-testid="order-cancel"]').trigger('click')
+    await settle()
+    expect(toasts).toContain('上一个操作正在处理中，请稍候')
+    expect(uiState.modals).toEqual([])
+    release()
+    await vi.waitFor(() => expect(host.topRoute()).toBe(PAY))
+  })
+
   it('keeps the card as it was after a refusal and says why', async () => {
     server.use(http.post(api('/kpl-vdr/api/app/orderbatch/updateOrderStatus'), () => HttpResponse.json(fail(500, '订单已支付，无法取消'))))
     await openList('?tabNum=1')
