@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
-import { api, fail, ok } from '@/mocks/helpers'
+import { api, fail } from '@/mocks/helpers'
 import { scannerStandIn } from '@/mocks/devices'
 import { demoManager } from '@/mocks/data/users'
 import { topPage } from '@/platform/host'
