@@ -12,7 +12,7 @@
  */
 import { computed, reactive, ref, toValue, type MaybeRefOrGetter } from 'vue'
 import { getUserAuditList, getUserShopAuditInfo } from '@/api/audit'
-import { cancelTheReservation as cancelRoomReservation, getIntoCheck, reserve as reserveRoom, type LiveCheck, type LiveRoom } from '@/api/liveBroadcastApi'
+import { cancelTheReservation as cancelRoomReservation, getIntoCheck, reserve as reserveRoom } from '@/api/liveBroadcastApi'
 import { sayFailure } from '@/api/replyShape'
 import type { ApiResult } from '@/api/request'
 import { getConfigByKey } from '@/api/system'
@@ -29,8 +29,14 @@ import { useBusy } from './useBusy'
 
 type Id = number | string
 
-/** The fields of a meeting (or of a live check) the gate reads; a reservation toggles `hasReserve`. */
-export type GateRoom = Pick<Partial<LiveRoom>, 'roomId' | 'seeLimit' | 'status' | 'hasReserve'> | Partial<LiveCheck>
+/** The fields of a meeting (`LiveRoom`) or of a live check (`LiveCheck`) the gate reads; a reservation toggles `hasReserve`. */
+export interface GateRoom {
+  roomId?: Id
+  /** 1, 2 or 3, as a number or its text. */
+  seeLimit?: number | string
+  status?: number | string
+  hasReserve?: boolean
+}
 
 /** The ban reply of the entry check is told apart from other refusals by this `data` only. */
 export const BANNED = 'code_04'
@@ -95,9 +101,9 @@ export function attestationMixin(options: AttestationOptions = {}) {
 
   /** The room gate: true lets the viewer in; a refusal opens the pop-up where it has something to say. */
   async function handleApprove(room: GateRoom): Promise<boolean> {
-    state.seeLimit = (room.seeLimit as Id | undefined) ?? ''
+    state.seeLimit = room.seeLimit ?? ''
     state.roomId = room.roomId ?? ''
-    state.status = (room.status as Id | undefined) ?? ''
+    state.status = room.status ?? ''
     // a ban belongs to its room: a check of another room starts without it
     state.isOn = false
     const viewer = user.userInfo

@@ -84,7 +84,7 @@ describe('what the page shows', () => {
     signInAs(unregistered)
     await openLook({ seeLimit: 3, applyStatus: 1 })
     expect(host.top().findComponent(SelectCity).props('readonly')).toBe(true)
-    expect(byTestId('look-region-row').find('.look__arrow').exists()).toBe(false)
+    expect(byTestId('look-region-row').find('.van-icon-arrow-down').exists()).toBe(false)
   })
 
   it('shows the error state when the regions cannot be read, and comes back with them', async () => {
