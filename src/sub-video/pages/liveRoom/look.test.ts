@@ -228,6 +228,14 @@ describe('the licence registration', () => {
     expect(byTestId('look-submit').attributes('disabled')).toBeUndefined()
   })
 
+  it('says once that a submission got no answer, and keeps the form', async () => {
+    server.use(http.post(api('/mall/client/app/userShopAudit/edit'), () => HttpResponse.error()))
+    signInAs(rejected)
+    await openLook({ seeLimit: 3, applyStatus: 3 })
+    await submit()
+    expect([toasts(), host.route(), byTestId('look-refusal').exists()]).toEqual([['网络不给力，请稍后再试'], LOOK, true])
+  })
+
   it('stops at a failed upload and uploads again at the next submit', async () => {
     server.use(http.post(api('/file/api/sys/file/upload'), () => HttpResponse.json(fail(500, '文件过大')), { once: true }))
     signInAs(rejected)
