@@ -47,6 +47,7 @@ const OVERRIDES: { [P in ContractedPath]?: { why: string; query: Partial<PageQue
   },
   'sub-person/pages/register/authentication': { why: 'correcting an application reads the stored ID number', query: { isModify: true } },
   'sub-person/pages/register/look': { why: 'only an application made before is read from the server', query: { applyStatus: 3 } },
+  'sub-video/pages/liveRoom/look': { why: 'the licence form reads the regions, and a registration made before', query: { seeLimit: 3, applyStatus: 3 } },
   'sub-goods/pages/order/commit': { why: 'cart lines, or one collective-procurement line', query: { cartIds: [90001] } },
   'sub-goods/pages/order/selectPay': {
     why: 'a new order is paid by its pay code within its seconds; a reopened one (`isReEnter`) by its batch',

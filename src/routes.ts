@@ -247,7 +247,7 @@ export const routes = [
   r('sub-video/pages/video/settingDetail', ''),
   r('sub-video/pages/video/playVideo', undefined, ['native', 'customNav', 'lightText']),
   r('sub-video/pages/liveRoom/list', '会议专区', ['pullDown']),
-  r('sub-video/pages/liveRoom/look', '登记', ['pullDown']),
+  r('sub-video/pages/liveRoom/look', '登记', ['pullDown'], { status: 'int', seeLimit: 'int', applyStatus: 'int', roomId: 'text' }),
   r('sub-video/pages/liveRoom/detail', '会议详情', ['pullDown']),
   r('sub-video/pages/video/publishVideo', '发布视频'),
   r('sub-video/pages/video/publishSuccess', '发布结果'),
