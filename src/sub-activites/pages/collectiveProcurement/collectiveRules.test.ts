@@ -130,7 +130,7 @@ function view(fields: Partial<CentralizedPurchase>, extra: Partial<DetailView> =
 /** The panels and bars that show, by name. */
 function shown(v: DetailView): string[] {
   const p = detailPanels(v)
-  const names = (['priceNotice', 'refusal', 'goods', 'orderLink', 'pay', 'launcherPrice', 'changePrice', 'collecting', 'progress', 'mine', 'addCount', 'join', 'bids', 'chosenSupplier', 'participants', 'service', 'dissolve'] as const)
+  const names: string[] = (['priceNotice', 'refusal', 'goods', 'orderLink', 'pay', 'launcherPrice', 'changePrice', 'collecting', 'progress', 'mine', 'addCount', 'join', 'bids', 'chosenSupplier', 'participants', 'service', 'dissolve'] as const)
     .filter((k) => p[k])
   if (p.full && p.join) names.push('full')
   if (p.statusHeader) names.push(`header:${p.statusHeader.title}`)
