@@ -93,7 +93,8 @@ export const routes = [
   // the update record comes from the app's own update check in memory, never from the address
   r('pages/upgrade/index', undefined, ['noNavBar'], {}),
   r('sub-person/pages/login/login', '', [], {}),
-  r('sub-person/pages/login/smsLogin', '', [], { phone: 'text', isLook: 'text', loginType: 'text' }),
+  // `source` and `url` are written by the collective detail for a visitor of a share card; the page reads neither
+  r('sub-person/pages/login/smsLogin', '', [], { phone: 'text', isLook: 'text', loginType: 'text', source: 'text', url: 'text' }),
   r('sub-person/pages/address/list', '收货地址', [], {}),
   // the page reads `url` raw: `type` (any text) marks it as encoded, see readWebViewQuery
   r('sub-person/pages/register/webView', 'Vandrel', [], { url: ['text!', 'https://static.vandrel.com/h5/'], type: 'text', title: 'text' }),
@@ -219,7 +220,8 @@ export const routes = [
   r('sub-activites/pages/collectiveProcurement/collectList/allCollect', '全部集采活动', ['pullDown']),
   r('sub-activites/pages/collectiveProcurement/collectList/result', '发起结果'),
   r('sub-activites/pages/collectiveProcurement/collectList/collectionRecord', '集采记录', ['pullDown']),
-  r('sub-activites/pages/collectiveProcurement/goods/collectDetail', '集采详情', ['pullDown']),
+  // `source`: opened from a share card (written "true" there), so the visitor is checked first
+  r('sub-activites/pages/collectiveProcurement/goods/collectDetail', '集采详情', ['pullDown'], { id: ['text!', '7101'], source: 'flag' }),
   r('sub-activites/pages/collectiveProcurement/goods/detail', '商品详情'),
   r('sub-activites/pages/collectiveProcurement/collectList/statistics', '发起者统计', ['customNav']),
   r('sub-activites/pages/collectiveProcurement/goods/biddingSelection', '竞价选择'),
