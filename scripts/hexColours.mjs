@@ -13,6 +13,8 @@ export const TOKEN_ONLY_FOLDERS = [
   'src/components/PageTabList.vue',
   'src/components/SearchHeader.vue',
   'src/components/RecordCard.vue',
+  'src/components/RowNotice.vue',
+  'src/components/activitesItem.vue',
 ]
 
 // #rgb, #rgba, #rrggbb, #rrggbbaa, not inside a word or an HTML character reference (&#123;)

@@ -73,6 +73,10 @@ export const appSettings = Object.freeze({
   redPacketRulesUrl: address(import.meta.env.VITE_RED_PACKET_RULES_URL, 'https://static.vandrel.com/h5/activity/springRedPacketRules.html'),
   /** Web page of the collective-procurement service agreement for terminals (the full platform rules). */
   collectiveAgreementUrl: address(import.meta.env.VITE_COLLECTIVE_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/collectiveAgreement.html'),
+  /** The assisting activity's service agreement for terminals (rules, the running record). */
+  assistingTerminalAgreementUrl: address(import.meta.env.VITE_ASSISTING_TERMINAL_AGREEMENT_URL, 'https://static.vandrel.com/h5/activity/assistingTerminalAgreement.html'),
+  /** The same agreement for the helpers of the public. */
+  assistingUserAgreementUrl: address(import.meta.env.VITE_ASSISTING_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/activity/assistingUserAgreement.html'),
   /** The cloud function "login" of the one-key sign-in; it holds the app server's address itself. */
   oneKeyLoginUrl: setting(import.meta.env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
   /** Picture of the link card when an answer of the help centre is shared. */
