@@ -1,5 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { serverConfig } from '@/config'
+import accountHeader from '@/mocks/pictures/account_header.svg?raw'
+import { accountIcons } from '@/mocks/pictures/accountIcons'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
@@ -31,6 +33,13 @@ export const handlers = [
   ...drawnPictures({ 'help_header_img.png': helpHeader }),
   // the promotion centre's header: its title and balances sit on it
   ...drawnPictures({ 'promotionCenter/header-bg@2x.png': promotionHeader }),
+  // the account pages' headers: their figures sit on them
+  ...drawnPictures({
+    'collectiveProcurement/bg-jczh.png': accountHeader,
+    'collectiveProcurement/bg-sczx.png': accountHeader,
+    'promotionCenter/account-bg.png': accountHeader,
+  }),
+  ...drawnPictures(accountIcons),
   ...drawnPictures(videoIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {
