@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { serverConfig } from '@/config'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
+import { liveIcons } from '@/mocks/pictures/liveIcons'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
@@ -32,6 +33,7 @@ export const handlers = [
   // the promotion centre's header: its title and balances sit on it
   ...drawnPictures({ 'promotionCenter/header-bg@2x.png': promotionHeader }),
   ...drawnPictures(videoIcons),
+  ...drawnPictures(liveIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {
     const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')
