@@ -15,7 +15,7 @@ export const liveIcons: Record<string, string> = {
   [`${DIR}pic-zbyg.png`]: label('会议预告', '#2476f1', 120),
   [`${DIR}pic-zbhf.png`]: label('回放预告', '#9575cd', 120),
   [`${DIR}video-live.gif`]: bars('#fe2c55'),
-  [`${DIR}video-live1.gif`]: bars('#2cb7a8'),
+  [`${DIR}video-live1.gif`]: bars('#ff4252'),
   [`${DIR}icon-zbzq-yyy.png`]: '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="#2dc8a1"/><path d="M8 14.5 L12.5 19 L20.5 10" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   [`${DIR}icon-jd-g.png`]: '<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 44 44"><circle cx="22" cy="22" r="21" fill="#2dc8a1"/><path d="M12 19 L14 12 H30 L32 19 Z M13 19 V32 H31 V19" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/><rect x="19" y="24" width="6" height="8" fill="#fff"/></svg>',
   [`${DIR}icon-vdr.png`]: '<svg xmlns="http://www.w3.org/2000/svg" width="44" height="44" viewBox="0 0 44 44"><circle cx="22" cy="22" r="22" fill="#2dc8a1"/><text x="22" y="29" font-size="20" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">V</text></svg>',
