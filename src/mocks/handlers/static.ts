@@ -4,6 +4,7 @@ import accountHeader from '@/mocks/pictures/account_header.svg?raw'
 import { accountIcons } from '@/mocks/pictures/accountIcons'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
+import { liveIcons } from '@/mocks/pictures/liveIcons'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
@@ -41,6 +42,7 @@ export const handlers = [
   }),
   ...drawnPictures(accountIcons),
   ...drawnPictures(videoIcons),
+  ...drawnPictures(liveIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {
     const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')
