@@ -2,6 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw'
 import { serverConfig } from '@/config'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
+import collectiveHeader from '@/mocks/pictures/collective_header.svg?raw'
+import collectiveAll from '@/mocks/pictures/collective_all.svg?raw'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
@@ -31,6 +33,8 @@ export const handlers = [
   ...drawnPictures({ 'help_header_img.png': helpHeader }),
   // the promotion centre's header: its title and balances sit on it
   ...drawnPictures({ 'promotionCenter/header-bg@2x.png': promotionHeader }),
+  // the collective home's header (its search box and account entry sit on it) and its "全部集采" link
+  ...drawnPictures({ 'collectiveProcurement/header-bg.png': collectiveHeader, 'collectiveProcurement/all-collect.png': collectiveAll }),
   ...drawnPictures(videoIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {
