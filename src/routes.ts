@@ -205,7 +205,7 @@ export const routes = [
   r('sub-activites/pages/assistingActivity/assistingQRcode', '助力用户记录'),
   r('sub-activites/pages/assistingActivity/storeInfo', '门店介绍'),
   r('sub-activites/pages/assistingActivity/list', '助力活动', ['pullDown'], { id: ['text!', '201'] }),
-  r('sub-activites/pages/collectiveProcurement/index', '千店集采专题', ['customNav', 'pullDown']),
+  r('sub-activites/pages/collectiveProcurement/index', '千店集采专题', ['customNav', 'pullDown'], {}),
   r('sub-activites/pages/collectiveProcurement/account/account', '集采账户', ['customNav'], {}),
   r('sub-activites/pages/collectiveProcurement/account/accountRecord', '账户记录', [], {}),
   r('sub-activites/pages/collectiveProcurement/account/withdrawalDetails', '提现详情', [], {}),
@@ -217,11 +217,12 @@ export const routes = [
   // `deposit` is the deposit the opener saw: the page shows the server's own
   r('sub-activites/pages/collectiveProcurement/account/refundDeposit', '押金退还', ['customNav'], { deposit: 'text' }),
   r('sub-activites/pages/collectiveProcurement/account/refundDepositResults', '退还结果', [], {}),
-  r('sub-activites/pages/collectiveProcurement/collectList/list', '搜索'),
-  r('sub-activites/pages/collectiveProcurement/collectList/launchCollect', '发起集采'),
-  r('sub-activites/pages/collectiveProcurement/collectList/allCollect', '全部集采活动', ['pullDown']),
-  r('sub-activites/pages/collectiveProcurement/collectList/result', '发起结果'),
-  r('sub-activites/pages/collectiveProcurement/collectList/collectionRecord', '集采记录', ['pullDown']),
+  r('sub-activites/pages/collectiveProcurement/collectList/list', '搜索', [], {}),
+  // `id` names a refused collective to edit; without it the form launches a new one
+  r('sub-activites/pages/collectiveProcurement/collectList/launchCollect', '发起集采', [], { id: 'text' }),
+  r('sub-activites/pages/collectiveProcurement/collectList/allCollect', '全部集采活动', ['pullDown'], {}),
+  r('sub-activites/pages/collectiveProcurement/collectList/result', '发起结果', [], { id: ['text!', '7111'] }),
+  r('sub-activites/pages/collectiveProcurement/collectList/collectionRecord', '集采记录', ['pullDown'], {}),
   // `source`: opened from a share card (written "true" there), so the visitor is checked first
   r('sub-activites/pages/collectiveProcurement/goods/collectDetail', '集采详情', ['pullDown'], { id: ['text!', '7101'], source: 'flag' }),
   r('sub-activites/pages/collectiveProcurement/goods/detail', '商品详情'),

@@ -88,6 +88,18 @@ export function useListLoader<T, D = unknown>(
     state.value = rows.length < pageSize ? 'done' : 'idle'
   }
 
+  /**
+   * Drops a load on its way and empties the list without asking for another page: `done`
+   * keeps reach bottom from loading until the next refresh (a cleared search), `idle` lets it.
+   */
+  function clear(next: 'idle' | 'done' = 'done'): void {
+    generation++
+    pageNum = 1
+    wanted = false
+    list.value = []
+    state.value = next
+  }
+
   const loadMore = () => loadPage(false)
   const retry = () => {
     if (state.value === 'error') state.value = 'idle'
@@ -136,6 +148,7 @@ export function useListLoader<T, D = unknown>(
     loadMore,
     /** Lets a failed list try its next page again. */
     retry,
+    clear,
     checkNearEnd,
     finished: computed(() => state.value === 'done'),
     empty: computed(() => state.value === 'done' && list.value.length === 0),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { appSettings, serverConfig } from '@/config'
 import {
   appletCouponPayPath,
+  appletDepositPayPath,
   appletOrderPayPath,
   appletRepayPath,
   assistCashCard,
@@ -31,6 +32,7 @@ describe('what the app hands out', () => {
     ['order payment', () => appletOrderPayPath({ sig: 's1', payCode: 'PC1', batchNo: '', shopId: 501 }), '/sub-goods/pages/order/appletPay?sig=s1&payCode=PC1&batchNo=&type=order&shopId=501'],
     ['order payment of a batch', () => appletOrderPayPath({ sig: 'a+b/c=', payCode: null, batchNo: 'VD1', shopId: 501 }), '/sub-goods/pages/order/appletPay?sig=a%2Bb%2Fc%3D&payCode=&batchNo=VD1&type=order&shopId=501'],
     ['coupon order payment', () => appletCouponPayPath('94&01'), '/sub-goods/pages/order/appletPay?orderId=94%2601&type=coupon'],
+    ['collective launch deposit', () => appletDepositPayPath({ sig: 'x&y', payCode: 'YJ1', shopId: 502 }), '/sub-goods/pages/order/appletPay?sig=x%26y&payCode=YJ1&type=qdjc&shopId=502'],
     ['Corvano repayment', () => appletRepayPath({ sig: 's2', payCode: 'R9', shopId: 502 }), '/sub-goods/pages/order/appletPay?sig=s2&payCode=R9&type=crv&shopId=502'],
     ['plain goods link', () => goodsDetailLink({ id: 7, goodsType: 0, tuanId: '', gccsId: 31, goodsTag: '' }), `${WEB}/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=&gccsId=31&goodsTag=`],
     ['group-buy goods link takes the team offer', () => goodsDetailLink({ id: 7, goodsType: 0, tuanId: 88, gccsId: 31, goodsTag: 1 }), `${WEB}/sub-goods/pages/goods/detail?id=7&goodsType=0&tuanId=88&gccsId=88&goodsTag=1`],

@@ -34,6 +34,11 @@ export function appletCouponPayPath(orderId: Value): string {
   return fixedQuery(APPLET_PAY_PATH, [['orderId', orderId], ['type', 'coupon']])
 }
 
+/** Paying the launch deposit of collective procurement; the app learns the outcome from the server. */
+export function appletDepositPayPath(p: { sig: Value; payCode: Value; shopId: Value }): string {
+  return fixedQuery(APPLET_PAY_PATH, [['sig', p.sig], ['payCode', p.payCode], ['type', 'qdjc'], ['shopId', p.shopId]])
+}
+
 /** Repaying Corvano bills; this form carries no batch number. */
 export function appletRepayPath(p: { sig: Value; payCode: Value; shopId: Value }): string {
   return fixedQuery(APPLET_PAY_PATH, [['sig', p.sig], ['payCode', p.payCode], ['type', 'crv'], ['shopId', p.shopId]])

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { registerLocalFile } from '@/platform/files'
 import { storage } from '@/platform/storage'
-import { uploadFilePromise, uploadFilePromiseVideo } from '@/flows/upload'
+import { closeModal, uiState } from '@/platform/ui'
+import { uploadEvidence, uploadFilePromise, uploadFilePromiseVideo, type GridPicture } from '@/flows/upload'
 
 const PICTURE = '/file/api/sys/file/upload'
 const VIDEO = '/file/api/sys/file/uploadFile'
@@ -61,5 +62,37 @@ describe('uploads', () => {
     expect(result.code).toBe(200)
     const stored = await fetch(result.data)
     expect(await stored.text()).toBe('picture bytes')
+  })
+})
+
+describe('the pictures of a form', () => {
+  it('uploads only the pictures not stored yet, in order, and stops at the first failure with the rest kept', async () => {
+    const sent: string[] = []
+    let failSecond = true
+    server.use(http.post(api(PICTURE), async ({ request }) => {
+      const name = ((await request.formData()).get('file') as File).name
+      sent.push(name)
+      if (name === 'b.png' && failSecond) return HttpResponse.json({ code: 400, msg: '文件过大' })
+      return HttpResponse.json({ code: 200, msg: '', data: `https://files.vandrel.test/${name}` })
+    }))
+    const local = (name: string) => registerLocalFile(new Blob([name], { type: 'image/png' }), name)
+    const pictures: GridPicture[] = [
+      { path: local('a.png') },
+      { path: 'https://files.vandrel.test/kept.png', url: 'https://files.vandrel.test/kept.png' },
+      { path: local('b.png') },
+      { path: local('c.png') },
+    ]
+
+    const first = uploadEvidence(pictures)
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(1))
+    expect(uiState.modals[0].content).toBe('第3张文件过大')
+    closeModal('confirm')
+    expect(await first).toBeNull()
+    expect(sent).toEqual(['a.png', 'b.png'])
+    expect(pictures.map((p) => p.url)).toEqual(['https://files.vandrel.test/a.png', 'https://files.vandrel.test/kept.png', undefined, undefined])
+
+    failSecond = false
+    expect(await uploadEvidence(pictures)).toEqual(['a.png', 'kept.png', 'b.png', 'c.png'].map((n) => `https://files.vandrel.test/${n}`))
+    expect(sent).toEqual(['a.png', 'b.png', 'b.png', 'c.png'])
   })
 })

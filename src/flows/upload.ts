@@ -1,5 +1,6 @@
 import { serverConfig } from '@/config'
 import { uploadMultipart } from '@/platform/upload'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { authorizationHeader, type ApiResult } from '@/api/request'
 import { uploadReply, type UploadTexts } from '@/api/uploadReply'
 
@@ -36,4 +37,35 @@ export function uploadFilePromise(filePath: string): Promise<ApiResult<string>> 
 /** Uploads a video; `data` of a code-200 reply is the stored file's address. */
 export function uploadFilePromiseVideo(filePath: string): Promise<ApiResult<string>> {
   return upload(filePath, VIDEO)
+}
+
+/** A picture picked for a form: its local path, and its stored address once uploaded. */
+export interface GridPicture {
+  path: string
+  url?: string
+}
+
+/**
+ * Uploads the pictures not yet stored, one after another in the order shown, and gives their
+ * addresses; the first failed upload stops with a modal and gives null, so a form never goes
+ * out with a picture silently missing. A stored picture keeps its address, so trying again
+ * uploads only what is left.
+ */
+export async function uploadEvidence(pictures: GridPicture[]): Promise<string[] | null> {
+  for (const [index, picture] of pictures.entries()) {
+    if (picture.url) continue
+    showLoading({ title: '图片上传中', mask: true })
+    let res
+    try {
+      res = await uploadFilePromise(picture.path)
+    } finally {
+      hideLoading()
+    }
+    if (res.code !== 200 || !res.data) {
+      await showModal({ title: '温馨提示', content: `第${index + 1}张${res.msg || '图片上传失败'}`, showCancel: false })
+      return null
+    }
+    picture.url = res.data
+  }
+  return pictures.map((p) => p.url!)
 }

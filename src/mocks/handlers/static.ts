@@ -5,6 +5,8 @@ import { accountIcons } from '@/mocks/pictures/accountIcons'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
 import { liveIcons } from '@/mocks/pictures/liveIcons'
+import collectiveHeader from '@/mocks/pictures/collective_header.svg?raw'
+import collectiveAll from '@/mocks/pictures/collective_all.svg?raw'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
@@ -41,6 +43,8 @@ export const handlers = [
     'promotionCenter/account-bg.png': accountHeader,
   }),
   ...drawnPictures(accountIcons),
+  // the collective home's header (its search box and account entry sit on it) and its "全部集采" link
+  ...drawnPictures({ 'collectiveProcurement/header-bg.png': collectiveHeader, 'collectiveProcurement/all-collect.png': collectiveAll }),
   ...drawnPictures(videoIcons),
   ...drawnPictures(liveIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
