@@ -6,7 +6,8 @@ import type { Goods } from '@/api/goods'
 import { $imgUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { useDictStore, useUserStore } from '@/store'
-import WaterfallItem from './WaterfallItem.vue'
+import GoodsCard from './GoodsCard.vue'
+import { openPriceRowCard, rowCard } from './row'
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/host/host', async (importOriginal) => ({
@@ -16,7 +17,7 @@ vi.mock('@/platform/host/host', async (importOriginal) => ({
 
 const goods = (extra: Partial<Goods> = {}): Partial<Goods> => ({ goodsId: 5, goodsnamePrefix: '布洛芬缓释胶囊', promotionPrice: 12.8, quantity: 10, ...extra })
 const signIn = (typeId: number, certLevel: number) => useUserStore().setUserInfo({ userId: 1, typeId, certLevel })
-const card = (item: Partial<Goods>, props: Record<string, unknown> = {}) => mount(WaterfallItem, { props: { item, ...props } })
+const card = (item: Partial<Goods>, props: Record<string, unknown> = {}) => mount(GoodsCard, { props: { item, ...props } })
 const has = (w: ReturnType<typeof card>, id: string) => w.find(`[data-testid="${id}"]`).exists()
 
 beforeEach(() => {
@@ -24,7 +25,7 @@ beforeEach(() => {
   opened.length = 0
 })
 
-describe('home goods card', () => {
+describe('goods card of the home feed', () => {
   it.each([
     ['a group-buy goods', { goodsType: 0, goodsTag: 1, gccsId: 88 }, '/sub-goods/pages/goods/detail?id=5&tuanId=88&goodsTag=1&gccsId=88'],
     ['a seckill goods', { goodsType: 0, goodsTag: 0, gccsId: 7 }, '/sub-goods/pages/goods/detail?id=5&goodsTag=0&gccsId=7'],
@@ -132,5 +133,30 @@ describe('home goods card', () => {
     useDictStore().setIsHomeProductBorderEnabled(true)
     await nextTick()
     expect(cards.every((c) => has(c, 'border-cover'))).toBe(true)
+  })
+})
+
+describe('goods card of the goods lists\' rows', () => {
+  const row = (over: Partial<Goods>, variant = rowCard) => mount(GoodsCard, { props: { item: { goodsId: 7, goodsTag: null, gccsId: null, ...over }, variant, type: 0 } })
+
+  it.each([
+    ['a signed-out user', { promotionPrice: 9.5, units: '盒' }, 0, '入驻后可见'],
+    ['two decimals with the unit', { promotionPrice: 9.5, units: '盒' }, 1, '￥9.50/盒'],
+    ['three decimals are rounded half up', { promotionPrice: '12.345' }, 1, '￥12.35'],
+    ['a combination is priced per portion', { promotionPrice: 39.9, units: '套', goodsType: 4 }, 2, '￥39.90/份'],
+    ['a missing price', { promotionPrice: null }, 1, '￥0.00'],
+  ])('price of %s', (_name, over, certLevel, text) => {
+    if (certLevel) signIn(1, certLevel)
+    expect(row(over).get('[data-testid="goods-row-price"]').text()).toBe(text)
+  })
+
+  it('shows the price with the goods\' own unit to every user of a list that shows prices to all', () => {
+    expect(row({ promotionPrice: 39.9, units: '套', goodsType: 4 }, openPriceRowCard).get('[data-testid="goods-row-price"]').text()).toBe('￥39.90/套')
+  })
+
+  it('opens nothing itself and reports the tap', async () => {
+    const wrapper = row({})
+    await wrapper.trigger('click')
+    expect([opened, wrapper.emitted('click')]).toEqual([[], [[-1, '']]])
   })
 })
