@@ -9,12 +9,13 @@ function presentOrAbsent(value: unknown): string | number | undefined {
 
 /** The goods detail query of a card, by goods kind: group buying, seckill or any other. */
 export function goodsDetailQuery(goods: CardGoods): PageQueryInput<'sub-goods/pages/goods/detail'> {
-  const base = { id: goods.goodsId ?? '', goodsType: presentOrAbsent(goods.goodsType) }
   const raw: unknown = goods.goodsTag
-  const tag = raw === null || raw === undefined || raw === '' ? undefined : Number(raw)
-  if (Number(goods.goodsType ?? 0) !== 0 || tag === undefined) return base
+  // only a plain goods (kind 0 or none) opens with its offer
+  const tag = Number(goods.goodsType ?? 0) !== 0 || raw === null || raw === undefined || raw === '' ? undefined : Number(raw)
   const gccsId = presentOrAbsent(goods.gccsId)
-  if (tag === 1) return { ...base, tuanId: gccsId, goodsTag: 1, gccsId }
-  if (tag === 0) return { ...base, goodsTag: 0, gccsId }
-  return base
+  return {
+    id: goods.goodsId ?? '',
+    goodsType: presentOrAbsent(goods.goodsType),
+    ...(tag === 1 ? { tuanId: gccsId, goodsTag: 1, gccsId } : tag === 0 ? { goodsTag: 0, gccsId } : {}),
+  }
 }

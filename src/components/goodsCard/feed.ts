@@ -29,7 +29,7 @@ export const feedCard: GoodsCardVariant = {
     return {
       picture: goods.goodsImage,
       origin: originFlagOf(goods),
-      marks: mark ? [mark] : [],
+      mark,
       name: lead + (goods.goodsnamePrefix ?? ''),
       // the row stands (empty) for every settled user
       labels: settled ? cardLabels(goods.goodsLabels, 3) : undefined,

@@ -41,7 +41,9 @@ export interface CardView {
   /** The origin-certification flag; '' for none. */
   origin: string
   /** The pictures before the name, in order. */
-  marks: CardMark[]
+  marks?: CardMark[]
+  /** A card with at most one picture before the name gives it here instead. */
+  mark?: CardMark
   name: string
   /** A short word after the price. */
   priceNote?: string
