@@ -150,7 +150,7 @@ describe('waterfall card tap', () => {
 
   it('hides the slot for group-buy goods and keeps slot taps on the card', async () => {
     as(member)
-    const slots = { action: '<button class="stepper">+</button>' }
+    const slots = { goodsNum: '<button class="stepper">+</button>' }
     const plain = mount(GoodsCard, { props: { item: { goodsId: 7 }, variant: listCard }, slots, global: { plugins: [pinia] } })
     await plain.get('.stepper').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()

@@ -47,5 +47,5 @@ export const listCard: GoodsCardVariant = {
     if (!oneYuan) return `￥${price}`
     return `￥${price}${numberOf(goods.goodsTypeAct) === 3 ? '起' : ''} / ${goods.units ?? ''}`
   },
-  showsAction: (goods, priceVisible) => priceVisible && numberOf(goods.goodsTag) !== 1,
+  showsControl: (goods, priceVisible) => priceVisible && numberOf(goods.goodsTag) !== 1,
 }

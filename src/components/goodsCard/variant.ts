@@ -68,8 +68,8 @@ export interface GoodsCardVariant {
   view(goods: CardGoods, context: CardContext): CardView
   /** The price text past the gate. */
   price(goods: CardGoods): string
-  /** Whether the `action` slot shows; without this, whenever the slot is given. */
-  showsAction?(goods: CardGoods, priceVisible: boolean): boolean
+  /** Whether the `goodsNum` slot shows; without this, whenever the slot is given. */
+  showsControl?(goods: CardGoods, priceVisible: boolean): boolean
 }
 
 /** The origin-certification flag: producing area first, then geographical indication; '' for none. */
