@@ -24,12 +24,27 @@ const version = (patch: Record<string, unknown> = {}) => ({
   ...patch,
 })
 
-/** The settings page's "检测新版本" with the server announcing `record`: the app's own update check. */
+const CHECK_ROW = 'setting-检测新版本'
+
+/**
+ * The settings page's "检测新版本" with the server announcing `record`: the app's own update check.
+ * The server announces it from the tap on, in the task of the tap: the launch and home checks
+ * answered before it hear of no newer version and cannot open the update page by themselves.
+ */
 async function checkForUpdate(page: Page, record: Record<string, unknown>): Promise<void> {
-  await withHooks(page, (v, body) => v.mock.answer('/getVersionInfo', { status: 200, body }), { code: 200, msg: '', data: record })
   await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/user/setting' }))
-  await activePage(page).getByTestId('setting-检测新版本').click()
+  await withHooks(page, (v, { row, body }) => {
+    const arm = (e: Event) => {
+      if (!(e.target instanceof Element) || !e.target.closest(`[data-testid="${row}"]`)) return
+      document.removeEventListener('click', arm, true)
+      v.mock.answer('/getVersionInfo', { status: 200, body })
+    }
+    document.addEventListener('click', arm, true)
+  }, { row: CHECK_ROW, body: { code: 200, msg: '', data: record } })
+  await activePage(page).getByTestId(CHECK_ROW).click()
   await expect.poll(() => topRoute(page)).toBe('pages/upgrade/index')
+  // a check still under way at the tap may be the one answered first: the page opens once all the same
+  expect(await stackRoutes(page)).toEqual(['pages/index/index', 'sub-person/pages/user/setting', 'pages/upgrade/index'])
 }
 
 test.describe('update prompt and links handed to the app', () => {

@@ -37,6 +37,13 @@ export interface VandrelHooks {
   authMock: { lastCaptcha: typeof lastCaptcha }
   homeMock: { setFeedSize: (size: number) => void }
   goodsMock: { setSeckillCountdown: (goodsId: number, seconds: number) => void }
+  marketingMock: {
+    /** A helper helps a running assisting record. */
+    help: (gccsId: number | string, openId?: string) => { ok: boolean; msg?: string }
+    setHelpCountdown: (gccsId: number | string, seconds: number) => void
+    setShowingCountdown: (id: number, seconds: number) => void
+    confirmLatestCode: (shopId?: number, openId?: string) => string
+  }
   personMock: { setUnReplyCount: (userId: number, count: number) => void; replyOrderCount: (reply: Record<string, unknown>) => void }
   checkout: { overlay: (fields: Record<string, unknown> | null) => void; renewCertificate: (shopId: number | string) => void; controlGoods: (goodsId: number | string, applyInfo: Record<string, unknown>) => void }
 }

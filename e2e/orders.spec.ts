@@ -55,7 +55,7 @@ test('a paid order shows under "待收货"; another is cancelled; a parcel\'s tr
   await activePage(page, MY_TAB).getByTestId('order-entry-待收货').click()
   await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
   const list = activePage(page, ORDER_LIST)
-  await expect(list.locator('.order-list__tab--active')).toHaveText('待收货')
+  await expect(list.locator('[role="tab"][aria-selected="true"]')).toHaveText('待收货')
   // the newest order is the one just paid
   const paid = list.getByTestId('order-card').first()
   await expect(paid.getByTestId('order-status')).toHaveText('待收货')

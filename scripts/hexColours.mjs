@@ -5,13 +5,23 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-/** The folders below src/ that may hold no hex colour. */
-export const TOKEN_ONLY_FOLDERS = ['src/sub-activites', 'src/sub-video', 'src/domains']
+/** The folders below src/ that may hold no hex colour, and shared pieces written on the tokens. */
+export const TOKEN_ONLY_FOLDERS = [
+  'src/sub-activites',
+  'src/sub-video',
+  'src/domains',
+  'src/components/PageTabList.vue',
+  'src/components/SearchHeader.vue',
+  'src/components/RecordCard.vue',
+  'src/components/RowNotice.vue',
+  'src/components/activitesItem.vue',
+]
 
 // #rgb, #rgba, #rrggbb, #rrggbbaa, not inside a word or an HTML character reference (&#123;)
 const HEX_COLOUR = /(?<![\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g
 
 function filesOf(dir) {
+  if (!statSync(dir).isDirectory()) return [dir]
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
     return statSync(path).isDirectory() ? filesOf(path) : [path]

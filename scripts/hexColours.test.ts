@@ -27,6 +27,8 @@ describe('the hex-colour check', () => {
     ['an anchor and a character reference', 'src/sub-activites/pages/x/b.vue', '<a href="#top" class="x#fff">&#123;</a>', []],
     ['every colour of a line, with its line', 'src/sub-activites/pages/x/c.vue', '\n.c { border: 1px solid #ccc; color: #f00a }', ['src/sub-activites/pages/x/c.vue:2: #ccc', 'src/sub-activites/pages/x/c.vue:2: #f00a']],
     ['a colour in an older folder, which moves to the tokens when touched', 'src/sub-goods/pages/goods/detail.vue', '.a { color: #e4393c }', []],
+    ['a colour in a shared piece written on the tokens', 'src/components/RecordCard.vue', '.a { color: #999 }', ['src/components/RecordCard.vue:1: #999']],
+    ['a colour in an older shared component', 'src/components/noneData.vue', '.a { color: #999 }', []],
     ['a colour in a test', 'src/domains/zone/zone.test.ts', "expect(style).toContain('#ff4252')", []],
   ])('%s', (_name, file, text, found) => {
     expect(findHexColours(tree({ [file]: text }))).toEqual(found)

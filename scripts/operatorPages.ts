@@ -20,6 +20,9 @@ export const DEMO_OPERATOR_ADDRESSES: Record<string, string> = {
   VITE_PRIVACY_POLICY_URL: '/h5/agreement/privacyPolicy.html',
   VITE_DISCLAIMER_URL: '/h5/agreement/disclaimer.html',
   VITE_RED_PACKET_RULES_URL: '/h5/activity/springRedPacketRules.html',
+  VITE_COLLECTIVE_AGREEMENT_URL: '/h5/agreement/collectiveAgreement.html',
+  VITE_ASSISTING_TERMINAL_AGREEMENT_URL: '/h5/activity/assistingTerminalAgreement.html',
+  VITE_ASSISTING_USER_AGREEMENT_URL: '/h5/activity/assistingUserAgreement.html',
 }
 
 const TITLES: Array<[path: string, title: string]> = [
@@ -30,6 +33,9 @@ const TITLES: Array<[path: string, title: string]> = [
   ['/h5/agreement/disclaimer.html', '免责声明'],
   ['/h5/agreement/channelAgreement.html', '渠道合作协议'],
   ['/h5/activity/springRedPacketRules.html', '新春红包活动规则'],
+  ['/h5/agreement/collectiveAgreement.html', '千店集采平台服务协议'],
+  ['/h5/activity/assistingTerminalAgreement.html', '助力现金活动服务协议（终端）'],
+  ['/h5/activity/assistingUserAgreement.html', '助力现金活动服务协议（用户）'],
   ['/h5/rules/serviceAgreement.html', '平台服务协议'],
   ['/h5/rules/tradeRules.html', '平台交易规则'],
   ['/h5/rules/afterSales.html', '售后服务规则'],

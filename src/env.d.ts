@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_DISCLAIMER_URL?: string
   readonly VITE_RED_PACKET_RULES_URL?: string
+  readonly VITE_COLLECTIVE_AGREEMENT_URL?: string
+  readonly VITE_ASSISTING_TERMINAL_AGREEMENT_URL?: string
+  readonly VITE_ASSISTING_USER_AGREEMENT_URL?: string
   readonly VITE_ONE_KEY_LOGIN_URL?: string
   readonly VITE_APP_RELEASE_PATH?: string
   readonly VITE_CRV_RELEASE_PATH?: string

@@ -47,6 +47,7 @@ const OVERRIDES: { [P in ContractedPath]?: { why: string; query: Partial<PageQue
   },
   'sub-person/pages/register/authentication': { why: 'correcting an application reads the stored ID number', query: { isModify: true } },
   'sub-person/pages/register/look': { why: 'only an application made before is read from the server', query: { applyStatus: 3 } },
+  'sub-video/pages/liveRoom/look': { why: 'the licence form reads the regions, and a registration made before', query: { seeLimit: 3, applyStatus: 3 } },
   'sub-goods/pages/order/commit': { why: 'cart lines, or one collective-procurement line', query: { cartIds: [90001] } },
   'sub-goods/pages/order/selectPay': {
     why: 'a new order is paid by its pay code within its seconds; a reopened one (`isReEnter`) by its batch',
@@ -57,6 +58,7 @@ const OVERRIDES: { [P in ContractedPath]?: { why: string; query: Partial<PageQue
   'sub-goods/pages/order/logisticsDetails': { why: 'a parcel of an order (`id`), or a return shipment (`type` 2 with its keys)', query: { id: 'VD202606010009-1' } },
   'sub-goods/pages/order/deliveryDetails': { why: 'the freight of the order check needs no batch; the other lists do', query: { type: 4, batchNo: 'VD202606010010' } },
   'sub-goods/pages/kx/kxStatus': { why: 'without an application the page offers a new one', query: { id: '1' } },
+  'sub-activites/pages/assistingActivity/assistingDetail': { why: 'the terminal\'s current record of a goods (`goodsId`), or one record (`gccsId`)', query: { goodsId: '1001' } },
   'sub-goods/pages/invoice/productInfo': { why: 'a traced goods item may lack either key; this one names a goods the stand-in knows', query: { commodityId: 'C3003' } },
 }
 

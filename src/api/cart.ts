@@ -96,7 +96,13 @@ export interface AddCartBody {
   goodsCollectionSupId?: Id | null | ''
 }
 
-export function addCart(body: AddCartBody): Promise<ApiResult<number>> {
+/** Body of `addCart` for an assisting record: the server puts the whole record in at the price reached. */
+export interface AssistingRecordCartBody {
+  gccsId: Id
+  goodsType: 1
+}
+
+export function addCart(body: AddCartBody | AssistingRecordCartBody): Promise<ApiResult<number>> {
   return http.post('/kpl-vdr/api/app/goodscollection/v1/cart', body)
 }
 

@@ -126,6 +126,9 @@ describe('reply shapes a page can trust', () => {
     ['an Alipay order string', () => api.payDeposit({ payType: 4, openId: '' }), 'alipay_sdk=x', true],
     ['an Alipay payment answered with a record', () => api.payDeposit({ payType: 4, openId: '' }), { sig: 's', payCode: 'p' }, false],
     ['points that are not a number', () => api.getPoints(), 'many', false],
+    ['a promotion account with empty figures', () => promotion.getAppShopAmount(), { unsettledAmount: '0', surplusAmount: null, withdrawn: 0, withdrawalApplyCount: 0 }, true],
+    ['a promotion account without any of its figures', () => promotion.getAppShopAmount(), { unexpected: 1 }, false],
+    ['a promotion account with a figure that is no number', () => promotion.getAppShopAmount(), { surplusAmount: 'many' }, false],
     ['a withdrawal row with a text amount', () => promotion.selectShopWithdrawalApplyList({ beginApplyTime: '2024-01', endApplyTime: '2024-02', pageNum: 1, pageSize: 10 }), [{ amount: '300.00' }], true],
   ])('%s: accepted %s', async (_name, call, data, accepted) => {
     answer(data)

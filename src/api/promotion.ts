@@ -5,7 +5,7 @@
  * names the terminal: the server answers for the signed-in user's. Each function sends one
  * request and returns the reply envelope; the caller judges `code`. Amounts are yuan.
  */
-import { bool, expectData, expectRows, id, numeric, optional, record } from '@/api/replyShape'
+import { bool, expectData, expectRows, id, numeric, optional, record, type Shape } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
 import type { ShopBank } from '@/api/centralizedApi'
 
@@ -126,7 +126,8 @@ export type PromotionGoodsSearch = {
   goodsShowName?: string
   desc?: '' | 'desc' | 'asc'
   searchPage?: boolean
-  orderBy?: 'sales_count'
+  /** Absent until the first sort tap, then "sales_count" while a direction is set and empty without one. */
+  orderBy?: '' | 'sales_count'
   produceIdsStr?: string
   packStr?: string
   categoryId?: Id
@@ -139,11 +140,13 @@ export function checkShopPromotionRemind(query: { isRemind: '' | true }): Promis
   return expectData(http.get('/streaming/client/app/shopAmount/checkShopPromotionRemind', query), bool)
 }
 
+const ACCOUNT_FIGURES = ['unsettledAmount', 'surplusAmount', 'withdrawn', 'withdrawalApplyCount'] as const
+const figures = record(Object.fromEntries(ACCOUNT_FIGURES.map((key) => [key, optional(numeric)])))
+/** Each figure a number or empty, and at least one of them there: a record without any is no account. */
+const shopAmount: Shape = (value) => figures(value) && ACCOUNT_FIGURES.some((key) => (value as Record<string, unknown>)[key] !== undefined)
+
 export function getAppShopAmount(): Promise<ApiResult<ShopAmount>> {
-  return expectData(
-    http.post('/streaming/client/app/shopAmount/getAppShopAmount'),
-    record({ unsettledAmount: optional(numeric), surplusAmount: optional(numeric), withdrawn: optional(numeric), withdrawalApplyCount: optional(numeric) }),
-  )
+  return expectData(http.post('/streaming/client/app/shopAmount/getAppShopAmount'), shopAmount)
 }
 
 export function selectShopVideoUserPromotionGoodsList(query: PromotionPageQuery & PromotionGoodsSearch): Promise<ApiResult<PromotionGoodsItem[]>> {

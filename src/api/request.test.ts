@@ -119,6 +119,20 @@ describe('session replies', () => {
     expect(storage.get('chooseShopId')).toBeUndefined()
   })
 
+  it.each([
+    ['a request with a token that has expired', 'tok-1', ['平台安全提醒', '由于您长时间未登录平台，为保障账号安全，请您重新登录', '重新登录']],
+    ['a request of someone who never signed in', undefined, ['登录提示', '您还未登录，请先登录后再进行操作', '去登录']],
+  ])('a 401 to %s leads to the sign-in with its own words', async (_, token, texts) => {
+    if (token) storage.set('token', token)
+    answer(200, JSON.stringify({ code: 401, msg: '令牌已失效', data: null }))
+    const result = outcome(http.post('/kpl-vdr/api/app/goodscollection/v1/cart'))
+    await vi.waitFor(() => expect(uiState.modals).toHaveLength(1))
+    expect([uiState.modals[0].title, uiState.modals[0].content, uiState.modals[0].confirmText]).toEqual(texts)
+    closeModal('confirm')
+    expect(await result).toMatchObject({ ok: false, error: { kind: 'session' } })
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/sub-person/pages/login/smsLogin' })
+  })
+
   it('a 401 arriving after the session has ended fails quietly, without a second modal', async () => {
     storage.set('token', 'tok-1')
     let release = () => {}

@@ -102,6 +102,11 @@ const SESSION_EXPIRED = {
   title: '平台安全提醒',
   content: '由于您长时间未登录平台，为保障账号安全，请您重新登录',
 }
+/** A request sent without any token: the user never signed in, so nothing has expired. */
+const NOT_SIGNED_IN = {
+  title: '登录提示',
+  content: '您还未登录，请先登录后再进行操作',
+}
 const SIGNED_IN_ELSEWHERE = {
   title: '账号登录提示',
   content: '您的账号已在其他设备登录，您被强制下线。如果这不是您的操作，请立即修改您的密码以确保账号安全',
@@ -173,15 +178,15 @@ function textField(body: unknown, key: 'msg' | 'error'): string {
  * One modal for every session reply that arrives while it is open; when it closes, the
  * opener and every parked request fail together with the same reason.
  */
-function sessionFailure(code: 401 | 40101, body: unknown): Promise<never> {
+function sessionFailure(code: 401 | 40101, body: unknown, sentToken: boolean): Promise<never> {
   return new Promise((_, reject) => {
     session.parked.push(reject)
     if (session.modalOpen) return
     session.modalOpen = true
     hideLoading()
-    const texts = code === 401 ? SESSION_EXPIRED : SIGNED_IN_ELSEWHERE
+    const texts = code === 401 ? (sentToken ? SESSION_EXPIRED : NOT_SIGNED_IN) : SIGNED_IN_ELSEWHERE
     const reason = code === 401 ? textField(body, 'msg') || 'token已过期' : SIGNED_IN_ELSEWHERE.content
-    void showModal({ ...texts, showCancel: false, confirmText: '重新登录' }).then(async (result) => {
+    void showModal({ ...texts, showCancel: false, confirmText: texts === NOT_SIGNED_IN ? '去登录' : '重新登录' }).then(async (result) => {
       try {
         // a 40101 dismissed by the back action keeps the user signed in
         if (code === 401 || result.confirm) {
@@ -226,7 +231,7 @@ function handleReply<T, R>(reply: TransportReply, sentAuthorization?: string): P
     if (sentAuthorization && sentAuthorization !== currentAuthorization()) {
       return Promise.reject(new RequestFailure('session', textField(body, 'msg') || 'token已过期', 200))
     }
-    return sessionFailure(envelope.code, body)
+    return sessionFailure(envelope.code, body, sentAuthorization !== undefined)
   }
   return Promise.resolve(envelope)
 }

@@ -1,4 +1,4 @@
-import { either, expectData, expectRows, id, numeric, record, text, type Shape } from '@/api/replyShape'
+import { either, expectData, expectRows, id, isRecord, numeric, record, text, type Shape } from '@/api/replyShape'
 import { http, path, type ApiResult } from '@/api/request'
 
 /** A terminal as the pages read it. */
@@ -71,7 +71,8 @@ export function selectShopByRegionId(query: ShopSearchQuery): Promise<ApiResult<
 
 /** `code` 501: the name may not be used (`msg` says why). */
 export function queryShopInfoByName(query: { fullName: string }): Promise<ApiResult<ShopByName | null>> {
-  const none: Shape = (value) => value === null || value === undefined || value === ''
+  // "no such terminal" comes as null, "" or an empty object
+  const none: Shape = (value) => value === null || value === undefined || value === '' || (isRecord(value) && Object.keys(value).length === 0)
   return expectData(http.get('/kpl-vdr/api/app/shop/queryShopInfoByName', query), either(none, record({ id, auditStatus: numeric, shopType: either(text, numeric) })))
 }
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import GoodsCard from './goodsCard/GoodsCard.vue'
+import WaterfallItem from './goodsCard/WaterfallItem.vue'
 import { listCard } from './goodsCard/list'
 import bottomGoods from './bottomGoods.vue'
 
@@ -27,7 +27,7 @@ const settledUncertified = { typeId: 1, certLevel: 0 }
 const member = { typeId: 1, certLevel: 1 }
 
 describe('price gate', () => {
-  const waterfall = (item: object) => mount(GoodsCard, { props: { item, variant: listCard }, global: { plugins: [pinia] } })
+  const waterfall = (item: object) => mount(WaterfallItem, { props: { item, variant: listCard }, global: { plugins: [pinia] } })
   const row = (item: object, activityType = 1, combinationType: string | number = '1') =>
     mount(bottomGoods, { props: { item, activityType, combinationType }, global: { plugins: [pinia] } })
 
@@ -37,8 +37,10 @@ describe('price gate', () => {
     ${settledUncertified} | ${{ promotionPrice: 12.5 }}                               | ${'入驻后可见'}
     ${unsettledCertified} | ${{ promotionPrice: 12.5 }}                               | ${'￥12.50'}
     ${member}             | ${{ promotionPrice: 12.345 }}                             | ${'￥12.35'}
-    ${member}             | ${{}}                                                     | ${'￥0.00'}
-    ${member}             | ${{ goodsType: 3 }}                                       | ${'￥1.00 / 盒'}
+    ${member}             | ${{}}                                                     | ${'--'}
+    ${member}             | ${{ goodsType: 3 }}                                       | ${'--'}
+    ${member}             | ${{ goodsType: 3, promotionPrice: 0 }}                    | ${'￥1.00 / 盒'}
+    ${member}             | ${{ goodsType: 0, goodsTag: 1, promotionPrice: null }}    | ${'--'}
     ${member}             | ${{ goodsType: 3, promotionPrice: 2, goodsTypeAct: 3 }}   | ${'￥2.00起 / 盒'}
     ${member}             | ${{ goodsType: 0, goodsTag: 1, promotionPrice: 8 }}       | ${'￥8.00拼团价'}
   `('waterfall card for $user.typeId/$user.certLevel shows "$text"', ({ user, item, text }) => {
@@ -99,7 +101,7 @@ describe('prescription mask', () => {
   `('otcType $otcType, switch $switchValue, typeId $user.typeId: masked $masked', ({ otcType, switchValue, user, masked }) => {
     storage.set('goodsOtcTypeOpen', switchValue)
     as(user)
-    for (const card of [mount(GoodsCard, { props: { item: { otcType }, variant: listCard }, global: { plugins: [pinia] } }), mount(bottomGoods, { props: { item: { otcType } }, global: { plugins: [pinia] } })]) {
+    for (const card of [mount(WaterfallItem, { props: { item: { otcType }, variant: listCard }, global: { plugins: [pinia] } }), mount(bottomGoods, { props: { item: { otcType } }, global: { plugins: [pinia] } })]) {
       expect(card.find('[data-testid="rx-mask"]').exists()).toBe(masked)
     }
   })
@@ -108,7 +110,7 @@ describe('prescription mask', () => {
     storage.set('goodsOtcTypeOpen', 0)
     as(member)
     expect(mount(bottomGoods, { props: { item: { otcType: 0 } }, global: { plugins: [pinia] } }).find('[data-testid="class-mark"]').exists()).toBe(true)
-    expect(mount(GoodsCard, { props: { item: { otcType: 0 }, variant: listCard }, global: { plugins: [pinia] } }).find('[data-testid="class-mark"]').exists()).toBe(false)
+    expect(mount(WaterfallItem, { props: { item: { otcType: 0 }, variant: listCard }, global: { plugins: [pinia] } }).find('[data-testid="class-mark"]').exists()).toBe(false)
   })
 })
 
@@ -123,7 +125,7 @@ describe('waterfall card tap', () => {
     ${'combination'}         | ${{ goodsId: 7, goodsType: 4 }}                      | ${'/sub-goods/pages/goods/detail?id=7&goodsType=4'}
   `('opens the detail of a $case goods', async ({ item, url }) => {
     as(member)
-    const card = mount(GoodsCard, { props: { item, variant: listCard, index: 3, tag: 'x' }, global: { plugins: [pinia] } })
+    const card = mount(WaterfallItem, { props: { item, variant: listCard, index: 3, tag: 'x' }, global: { plugins: [pinia] } })
     await card.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url })
     expect(card.emitted('click')).toEqual([[3, 'x']])
@@ -132,14 +134,14 @@ describe('waterfall card tap', () => {
   it('throttles type 2, never navigates for another type, and always emits', async () => {
     vi.useFakeTimers()
     try {
-      const throttled = mount(GoodsCard, { props: { item: { goodsId: 7 }, variant: listCard, type: 2 }, global: { plugins: [pinia] } })
+      const throttled = mount(WaterfallItem, { props: { item: { goodsId: 7 }, variant: listCard, type: 2 }, global: { plugins: [pinia] } })
       await throttled.trigger('click')
       await throttled.trigger('click')
       expect(navigateTo).toHaveBeenCalledTimes(1)
       vi.advanceTimersByTime(1000)
       await throttled.trigger('click')
       expect(navigateTo).toHaveBeenCalledTimes(2)
-      const silent = mount(GoodsCard, { props: { item: { goodsId: 7 }, variant: listCard, type: 5 }, global: { plugins: [pinia] } })
+      const silent = mount(WaterfallItem, { props: { item: { goodsId: 7 }, variant: listCard, type: 5 }, global: { plugins: [pinia] } })
       await silent.trigger('click')
       expect(navigateTo).toHaveBeenCalledTimes(2)
       expect(silent.emitted('click')).toHaveLength(1)
@@ -151,12 +153,15 @@ describe('waterfall card tap', () => {
   it('hides the slot for group-buy goods and keeps slot taps on the card', async () => {
     as(member)
     const slots = { goodsNum: '<button class="stepper">+</button>' }
-    const plain = mount(GoodsCard, { props: { item: { goodsId: 7 }, variant: listCard }, slots, global: { plugins: [pinia] } })
+    const plain = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: 5 }, variant: listCard }, slots, global: { plugins: [pinia] } })
     await plain.get('.stepper').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
+    // a goods the server sent without a price cannot be added
+    const unpriced = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: null }, variant: listCard }, slots, global: { plugins: [pinia] } })
+    expect(unpriced.find('.stepper').exists()).toBe(false)
     // the group-buy tag hides the slot whatever the goods kind
     for (const goodsType of [0, 3]) {
-      const group = mount(GoodsCard, { props: { item: { goodsId: 7, goodsType, goodsTag: 1 }, variant: listCard }, slots, global: { plugins: [pinia] } })
+      const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType, goodsTag: 1, promotionPrice: 5 }, variant: listCard }, slots, global: { plugins: [pinia] } })
       expect(group.find('.stepper').exists()).toBe(false)
     }
   })

@@ -7,7 +7,8 @@ import { api, fail, ok } from '@/mocks/helpers'
 import { serverConfig } from '@/config'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
-import { onAdminIm } from './adminImMixin'
+import { isChatAddress } from '@/utils/trustedUrl'
+import { onAdminIm, openOrderChat } from './adminImMixin'
 import { installRequest } from '@/api/request'
 import { toastTitles } from '@/test/uiRecord'
 
@@ -17,6 +18,10 @@ vi.mock('@/platform/host/host', async (importOriginal) => ({
   getCurrentPages: vi.fn(() => []),
   removeTabBarBadge: vi.fn(),
 }))
+vi.mock('@/utils/trustedUrl', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/utils/trustedUrl')>()
+  return { ...actual, isChatAddress: vi.fn(actual.isChatAddress) }
+})
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.e30.sig'
 const WEB_VIEW = '/sub-person/pages/register/webView'
 const chatAddress = (peer: string) => `${serverConfig.vdrH5Url}/sub-TUIKit/components/TUIChat/index?token=${TOKEN}&conversationID=C2C${peer}`
@@ -64,5 +69,23 @@ describe('onAdminIm', () => {
     onAdminIm()
     await vi.waitFor(() => expect(toastTitles()).toContain(text))
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('a chat address the token may not go to', () => {
+  it.each([
+    ['the order chat', () => openOrderChat('cs-7', 'VD1')],
+    ['the platform chat', () => onAdminIm()],
+  ])('%s says the service cannot be opened, not that it is busy', async (_, open) => {
+    storage.set('token', TOKEN)
+    server.use(mswHttp.get(api('/mall/imMsg/customerService'), () => HttpResponse.json(ok({ imUserId: 'cs-1' }))))
+    vi.mocked(isChatAddress).mockReturnValue(false)
+    try {
+      open()
+      await vi.waitFor(() => expect(toastTitles()).toContain('暂时无法打开在线客服，请稍后再试'))
+      expect(navigateTo).not.toHaveBeenCalled()
+    } finally {
+      vi.mocked(isChatAddress).mockRestore()
+    }
   })
 })

@@ -3,7 +3,10 @@ import { serverConfig } from '@/config'
 import { openPage } from '@/platform/host'
 import { readToken } from '@/flows/session'
 import { showToast } from '@/platform/ui'
-import { isTrustedHttpsUrl } from '@/utils/trustedUrl'
+import { isChatAddress } from '@/utils/trustedUrl'
+
+/** Said when the chat's address is not one the token may go to: the service cannot be opened, it is not busy. */
+export const CHAT_REFUSED_TEXT = '暂时无法打开在线客服，请稍后再试'
 
 /** Address of the web app's chat page with one peer; both values are percent-encoded. */
 export function chatPageUrl(token: string, imUserId: string): string {
@@ -13,22 +16,31 @@ export function chatPageUrl(token: string, imUserId: string): string {
 /**
  * Opens the chat with `imUserId` about one order in the web-view page. The address carries
  * the token, so it opens only on the operator's own web app over https; otherwise the
- * user is told the service cannot be reached.
+ * user is told the chat cannot be opened.
  */
 export function openOrderChat(imUserId: unknown, batchNo: unknown): void {
   const token = readToken() ?? ''
   const peer = imUserId === null || imUserId === undefined ? '' : String(imUserId)
   const address = `${chatPageUrl(token, peer)}&batchNo=${encodeURIComponent(batchNo === null || batchNo === undefined ? '' : String(batchNo))}`
-  if (!peer || !isTrustedHttpsUrl(address)) {
+  if (!peer) {
     showToast('客服繁忙，请稍后再次尝试')
+    return
+  }
+  if (!isChatAddress(address)) {
+    showToast(CHAT_REFUSED_TEXT)
     return
   }
   void openPage('sub-person/pages/register/webView', { url: address, type: 'h5' })
 }
 
-/** Opens the chat with `imUserId` in the web-view page, above the current page. */
+/** Opens the chat with `imUserId` in the web-view page, above the current page (its address carries the token). */
 export function openChat(token: string, imUserId: string): void {
-  void openPage('sub-person/pages/register/webView', { url: chatPageUrl(token, imUserId), type: 'h5' })
+  const address = chatPageUrl(token, imUserId)
+  if (!isChatAddress(address)) {
+    showToast(CHAT_REFUSED_TEXT)
+    return
+  }
+  void openPage('sub-person/pages/register/webView', { url: address, type: 'h5' })
 }
 
 /**

@@ -19,6 +19,11 @@ function address(value: string | undefined, fallback: string): string {
   return text.startsWith('/') ? new URL(text, import.meta.url).href.replace(/\/$/, '') : text
 }
 
+function demoOwnOrigin(value: string | undefined): string | null {
+  if (!__DEMO__ || !setting(value, '').startsWith('/')) return null
+  return new URL('/', import.meta.url).origin
+}
+
 function hostList(value: string | undefined, addresses: string[]): readonly string[] {
   const listed = (value ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean)
   if (listed.length) return Object.freeze(listed)
@@ -66,6 +71,12 @@ export const appSettings = Object.freeze({
   disclaimerUrl: address(import.meta.env.VITE_DISCLAIMER_URL, 'https://static.vandrel.com/h5/agreement/disclaimer.html'),
   /** Web page of the new-year red packet's rules (the activity page on the operator's static host). */
   redPacketRulesUrl: address(import.meta.env.VITE_RED_PACKET_RULES_URL, 'https://static.vandrel.com/h5/activity/springRedPacketRules.html'),
+  /** Web page of the collective-procurement service agreement for terminals (the full platform rules). */
+  collectiveAgreementUrl: address(import.meta.env.VITE_COLLECTIVE_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/collectiveAgreement.html'),
+  /** The assisting activity's service agreement for terminals (rules, the running record). */
+  assistingTerminalAgreementUrl: address(import.meta.env.VITE_ASSISTING_TERMINAL_AGREEMENT_URL, 'https://static.vandrel.com/h5/activity/assistingTerminalAgreement.html'),
+  /** The same agreement for the helpers of the public. */
+  assistingUserAgreementUrl: address(import.meta.env.VITE_ASSISTING_USER_AGREEMENT_URL, 'https://static.vandrel.com/h5/activity/assistingUserAgreement.html'),
   /** The cloud function "login" of the one-key sign-in; it holds the app server's address itself. */
   oneKeyLoginUrl: setting(import.meta.env.VITE_ONE_KEY_LOGIN_URL, 'https://cloud.vandrel.com/login'),
   /** Picture of the link card when an answer of the help centre is shared. */
@@ -92,6 +103,11 @@ export const appSettings = Object.freeze({
    * deployment addresses above.
    */
   trustedHosts: hostList(import.meta.env.VITE_TRUSTED_HOSTS, [serverConfig.serversUrl, serverConfig.imgUrl, serverConfig.vdrH5Url, serverConfig.crvh5Url]),
+  /**
+   * Demo builds only: the origin the demo serves its stand-in of the operator's web app on
+   * (its own, often plain http), whose chat page the chat may open. Null in every other build.
+   */
+  demoWebAppOrigin: demoOwnOrigin(import.meta.env.VITE_VDR_H5_URL),
 })
 
 export const APP_NAME = 'Vandrel'

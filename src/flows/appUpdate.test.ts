@@ -122,6 +122,22 @@ describe('checkAppUpdate decision', () => {
     await checkAppUpdate(true)
     expect(opened()).toEqual([])
   })
+
+  it('a check answered while another opens the update page opens no second one', async () => {
+    serveVersion(base)
+    let finishOpening = () => {}
+    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise((resolve) => {
+      finishOpening = () => resolve({ ok: true, errMsg: 'ok' })
+    }))
+    // the launch check still running when the user taps "检测新版本"
+    const automatic = checkAppUpdate()
+    const manual = checkAppUpdate(true)
+    await vi.waitFor(() => expect(opened()).toHaveLength(1))
+    finishOpening()
+    await Promise.all([automatic, manual])
+    expect(opened()).toHaveLength(1)
+    expect(takeUpgradeRecord()).toMatchObject({ edition_number: 192 })
+  })
 })
 
 describe('installPackage', () => {

@@ -72,6 +72,8 @@ export function decideUpdate(record: UpgradeRecord, ownCode: number = APP_VERSIO
 
 // launch and the home page both check; one prompt per process is enough
 let promptedThisProcess = false
+// an automatic check and a tap on "检测新版本" can be answered while the page is still loading
+let upgradeOpening = false
 
 // the update page gets its record from the update check only, never from its address
 const upgradeHandoff = memoryHandoff<UpgradeRecord>()
@@ -84,6 +86,7 @@ export function takeUpgradeRecord(): UpgradeRecord | undefined {
 /** Test helper: forget that the update page was opened. */
 export function resetUpdateCheckForTest(): void {
   promptedThisProcess = false
+  upgradeOpening = false
   automaticCheck = null
   upgradeHandoff.take()
 }
@@ -124,11 +127,17 @@ async function runUpdateCheck(manual: boolean): Promise<void> {
     return
   }
   if (decision === 'prompt') {
-    if (upgradePageOpen() || (!manual && promptedThisProcess)) return
+    if (upgradeOpening || upgradePageOpen() || (!manual && promptedThisProcess)) return
+    upgradeOpening = true
     upgradeHandoff.give(record)
-    const res = await openPage(UPGRADE_ROUTE)
-    if (res.ok) promptedThisProcess = true
-    else upgradeHandoff.take()
+    let opened = false
+    try {
+      opened = (await openPage(UPGRADE_ROUTE)).ok
+    } finally {
+      upgradeOpening = false
+      if (opened) promptedThisProcess = true
+      else upgradeHandoff.take()
+    }
     return
   }
   if (manual) showToast({ title: '当前已是最新版本', icon: 'none' })

@@ -37,8 +37,6 @@ export type StoredUserInfo = Partial<UserInfo>
 
 const LOGIN_ROUTES = ['sub-person/pages/login/smsLogin', 'sub-person/pages/login/login']
 
-export { REGISTER_PAGES } from '@/utils/registration'
-
 /** Opens a step of the registration chain. */
 type Opener = <P extends StackPath>(path: P, query: PageQueryInput<P>) => Promise<NavResult>
 

@@ -4,6 +4,7 @@ import {
   appletCouponPayPath,
   appletOrderPayPath,
   appletRepayPath,
+  assistCashCard,
   goodsDetailLink,
   groupBuyTeamCard,
   ostrimoPayLink,
@@ -68,6 +69,26 @@ describe('what the app hands out', () => {
       'new-year red packet',
       () => springRedPacketCard({ title: '王先生给你发了1个采购红包!', summary: 'Vandrel派红包，新春领不停', imageUrl: 'r.png' }),
       { title: '王先生给你发了1个采购红包!', summary: 'Vandrel派红包，新春领不停', imageUrl: 'r.png', path: '/sub-person/pages/springRedPacket/index', webUrl: WEB },
+    ],
+    [
+      'assisting record, its own picture',
+      () => assistCashCard({ gccsId: 6201, shopId: 501, shareUrl: 'g.png' }),
+      {
+        title: '我亲爱的朋友，动动您发财的小手帮我助力一下吧，感谢了！',
+        imageUrl: 'g.png',
+        path: 'sub-activites/pages/assistingActivity/assistCash?gccsId=6201&shopId=501',
+        webUrl: `${WEB}/sub-activites/pages/assistingActivity/assistCash?gccsId=6201&shopId=501`,
+      },
+    ],
+    [
+      'assisting record without a picture, ids encoded',
+      () => assistCashCard({ gccsId: '62&01', shopId: 501, shareUrl: '' }),
+      {
+        title: '我亲爱的朋友，动动您发财的小手帮我助力一下吧，感谢了！',
+        imageUrl: `${WEB}/pic_mr@2x.png`,
+        path: 'sub-activites/pages/assistingActivity/assistCash?gccsId=62%2601&shopId=501',
+        webUrl: `${WEB}/sub-activites/pages/assistingActivity/assistCash?gccsId=62%2601&shopId=501`,
+      },
     ],
   ])('%s card', (_name, build, expected) => {
     expect(build()).toEqual({ ...expected, miniProgramId: appSettings.miniProgramId, miniProgramType: 0 })

@@ -107,6 +107,23 @@ export function springRedPacketCard(p: { title: string; summary: string; imageUr
   return { ...card(p.title, p.imageUrl, SPRING_RED_PACKET_PATH), summary: p.summary }
 }
 
+/** The helpers' page of the companion mini program, behind a running assisting record's card. */
+export const ASSIST_CASH_PATH = 'sub-activites/pages/assistingActivity/assistCash'
+
+/** The helpers' page of one assisting record: the mini program's path has no leading "/". */
+export function assistCashPath(p: { gccsId: Value; shopId: Value }): string {
+  return fixedQuery(ASSIST_CASH_PATH, [['gccsId', p.gccsId], ['shopId', p.shopId]])
+}
+
+/** Asks friends to help a running assisting record; without its own picture the web app's default one. */
+export function assistCashCard(p: { gccsId: Value; shopId: Value; shareUrl?: string | null }): MiniProgramCard {
+  const path = assistCashPath(p)
+  return {
+    ...card('我亲爱的朋友，动动您发财的小手帮我助力一下吧，感谢了！', p.shareUrl || `${webApp()}/pic_mr@2x.png`, path),
+    webUrl: `${webApp()}/${path}`,
+  }
+}
+
 export interface PayOnBehalfKeys {
   /** An existing batch; empty for a new submission. */
   batchNo: Value

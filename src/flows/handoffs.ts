@@ -128,10 +128,17 @@ export function handCoupon(coupon: CouponInfo): void {
   storage.set(STORAGE_KEYS.couponList, coupon)
 }
 
-export function takeCoupon(): CouponInfo | undefined {
+/**
+ * Taken once, and only for the coupon the page was opened for: a record another page left
+ * for another coupon (a link or a jump opens the page by id alone) is dropped, never shown
+ * or bought in that coupon's place.
+ */
+export function takeCoupon(couponId: string | number): CouponInfo | undefined {
   const coupon = fieldsAt(STORAGE_KEYS.couponList)
   storage.remove(STORAGE_KEYS.couponList)
-  return coupon as CouponInfo | undefined
+  const stored = coupon?.couponId
+  if (stored === undefined || stored === null || String(stored) === '' || String(stored) !== String(couponId)) return undefined
+  return coupon as CouponInfo
 }
 
 /** The banner item of a leaflet jump. */

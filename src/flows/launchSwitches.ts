@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { STORAGE_KEYS } from '@/config/storageKeys'
 import { storage } from '@/platform/storage'
 
@@ -7,13 +8,32 @@ import { storage } from '@/platform/storage'
  * (or pull-down) that read it.
  */
 
-/** `goodsOtcTypeOpen` as the server gave it ("1" masks prescription goods for visitors). */
+/** Counts the writes of the switch, so every mask that reads it follows a later write. */
+const otcWrites = shallowRef(0)
+/** This run has read the switch (an empty value then is the server's, not a missing read). */
+let otcReadThisRun = false
+
+/** What the switch reads as while no launch has read it yet: on, so prescription pictures stay masked. */
+const OTC_UNTIL_KNOWN = '1'
+
+/**
+ * `goodsOtcTypeOpen` as the server gave it ("1" masks prescription goods for visitors).
+ * Reactive: a computed mask that calls it follows the launch's write. Until the switch is
+ * known (this run's read, or the value of a previous launch) it reads as on, since the launch
+ * reads it only after the first screen: a page opened cold by a link must not show a
+ * prescription picture to a visitor before then.
+ */
 export function otcTypeOpen(): unknown {
-  return storage.get<unknown>(STORAGE_KEYS.goodsOtcTypeOpen)
+  void otcWrites.value
+  const stored = storage.get<unknown>(STORAGE_KEYS.goodsOtcTypeOpen)
+  if (otcReadThisRun) return stored
+  return stored === undefined || stored === null || stored === '' ? OTC_UNTIL_KNOWN : stored
 }
 
 export function setOtcTypeOpen(value: unknown): void {
   storage.set(STORAGE_KEYS.goodsOtcTypeOpen, value)
+  otcReadThisRun = true
+  otcWrites.value++
 }
 
 /** The goods detail's reminder text; '' when none was read. */

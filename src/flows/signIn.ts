@@ -1,5 +1,5 @@
 import { appSettings } from '@/config'
-import { openPage, pageAddress } from '@/platform/host'
+import { openPage } from '@/platform/host'
 import { showModal, showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/user'
 import { getUserInfo, isSkipPasswordClicked } from '@/flows/gate'
@@ -7,12 +7,6 @@ import { writeToken } from '@/flows/session'
 import { isMobile } from '@/utils/validate'
 
 /** Steps shared by the sign-in pages and the password pages. */
-
-export const WEB_VIEW_PAGE = '/sub-person/pages/register/webView'
-export const ONE_KEY_PAGE = '/sub-person/pages/login/login'
-export const FORGOT_PASSWORD_PAGE = pageAddress('sub-person/pages/user/forgotPwd', { type: 1 })
-export const FIRST_PASSWORD_PAGE = pageAddress('sub-person/pages/user/pwdSet', { type: 2 })
-export const HOME_PAGE = '/pages/index/index'
 
 /** The number test with its messages; false after a toast. */
 export function isPhone(phone: string): boolean {

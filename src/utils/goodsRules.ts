@@ -3,6 +3,7 @@
  * picture mask.
  */
 import { $imgUrl } from '@/config'
+import { formatMoney } from '@/utils/money'
 
 /** Prices show only to users whose certification level is above 0. */
 export function isPriceVisible(certLevel: unknown): boolean {
@@ -16,6 +17,20 @@ export function isPriceVisible(certLevel: unknown): boolean {
 export function isRxMasked(otcType: unknown, otcTypeOpen: unknown, typeId: unknown): boolean {
   const prescription = otcType !== null && otcType !== undefined && otcType !== '' && Number(otcType) === 0
   return prescription && String(otcTypeOpen) === '1' && !(Number(typeId ?? 0) > 0)
+}
+
+/** Shown in place of a price the server did not send: never an invented amount. */
+export const NO_PRICE_TEXT = '--'
+
+/** A price the server sent: a number, or text that reads as one. */
+export function hasPrice(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
+}
+
+/** Two decimals, or "--" when the server sent none (a goods without a price can be neither shown nor added). */
+export function priceText(value: unknown): string {
+  return hasPrice(value) ? formatMoney(value as number | string) : NO_PRICE_TEXT
 }
 
 /** The mask picture for a goods picture of this width. */

@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  duplicateMessage, memberLine, modeQuery, preselectedType, readModeKeys, skipsMembersDialog, switchBackCount, withoutIdNumber,
+  duplicateMessage, memberLine, preselectedType, skipsMembersDialog, switchBackCount, withoutIdNumber,
 } from './registration'
-
-describe('mode keys', () => {
-  it.each([
-    [{}, { isModify: '', replace: 0, isClickReplace: 0 }],
-    [{ isModify: '1', replace: '2', isClickReplace: '1' }, { isModify: '1', replace: 2, isClickReplace: 1 }],
-    [{ isModify: 'undefined', replace: 'null', isClickReplace: '' }, { isModify: '', replace: 0, isClickReplace: 0 }],
-    [{ isModify: '0', replace: '7', isClickReplace: 'true' }, { isModify: '', replace: 0, isClickReplace: 0 }],
-    [{ isModify: 1, replace: 1, isClickReplace: 1 }, { isModify: '1', replace: 1, isClickReplace: 1 }],
-  ])('reads %j as %j and hands it on unchanged', (query, keys) => {
-    expect(readModeKeys(query)).toEqual(keys)
-    expect(readModeKeys(modeQuery(readModeKeys(query)))).toEqual(keys)
-  })
-})
 
 describe('switchBackCount', () => {
   it.each([

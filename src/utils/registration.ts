@@ -1,23 +1,10 @@
 /**
- * The registration chain: its pages, the mode keys the pages hand on in their query, where
- * each step leads in each mode. Pure: the records the steps hand over through the device
+ * The registration chain: the mode keys the pages hand on in their query, where each step
+ * leads in each mode. Pure: the records the steps hand over through the device
  * store are kept by `@/flows/handoffs`.
  */
 import { desensitizeString } from '@/utils/format'
 import { queryText as readQueryText } from '@/utils/query'
-
-export const REGISTER_PAGES = {
-  selectType: '/sub-person/pages/register/selectType',
-  selectStore: '/sub-person/pages/register/selectStore',
-  addTerminal: '/sub-person/pages/register/addTerminal',
-  identityInfo: '/sub-person/pages/register/identityInfo',
-  commitApply: '/sub-person/pages/register/commitApply',
-  authentication: '/sub-person/pages/register/authentication',
-  entrustTemplate: '/sub-person/pages/register/entrustTemplate',
-  replaceTerminal: '/sub-person/pages/register/replaceTerminal',
-} as const
-
-export const HOME_PAGE = '/pages/index/index'
 
 /**
  * A record fit for the device store: the resident ID number stays on the server and is
@@ -44,30 +31,12 @@ export function isOne(raw: Raw): boolean {
   return Number(queryText(raw)) === 1 && queryText(raw) !== ''
 }
 
-export function readReplace(raw: Raw): Replace {
-  const n = Number(queryText(raw))
-  return n === 1 || n === 2 ? n : 0
-}
-
 /** The keys that mark a mode; every step reads them and hands them on as received. */
 export interface ModeKeys {
   /** '' or '1': the latest application is being corrected. */
   isModify: '' | '1'
   replace: Replace
   isClickReplace: 0 | 1
-}
-
-export function readModeKeys(query: Record<string, Raw>): ModeKeys {
-  return {
-    isModify: isOne(query.isModify) ? '1' : '',
-    replace: readReplace(query.replace),
-    isClickReplace: isOne(query.isClickReplace) ? 1 : 0,
-  }
-}
-
-/** The mode keys as the next step's query. */
-export function modeQuery(keys: ModeKeys): { isModify: string; replace: Replace; isClickReplace: 0 | 1 } {
-  return { isModify: keys.isModify, replace: keys.replace, isClickReplace: keys.isClickReplace }
 }
 
 /**

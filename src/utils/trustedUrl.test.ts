@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { confusableAddresses } from '@/test/confusableAddresses'
-import { checkStoreAddress, checkWebAddress, isTrustedHttpsUrl } from './trustedUrl'
+import { checkStoreAddress, checkWebAddress, isChatAddress, isTrustedHttpsUrl } from './trustedUrl'
 
 const HOST = 'static.vandrel.test'
 const { malformed, otherHost, operator } = confusableAddresses(HOST)
@@ -30,6 +30,21 @@ describe('checkWebAddress', () => {
     ['a leading blank (callers trim before they check and load)', ' https://static.vandrel.test/x'],
   ])('refuses %s', (_name, address) => {
     expect(checkWebAddress(address)).toBeNull()
+  })
+})
+
+describe('isChatAddress', () => {
+  const DEMO = 'http://localhost:4173'
+  it.each([
+    ['https on an operator host', 'https://static.vandrel.com/h5/sub-TUIKit/components/TUIChat/index?token=t', null, true],
+    ['plain http on an operator host', 'http://static.vandrel.com/h5/x', null, false],
+    ['the demo\'s own origin outside a demo build', `${DEMO}/h5/x`, null, false],
+    ['the demo\'s own origin in a demo build', `${DEMO}/h5/sub-TUIKit/components/TUIChat/index?token=t`, DEMO, true],
+    ['another port of the demo\'s host', 'http://localhost:9999/h5/x', DEMO, false],
+    ['another host in a demo build', 'http://elsewhere.test/h5/x', DEMO, false],
+    ['user-info before the demo\'s host', 'http://a@localhost:4173/h5/x', DEMO, false],
+  ])('%s', (_, url, demoOrigin, allowed) => {
+    expect(isChatAddress(url, demoOrigin)).toBe(allowed)
   })
 })
 

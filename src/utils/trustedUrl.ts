@@ -41,6 +41,16 @@ export function isTrustedHttpsUrl(url: string, hosts: readonly string[] = appSet
   return checkWebAddress(url, { https: true, hosts }) !== null
 }
 
+/**
+ * An address the chat may open with the token in it: https on an operator host, or, in a
+ * demo build, the demo's stand-in of the operator's web app on its own origin.
+ */
+export function isChatAddress(url: string, demoOrigin: string | null = appSettings.demoWebAppOrigin): boolean {
+  if (isTrustedHttpsUrl(url)) return true
+  if (!demoOrigin) return false
+  return checkWebAddress(url)?.origin === demoOrigin
+}
+
 // dot segments and escaped separators: the path the server resolves could leave the release folder
 const UNSAFE_PACKAGE_PATH = /(?:^|[/\\])\.\.?(?:[/\\?#]|$)|%2e|%2f|%5c/i
 // non-ASCII (IDN and width forms of a host): a native downloader's parser may map it to another host

@@ -35,5 +35,5 @@ export const feedCard: GoodsCardVariant = {
       labels: settled ? cardLabels(goods.goodsLabels, 3) : undefined,
     }
   },
-  price: (goods) => `￥${formatMoney(goods.promotionPrice || 0)}`,
+  price: (goods) => `￥${formatMoney(goods.promotionPrice)}`,
 }

@@ -5,7 +5,7 @@
 import './list.css'
 import { formatMoney } from '@/utils/money'
 import insuranceBadge from '@/static/images/yibao1.png'
-import { OFFER_BADGES, classMarkOf, given, isGroupBuy, isOneYuan, numberOf } from './offers'
+import { OFFER_BADGES, classMarkOf, isGroupBuy, isOneYuan, numberOf } from './offers'
 import { cardLabels, originFlagOf, type CardMark, type GoodsCardVariant } from './variant'
 
 const badge = (src: string): CardMark => ({ src, className: 'goods-card__badge', testId: 'offer-badge' })
@@ -40,12 +40,10 @@ export const listCard: GoodsCardVariant = {
     }
   },
   price(goods) {
-    const oneYuan = isOneYuan(goods)
-    const value = goods.promotionPrice
-    // a one-yuan goods without a price still sells for one yuan
-    const price = !given(value) || Number(value) === 0 ? (oneYuan ? '1.00' : '0.00') : formatMoney(value)
-    if (!oneYuan) return `￥${price}`
+    if (!isOneYuan(goods)) return `￥${formatMoney(goods.promotionPrice)}`
+    // a one-yuan goods priced at 0 sells for one yuan
+    const price = Number(goods.promotionPrice) === 0 ? '1.00' : formatMoney(goods.promotionPrice)
     return `￥${price}${numberOf(goods.goodsTypeAct) === 3 ? '起' : ''} / ${goods.units ?? ''}`
   },
-  showsControl: (goods, priceVisible) => priceVisible && numberOf(goods.goodsTag) !== 1,
+  showsControl: (goods, { priceVisible, priced }) => priceVisible && priced && numberOf(goods.goodsTag) !== 1,
 }

@@ -5,7 +5,7 @@
 import './row.css'
 import { formatMoney } from '@/utils/money'
 import insuranceBadge from '@/static/images/yibao3.png'
-import { OFFER_BADGES, classMarkOf, isCombination, isOneYuan, numberOf } from './offers'
+import { OFFER_BADGES, classMarkOf, isCombination, isGroupBuy, isOneYuan, numberOf } from './offers'
 import { originFlagOf, type CardMark, type GoodsCardVariant } from './variant'
 
 const badge = (src: string): CardMark => ({ src, className: 'goods-card__badge' })
@@ -27,13 +27,16 @@ export const rowCard: GoodsCardVariant = {
     if (mark) marks.push(badge(mark))
     return { picture: goods.goodsImage, origin: originFlagOf(goods), marks, name: goods.goodsnamePrefix ?? '' }
   },
+  // a goods without a price offers no cart button; a group buy still offers the group
+  showsControl: (goods, { priced }) => priced || isGroupBuy(goods),
   // a combination is priced per portion
   price: (goods) => `￥${formatMoney(goods.promotionPrice)}${goods.units ? `/${isCombination(goods) ? '份' : goods.units}` : ''}`,
 }
 
-/** The row of a list that shows prices to every user (the coupon goods list), with the plain unit. */
+/** The row of a list that shows prices to every user (the coupon goods list), with the plain unit and no group buy. */
 export const openPriceRowCard: GoodsCardVariant = {
   ...rowCard,
   openPrice: true,
+  showsControl: (_goods, { priced }) => priced,
   price: (goods) => `￥${formatMoney(goods.promotionPrice)}${goods.units ? `/${goods.units}` : ''}`,
 }

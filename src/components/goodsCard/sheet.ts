@@ -5,7 +5,7 @@
  */
 import './sheet.css'
 import { formatMoney } from '@/utils/money'
-import { OFFER_BADGES, classMarkOf, given, numberOf } from './offers'
+import { OFFER_BADGES, classMarkOf, numberOf } from './offers'
 import { cardLabels, type CardGoods, type CardMark, type GoodsCardVariant } from './variant'
 
 function activityBadge(goods: CardGoods): string {
@@ -40,9 +40,10 @@ export const sheetCard: GoodsCardVariant = {
   },
   price(goods) {
     const value = goods.promotionPrice
-    // a one-yuan offer without a price of its own sells at one yuan
-    const none = !given(value) || Number(value) === 0
-    const price = none && numberOf(goods.goodsType) === 3 ? '1.00' : formatMoney(value)
+    // a one-yuan offer priced at 0 sells at one yuan
+    const price = Number(value) === 0 && numberOf(goods.goodsType) === 3 ? '1.00' : formatMoney(value)
     return `￥${price}${numberOf(goods.goodsTypeAct) === 3 ? '起' : ''}/${goods.units || '份'}`
   },
+  // a goods without a price offers no cart button; a group buy still offers the group
+  showsControl: (goods, { priced }) => priced || (numberOf(goods.goodsType) === 0 && numberOf(goods.goodsTag) === 1),
 }

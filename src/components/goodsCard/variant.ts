@@ -29,7 +29,7 @@ export interface CardLabel {
 export interface CardContext {
   /** The user has a terminal (`typeId` above 0). */
   settled: boolean
-  /** `goodsOtcTypeOpen` as read when the card was created. */
+  /** `goodsOtcTypeOpen` as the launch last read it (on until it is known). */
   otcTypeOpen: unknown
   /** The card's `type`. */
   type: number
@@ -66,10 +66,10 @@ export interface GoodsCardVariant {
   /** Every user sees the price (a list that shows prices to all). */
   openPrice?: boolean
   view(goods: CardGoods, context: CardContext): CardView
-  /** The price text past the gate. */
+  /** The price text past the gate, for a goods the server sent a price for (the card says "--" otherwise). */
   price(goods: CardGoods): string
-  /** Whether the `goodsNum` slot shows; without this, whenever the slot is given. */
-  showsControl?(goods: CardGoods, priceVisible: boolean): boolean
+  /** Whether the `goodsNum` slot shows; without this, whenever the goods has a price. */
+  showsControl?(goods: CardGoods, gate: { priceVisible: boolean; priced: boolean }): boolean
 }
 
 /** The origin-certification flag: producing area first, then geographical indication; '' for none. */

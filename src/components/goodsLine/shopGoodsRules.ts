@@ -151,7 +151,7 @@ export function openGoodsLine(l: ShopGoodsLine): Promise<NavResult> {
   const goodsTag = l.goodsTag ?? ''
   const detail = 'sub-goods/pages/goods/detail'
   if (l.goodsType === 1) return openPage('sub-activites/pages/assistingActivity/assistingDetail', { gccsId: offer })
-  if (l.goodsType === 2) return openPage('sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: l.goodsGccsId })
+  if (l.goodsType === 2) return openPage('sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: l.goodsGccsId ?? '' })
   if (isTieIn(l)) return openPage(detail, { id: l.goodsGroupId ?? '', currentTab: 1, goodsType, goodsTag, gccsId: offer })
   if (isCombination(l)) return openPage(detail, { id: l.goodsGroupId ?? l.goodsId ?? '', goodsType, goodsTag, gccsId: offer })
   if (l.goodsType === 0 && l.goodsTag === 1) return openPage(detail, { id: l.goodsId ?? '', goodsType, tuanId: l.goodsGccsId, goodsTag: 1, gccsId: l.goodsGccsId })

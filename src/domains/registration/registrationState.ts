@@ -26,5 +26,6 @@ export async function loadRegistrationState(state: RegistrationState): Promise<v
   }
   const status = Number(first.auditStatus)
   state.auditStatus = status === 0 ? 4 : status
-  if (status === 0 || status === 3) state.auditInfo = first
+  // the bar's tap needs the application in every state it leads somewhere: 4 (a second review) too
+  if (status === 0 || status === 3 || status === 4) state.auditInfo = first
 }

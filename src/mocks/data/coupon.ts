@@ -348,6 +348,8 @@ export function createOrder(shopId: Id, couponId: Id): CouponOrderOutcome {
   if (offer.stock <= 0) return { ok: false, msg: '该优惠券已售罄' }
   if (offer.couponGetLimitNum > 0 && boughtBy(shopId, couponId) >= offer.couponGetLimitNum) return { ok: false, msg: '已达到该券的限购数量' }
   if (unpaidOrderOf(shopId, couponId)) return { ok: false, msg: '该优惠券有待支付订单' }
+  // as the server: a coupon the terminal already holds is used, not bought again
+  if (holdsCoupon(shopId, couponId)) return { ok: false, msg: '您已持有该优惠券，请使用后再购买' }
   const order: DemoCouponOrder = {
     couponOrderId: marketState.nextOrderId++,
     couponId: offer.couponId,

@@ -135,9 +135,22 @@ interface SeedOptions {
   extra?: OrderRecord
 }
 
+/**
+ * The lines of a placed order as the server keeps them: each line counts its own pieces; a
+ * one-yuan tie-in is a line of its own after its main line, tied to it by the group id (as
+ * after-sales shows them), and a combination counts its portions, its members their pieces.
+ */
+export function placedLines(line: OrderRecord): OrderRecord[] {
+  const combination = Number(line.goodsType) === 4
+  const own = { ...line, totalNum: wholeQuantity(line.goodsNum), orderInfoVos: combination ? (line.orderInfoVos as OrderRecord[]).map((m) => ({ ...m, totalNum: wholeQuantity(m.goodsNum) })) : [] }
+  if (Number(line.goodsType) !== 3 || !(line.goodsGroupList as OrderRecord[] | undefined)?.length) return [own]
+  const ties = (line.goodsGroupList as OrderRecord[]).map((t) => ({ ...t, goodsType: 3, goodsTypeSub: 2, goodsGroupId: line.goodsGroupId, goodsGroup: line.goodsGroupId, totalNum: wholeQuantity(t.goodsNum) }))
+  return [{ ...own, goodsTypeSub: 1, goodsGroup: line.goodsGroupId, goodsGroupList: [] }, ...ties]
+}
+
 function seedBatch(no: string, orderStatus: number, shopId: number, options: SeedOptions): OrderRecord {
   const shop = shopById(shopId)
-  const lines = options.lines.map(([goods, goodsNum], i): OrderRecord => ({
+  const lines = options.lines.flatMap(([goods, goodsNum], i): OrderRecord[] => placedLines({
     ...orderLineOf(lineFromGoods(goods, goodsNum, { id: 0, plain: !options.activity }), Number(no.slice(-4)) * 10 + i),
     // only refunded orders carry returned quantities
     returnNum: (orderStatus === 8 || orderStatus === 9) && i === 0 ? 1 : null,
@@ -153,7 +166,11 @@ function seedBatch(no: string, orderStatus: number, shopId: number, options: See
   const placed = options.placedDaysAgo ?? 1
   const paid = ![1, 0].includes(orderStatus) || (orderStatus === 0 && options.extra?.payTime)
   const shipped = [6, 7, 10, 8, 9].includes(orderStatus)
-  const businesses = options.twoBusinesses ? [lines.slice(0, Math.ceil(lines.length / 2)), lines.slice(Math.ceil(lines.length / 2))] : [lines]
+  // a tie-in goes with its main line, to the same business
+  const heads = lines.filter((l) => Number(l.goodsTypeSub) !== 2)
+  const withTies = (part: OrderRecord[]) => lines.filter((l) => part.some((h) => h === l || (Number(l.goodsTypeSub) === 2 && l.goodsGroupId === h.goodsGroupId)))
+  const split = Math.ceil(heads.length / 2)
+  const businesses = options.twoBusinesses ? [withTies(heads.slice(0, split)), withTies(heads.slice(split))] : [lines]
   const erps = businesses.map((part, i) => {
     const share = part.reduce((sum, l) => sum.plus(mulMoney(l.price, l.goodsNum)), new Decimal(0))
     return {
@@ -187,7 +204,7 @@ function seedBatch(no: string, orderStatus: number, shopId: number, options: See
     payTime: paid ? demoStamp(placed, '10:15:20') : '',
     undeliveryTime: shipped ? demoStamp(Math.max(placed - 1, 0), '16:40:00') : '',
     finishTime: options.receivedDaysAgo === undefined ? '' : demoStamp(options.receivedDaysAgo, '18:05:00'),
-    varietiesNum: lines.length,
+    varietiesNum: heads.length,
     totalNum: lines.reduce((n, l) => n + l.totalNum, 0),
     goodsNum: lines.reduce((n, l) => n + l.totalNum, 0),
     produceId: head.produceId,
@@ -352,7 +369,8 @@ export function batchesOf(codeOrBatchNo: string): OrderRecord[] {
 setBatchGoodsSource((batchNo) => {
   const batch = findBatch(batchNo)
   if (!batch) return undefined
-  return (batch.orderInfoList as OrderRecord[]).filter((l) => l.goodsId).map((l) => ({ goodsId: l.goodsId, goodsNum: l.goodsNum, goodsTag: l.goodsTag, gccsId: l.goodsGccsId }))
+  // a tie-in comes back with its main line
+  return (batch.orderInfoList as OrderRecord[]).filter((l) => l.goodsId && Number(l.goodsTypeSub) !== 2).map((l) => ({ goodsId: l.goodsId, goodsNum: l.goodsNum, goodsTag: l.goodsTag, gccsId: l.goodsGccsId }))
 })
 
 /** Invoices one delivering business issued for a batch, newest first. */

@@ -81,13 +81,18 @@ interface SettlementSeed {
   daysAgo: number
 }
 
+/**
+ * Incomes of the lines to settle; together they make the account's 128.60 to settle
+ * (activityAccount.ts). One line's income is not known yet.
+ */
+const UNSETTLED_INCOMES = [8, 12.1, 15.2, 8.3, 12.4, null, 8.6, 12.7, 15.8, 8.9, 11.5, 15.1]
+
 const SETTLEMENTS: SettlementSeed[] = [
   ...[2, 3, 4, 5, 6, 7, 21, 23, 1, 11, 6, 7].map((orderStatus, i): SettlementSeed => ({
     goodsId: [1001, 1006, 1011][i % 3],
     status: 1,
     orderStatus,
-    // one line's income is not known yet
-    income: i === 5 ? null : [8, 12, 15][i % 3] + i / 10,
+    income: UNSETTLED_INCOMES[i],
     daysAgo: i,
   })),
   { goodsId: 1001, status: 2, orderStatus: 10, income: 16, daysAgo: 20 },

@@ -58,6 +58,8 @@ export const demoListedShops: DemoListedShop[] = [
   shop(513, '益丰连锁（玄武店）', 8, [320000, 320100, 320102], '江苏省南京市玄武区中山路 1 号', [['孙丽', '0', '2']]),
   // found only by its exact name: not yet approved, so joining it goes through the new-terminal step
   shop(620, '安康大药房（交道口店）', 4, DONGCHENG, '北京市东城区交道口南大街 3 号', [], 1),
+  // the terminal of 13800000002's application under review and 13800000007's refused one
+  shop(503, '仁心诊所', 5, DONGCHENG, '北京市东城区东四十条 8 号', [], 1),
 ]
 
 /** Twenty-three pharmacies of one district, enough for a second page of results. */

@@ -21,7 +21,8 @@ export const demoConfig: Record<string, string> = {
   collective_share_on_off: '1',
   collective_procurement_integral_rules: '1、新终端入驻平台赠送集采积分；\\n2、参与集采需抵扣发起者设定的积分，退出或解散集采时返还；\\n3、集采成功后按集采数量奖励积分；\\n4、积分达到600分方可发起集采。',
   b_boost_cash_activity_rules: '邀请好友助力砍价，砍到底价即可购买。',
-  is_apply_video_look: '0',
+  // a shared video asks a viewer without certification for the licence registration; the feed the simple one
+  is_apply_video_look: '1',
   is_apply_video_list: '0',
 }
 

@@ -1,3 +1,5 @@
+import { demoImage } from '@/mocks/handlers/static'
+
 /**
  * Demo accounts of the stand-in server. Sessions are stateless: the token
  * "demo-token-<userId>" names its user, so a page reload keeps the sign-in.
@@ -57,6 +59,8 @@ export interface DemoUserAudit {
   userName: string
   /** 0 not submitted, 1 under review, 2 approved, 3 rejected, 4 second review. */
   auditStatus: number
+  /** The rest of a complete application: documents, identity, the reviewer's opinion. */
+  [field: string]: unknown
 }
 
 export const DEMO_TOKEN_PREFIX = 'demo-token-'
@@ -247,7 +251,29 @@ export const demoUserAudits: DemoUserAudit[] = [
   { id: 9004, userId: 1004, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '吴芳', auditStatus: 2 },
   { id: 9005, userId: 1005, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '郑强', auditStatus: 2 },
   { id: 9006, userId: 1006, shopId: 501, shopType: 4, shopFullName: demoShops[0].fullName, userName: '陈静', auditStatus: 2 },
-  { id: 9007, userId: 1007, shopId: 503, shopType: 5, shopFullName: '仁心诊所', userName: '孙丽', auditStatus: 3 },
+  // complete, so its correction shows every document and the reviewer's opinion
+  {
+    id: 9007,
+    userId: 1007,
+    shopId: 503,
+    shopType: 5,
+    shopFullName: '仁心诊所',
+    userName: '孙丽',
+    auditStatus: 3,
+    stepStatus: 3,
+    legalPersonFlag: '1',
+    identity: '1',
+    mobile: '13800000007',
+    inviteCode: '',
+    recommendFLag: 1,
+    invoiceType: '1',
+    clinicLicence: demoImage('医疗机构执业许可证', 600, 420),
+    clinicLicenceReal: demoImage('执业许可证原件', 600, 420),
+    clinicPhotograph: demoImage('诊所门头照', 600, 420),
+    identityCardFrontImg: demoImage('身份证人像面', 600, 380),
+    identityCardBackImg: demoImage('身份证国徽面', 600, 380),
+    auditOpinion: '医疗机构执业许可证已过有效期，请上传在有效期内的许可证',
+  },
 ]
 
 export const demoVisitor = demoUsers[0]

@@ -43,7 +43,15 @@ export const handlers = [
     const user = userOfRequest(request)
     if (!user) return unauthorized()
     const body = await jsonBody(request)
-    state.audits.push({ ...body, id: state.nextId++, userId: user.userId, shopId: Number(body.shopId) || 0, shopType: (body.shopType ?? '') as string | number, userName: String(body.userName ?? user.realName), auditStatus: 1 })
+    const fields = { shopId: Number(body.shopId) || 0, shopType: (body.shopType ?? '') as string | number, userName: String(body.userName ?? user.realName), auditStatus: 1 }
+    // a correction names the application it corrects: that one goes back to review, no second one is filed
+    if (body.id !== undefined && body.id !== null && body.id !== '') {
+      const audit = state.audits.find((a) => String(a.id) === String(body.id) && a.userId === user.userId)
+      if (!audit) return HttpResponse.json(fail(500, '申请记录不存在'))
+      Object.assign(audit, body, fields, { id: audit.id, userId: audit.userId })
+      return HttpResponse.json(ok(null))
+    }
+    state.audits.push({ ...body, ...fields, id: state.nextId++, userId: user.userId })
     return HttpResponse.json(ok(null))
   }),
   http.post(api('/kpl-vdr/api/app/audit/verifyInviteCode'), async ({ request }) => {

@@ -10,6 +10,7 @@ import { secKillGoodsLabels } from '@/api/seckill'
 import { batchesOf } from '@/mocks/data/order'
 import { tokenFor } from '@/mocks/data/users'
 import { storage } from '@/platform/storage'
+import { formatMoney, sumMoney } from '@/utils/money'
 
 // the stand-in's rules that the marketing pages rely on
 const BUYER_501 = 1006
@@ -148,5 +149,17 @@ describe('promotion stand-in', () => {
     const month = new Date().toISOString().slice(0, 7)
     const rows = (await promotion.selectShopWithdrawalApplyList({ beginApplyTime: month, endApplyTime: month, pageNum: 1, pageSize: 10, businessType: 1 })).data
     expect(rows).toMatchObject([{ status: 1, statusStr: '待审核', amount: before.surplusAmount }])
+  })
+
+  it('the account\'s amount to settle is the sum of the lines to settle', async () => {
+    const { data: account } = await promotion.getAppShopAmount()
+    const lines: Array<{ income?: unknown }> = []
+    for (let pageNum = 1; ; pageNum++) {
+      const page = (await promotion.selectShopGoodsAmountSettlementList({ status: 1, pageNum, pageSize: 10 })).data
+      lines.push(...page)
+      if (page.length < 10) break
+    }
+    expect(lines).toHaveLength(12)
+    expect(formatMoney(sumMoney(...lines.map((l) => (typeof l.income === 'number' ? l.income : 0))))).toBe(formatMoney(account.unsettledAmount))
   })
 })

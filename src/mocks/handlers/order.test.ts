@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform/storage'
 import { addCart, getCollectionListByShopId } from '@/api/cart'
-import { checkOrder, getLegalPersoAttestationRes, getOrderPage, getOrderStatus, saveOrder, aliOrderPaymentAll, signByFile, signByFileCenter } from '@/api/order'
+import { checkOrder, getLegalPersoAttestationRes, getNewOrderDetail, getOrderPage, getOrderStatus, queryNewOrderErp, queryOrderErpFreight, returnGoods, saveOrder, aliOrderPaymentAll, signByFile, signByFileCenter } from '@/api/order'
+import { demoInvoicesOf, orderState } from '@/mocks/data/order'
 import { getInfo } from '@/api/user'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { demoPicks } from '@/mocks/data/goods'
@@ -72,5 +73,48 @@ describe('qualification papers in the stand-in', () => {
     expect((await signByFileCenter()).data).toBe(1)
     expect((await signByFile('123456', 501)).code).toBe(200)
     expect((await signByFileCenter()).data).toBe(2)
+  })
+})
+
+describe('one demo order told alike by every page', () => {
+  const NO = 'VD202606010017'
+  // the four replies are read as loose trees: the test compares their fields, not their types
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type Line = Record<string, any>
+  /** name → quantity, tie-ins and members under their own names. */
+  const counts = (lines: Line[]) => Object.fromEntries(lines.flatMap((l) => [[l.goodsShowName || l.goodsName, Number(l.totalNum)], ...((l.orderInfoVos ?? []) as Line[]).map((m) => [`${m.goodsShowName || m.goodsName}（组合）`, Number(m.totalNum)])]))
+  const linesOfTree = (tree: Line[]) => tree.flatMap((b) => b.orderProduceListVoList.flatMap((p: Line) => p.orderInfoList as Line[]))
+  const linesOfDelivery = (groups: Line[]) => groups.flatMap((g) => g.orderProduceVo.flatMap((p: Line) => p.orderInfoList as Line[]))
+
+  it('detail, card, after-sales and delivery details agree on its lines, pieces and businesses', async () => {
+    const detail = (await getNewOrderDetail(NO)).data as Line
+    const card = ((await getOrderPage({ pageNum: 1, pageSize: 50, shopId: 501, orderStatusList: [] })).data as Line[]).find((b) => b.batchNo === NO)!
+    const afterSales = (await returnGoods({ batchNo: NO, reasonType: 'reason_y_y' })).data.orderRefundVos as Line[]
+    const freight = (await queryOrderErpFreight(NO)).data as Line[]
+
+    const lines = detail.orderInfoList as Line[]
+    // the one-yuan main line of 20, its tie-in of 8 as a line of the same group, a combination of 2 portions, a plain line
+    const [main, tie, combination] = lines
+    expect([main.totalNum, tie.totalNum, combination.totalNum]).toEqual([20, 8, 2])
+    expect(tie.goodsGroup).toBe(main.goodsGroup)
+    expect(card.totalNum).toBe(lines.reduce((n, l) => n + l.totalNum, 0))
+    expect(counts(linesOfTree(afterSales))).toEqual(counts(lines))
+    expect(counts(linesOfDelivery(freight))).toEqual(counts(lines))
+
+    // the same two businesses, each with the same lines, and the freight under the first only
+    const byBusiness = (groups: Line[], of: (g: Line) => Line[]) => groups.map((g) => [g.businessName, of(g).map((l) => l.orderInfoId)])
+    expect(byBusiness(freight, (g) => linesOfDelivery([g]))).toEqual(byBusiness(afterSales, (g) => linesOfTree([g])))
+    expect(freight).toHaveLength(2)
+    expect(freight.map((g) => g.freightAmount)).toEqual([detail.freightAmount, 0])
+    for (const erp of detail.orderErpVoList as Line[]) {
+      const one = (await queryNewOrderErp(NO, erp.erpId)).data as Line[]
+      expect(one.map((g) => g.businessName)).toEqual([erp.businessName])
+    }
+  })
+
+  it('some demo orders have one invoice and some several', () => {
+    const invoices = orderState.batches.map((b) => (b.orderErpVoList as Line[]).reduce((n, erp) => n + demoInvoicesOf(b, erp).length, 0))
+    expect(invoices).toContain(1)
+    expect(invoices.some((n) => n > 1)).toBe(true)
   })
 })

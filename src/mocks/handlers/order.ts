@@ -513,14 +513,21 @@ export const handlers = [
         // the freight of the order with an after-sales application counts as refunded by it
         const applyId = p.endsWith('queryOrderErp/:batchNo') ? orderState.openRefunds[b.batchNo] : undefined
         const refunded = applyId !== undefined && Number(b.freightAmount) > 0
-        return ok([{
-          erpId: 1,
-          businessName: `${b.produceName}物流中心`,
-          freightRemark: '单店满500元包邮，不满收取运费10元',
-          freightAmount: b.freightAmount,
-          ...(refunded ? { returnFreightStatus: 10, returnFreightAmount: b.freightAmount, applyId } : {}),
-          orderProduceVo: [{ produceName: b.produceName, orderInfoList: (b.orderInfoList as OrderRecord[]).map(deliveredLine) }],
-        }])
+        // each delivering business with the lines it delivers, as the order detail and after-sales split them
+        const erps = (b.orderErpVoList as OrderRecord[] | undefined)?.length ? (b.orderErpVoList as OrderRecord[]) : [{ erpId: 1, businessName: `${b.produceName}物流中心`, freightAmount: b.freightAmount, orderInfoIds: [] }]
+        const wanted = p.endsWith(':erpId') ? param(params, 'erpId') : ''
+        return ok(erps.filter((erp) => !wanted || String(erp.erpId) === wanted).map((erp) => {
+          const ids: unknown[] = Array.isArray(erp.orderInfoIds) ? erp.orderInfoIds : []
+          const freight = Number(erp.freightAmount) || 0
+          return {
+            erpId: erp.erpId,
+            businessName: erp.businessName,
+            freightRemark: '单店满500元包邮，不满收取运费10元',
+            freightAmount: freight,
+            ...(refunded && freight > 0 ? { returnFreightStatus: 10, returnFreightAmount: freight, applyId } : {}),
+            orderProduceVo: [{ produceName: b.produceName, orderInfoList: (b.orderInfoList as OrderRecord[]).filter((l) => !ids.length || ids.includes(l.orderInfoId)).map(deliveredLine) }],
+          }
+        }))
       })))),
   http.get(api('/mall/client/web/orderReturnApply/v1/invoice/:batchNo/:erpApiId'), signedIn(({ request, params }) =>
     batchOr404(param(params, 'batchNo'), (b) => {

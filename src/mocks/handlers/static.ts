@@ -1,6 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { serverConfig } from '@/config'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
+import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
@@ -28,6 +29,8 @@ export function drawnPictures(pictures: Record<string, string>): RequestHandler[
 export const handlers = [
   // a labelled square there would read as a caption under the search box
   ...drawnPictures({ 'help_header_img.png': helpHeader }),
+  // the promotion centre's header: its title and balances sit on it
+  ...drawnPictures({ 'promotionCenter/header-bg@2x.png': promotionHeader }),
   ...drawnPictures(videoIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {

@@ -9,6 +9,7 @@ import { demoShops, demoUserAudits, userInfoOf, userOfRequest, type DemoUser } f
 import { demoRegions, type DemoRegion } from '@/mocks/data/system'
 import { legalPersonAuthFlagOf } from '@/mocks/data/checkout'
 import { exposeTestHooks } from '@/platform/testHooks'
+import { demoImage } from '@/mocks/handlers/static'
 
 /** Demo invitation code that `verifyInviteCode` accepts. */
 export const DEMO_INVITE_CODE = 'VD8888'
@@ -31,6 +32,8 @@ interface ShopAuditRecord {
   belongCity: number
   belongZone: number
   fileUrl: string
+  /** The reviewer's opinion of a refused application. */
+  msg?: string
   status: number
 }
 
@@ -44,7 +47,8 @@ export const accountState = mockState(() => ({
     // under review: the licence gate of meetings and videos says "资质正在审核中"
     1002: { id: 8002, shopId: 503, shopFullName: '仁心诊所', shopType: 5, belongProvince: 110000, belongCity: 110100, belongZone: 110101, fileUrl: '', status: 1 },
     1003: { id: 8003, shopId: 501, shopFullName: demoShops[0].fullName, shopType: 4, belongProvince: 330000, belongCity: 330100, belongZone: 330106, fileUrl: '', status: 2 },
-    1007: { id: 8007, shopId: 503, shopFullName: '仁心诊所', shopType: 5, belongProvince: 110000, belongCity: 110100, belongZone: 110101, fileUrl: '', status: 3 },
+    // refused with an opinion and a photo, so its correction shows both
+    1007: { id: 8007, shopId: 503, shopFullName: '仁心诊所', shopType: 5, belongProvince: 110000, belongCity: 110100, belongZone: 110101, fileUrl: demoImage('医疗机构执业许可证', 600, 420), msg: '许可证照片模糊，请重新拍摄上传', status: 3 },
   } as Record<number, ShopAuditRecord>,
   nextId: 9100,
   /** Scripted: the user record answers 40101, as after a sign-in on another device. */

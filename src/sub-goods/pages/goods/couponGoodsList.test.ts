@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { server } from '@/mocks/node'
+import { api, ok } from '@/mocks/helpers'
+import { findDemoGoods } from '@/mocks/data/goods'
 import { demoManager } from '@/mocks/data/users'
 import { hostState, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
@@ -66,14 +70,25 @@ describe('which goods the list asks for', () => {
   })
 })
 
+describe('a goods without its price', () => {
+  beforeEach(() => signInAs(demoManager))
+
+  it('shows no price and offers no cart button, never an invented amount', async () => {
+    server.use(http.get(api(GOODS), () => HttpResponse.json(ok([{ ...findDemoGoods(1001), promotionPrice: null }, findDemoGoods(1002)]))))
+    await open(`?couponGoodsIds=${encodeURIComponent('[1001,1002]')}`)
+    expect(rows().map((r) => r.get('[data-testid="goods-row-price"]').text())).toEqual(['--', expect.stringMatching(/^￥\d+\.\d{2}/)])
+    expect(rows().map((r) => r.find('[data-testid="goods-row-cart"]').exists())).toEqual([false, true])
+  })
+})
+
 describe('a visitor', () => {
-  it('sees prices on every row, and the cart button asks the server, whose sign-in rule answers', async () => {
+  it('sees prices on every row, and the cart button asks the server, whose sign-in rule leads to the sign-in without talk of an expired one', async () => {
     storage.remove('token')
     await open(`?couponGoodsIds=${encodeURIComponent('[1001,1002]')}`)
     expect(rows()[0].get('[data-testid="goods-row-price"]').text()).toBe('￥12.80/盒')
     await rows()[0].get('[data-testid="goods-row-cart"]').trigger('click')
     await settle()
-    expect(uiState.modals[0]).toMatchObject({ confirmText: '重新登录' })
+    expect(uiState.modals[0]).toMatchObject({ title: '登录提示', content: '您还未登录，请先登录后再进行操作', confirmText: '去登录' })
     closeModal('confirm')
     await vi.waitFor(() => expect(routes().at(-1)).toBe(LOGIN), { timeout: 3000 })
   })

@@ -5,12 +5,14 @@ import { server } from '@/mocks/node'
 import { api, fail } from '@/mocks/helpers'
 import { cartLinesOf } from '@/mocks/data/cart'
 import { couponById } from '@/mocks/data/coupon'
+import { checkoutState } from '@/mocks/data/checkout'
 import { demoManager, demoVisitor } from '@/mocks/data/users'
 import { hostState, navigateBack, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { useUserStore } from '@/store'
 import { signInAs, usePageHarness } from '@/test/pageHarness'
+import { createCouponOrder } from '@/api/coupon'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (importOriginal) => {
@@ -174,6 +176,53 @@ describe('buying the coupon', () => {
     closeModal('confirm')
     await settle()
     expect(sentTo(GOODS).length).toBe(loads + 1)
+  })
+})
+
+describe('the coupon the page was opened for', () => {
+  beforeEach(() => signInAs(demoManager))
+
+  /** Another page left coupon 1003 behind; a link opens the page for another coupon. */
+  async function openLeftBehind(url: string): Promise<void> {
+    storage.set('couponList', { ...couponById(1003) })
+    void navigateTo({ url: `/${SHOP}${url}` })
+    await vi.waitFor(() => expect(hostState.stack.at(-1)?.route).toBe(SHOP), { timeout: 5000 })
+    await settle()
+  }
+
+  it.each([
+    ['buying', '?id=8301&buyType=buy'],
+    ['showing', '?id=8201'],
+  ])('%s another coupon never shows or buys the one left behind', async (_, url) => {
+    await openLeftBehind(url)
+    expect(page().find('[data-testid="coupon-item"]').exists()).toBe(false)
+    expect(sentTo(GOODS)[0].query.couponId).toBe(url.slice(4, 8))
+    expect(storage.get('couponList')).toBeUndefined()
+    expect(sentTo(CREATE)).toEqual([])
+  })
+
+  it('a buy link without its coupon record says so and leads back', async () => {
+    await openLeftBehind('?id=8301&buyType=buy')
+    expect(text('coupon-unknown')).toContain('未能读取该优惠券')
+    await tap(page().get('[data-testid="coupon-unknown-back"]'))
+    expect(hostState.stack.at(-1)?.route).toBe('pages/index/index')
+  })
+
+  it('without an id it asks for nothing and offers the way back, not a reload', async () => {
+    await navigateTo({ url: '/pages/car/car' })
+    void navigateTo({ url: `/${SHOP}` })
+    await vi.waitFor(() => expect(page().find('[data-testid="error-state"]').exists()).toBe(true), { timeout: 5000 })
+    await settle()
+    expect(text('error-state')).toContain('链接有误')
+    expect(sentTo(GOODS)).toEqual([])
+    expect(sentTo(PROGRESS)).toEqual([])
+    await tap(page().get('[data-testid="error-state-retry"]'))
+    expect(hostState.stack.at(-1)?.route).toBe(CART)
+  })
+
+  it('the stand-in sells no coupon the terminal already holds', async () => {
+    checkoutState.coupons['501'].push({ ...checkoutState.coupons['501'][0], codeId: 7999, couponId: 8301 })
+    expect(await createCouponOrder({ couponId: 8301 })).toMatchObject({ code: 500, msg: '您已持有该优惠券，请使用后再购买' })
   })
 })
 

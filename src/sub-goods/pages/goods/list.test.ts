@@ -162,7 +162,7 @@ describe('sort and filters', () => {
     await page().get('[data-testid="factory-filter"] [data-testid="filter-confirm"]').trigger('click')
     await settle()
     expect(goodsQueries().at(-1)).toMatchObject({ pageNum: '1', produceIdsStr: '202' })
-    expect(page().find('[data-testid="tab-factory"]').classes()).toContain('goods-list__tab--on')
+    expect(page().find('[data-testid="tab-factory"]').classes()).toContain('filter-bar__tab--on')
 
     vi.advanceTimersByTime(600)
     await tap('tab-factory')

@@ -5,6 +5,7 @@
 import type { AddCartBody, GoodsCollection } from '@/api/cart'
 import type { ListState } from '@/composables/useListLoader'
 import type { Goods, GoodsPageQuery } from '@/api/goods'
+import type { PromotionGoodsSearch, PromotionPageQuery } from '@/api/promotion'
 import type { PageQueryInput } from '@/platform/host'
 import { findCartLine, wholeQuantity } from '@/utils/cart'
 
@@ -12,6 +13,9 @@ export const PAGE_SIZE = 10
 
 /** Sales sort direction: unsorted, then high to low, then low to high, then unsorted again. */
 export type SortDirection = '' | 'desc' | 'asc'
+
+/** The drop-down panels of the filter bar: supplier shops, package specifications, categories. */
+export type FilterName = 'factory' | 'specification' | 'category'
 
 export function nextSort(desc: SortDirection): { desc: SortDirection; orderBy: '' | 'sales_count' } {
   const next: SortDirection = desc === '' ? 'desc' : desc === 'desc' ? 'asc' : ''
@@ -31,6 +35,19 @@ export interface ListFilters {
 /** The request of one page; filters without a value stay out. */
 export function pageQuery(pageNum: number, searchText: string, f: ListFilters): GoodsPageQuery {
   const q: GoodsPageQuery = { pageNum, pageSize: PAGE_SIZE, goodsShowName: searchText, desc: f.desc, searchPage: true }
+  if (f.orderBy !== undefined) q.orderBy = f.orderBy
+  if (f.categoryId) q.categoryId = f.categoryId
+  if (f.produceIds.length) q.produceIdsStr = f.produceIds.join(',')
+  if (f.specificationIds.length) q.packStr = f.specificationIds.join(',')
+  return q
+}
+
+/**
+ * The promotion goods search's parameters: the goods list's keys, with the search text and
+ * sort always sent, `orderBy` from the first sort tap on and the filters only while chosen.
+ */
+export function promotionSearchQuery(pageNum: number, searchText: string, f: ListFilters): PromotionPageQuery & PromotionGoodsSearch {
+  const q: PromotionPageQuery & PromotionGoodsSearch = { pageNum, pageSize: PAGE_SIZE, goodsShowName: searchText, desc: f.desc, searchPage: true }
   if (f.orderBy !== undefined) q.orderBy = f.orderBy
   if (f.categoryId) q.categoryId = f.categoryId
   if (f.produceIds.length) q.produceIdsStr = f.produceIds.join(',')

@@ -150,6 +150,18 @@ describe('order check: the proposal', () => {
   })
 })
 
+describe('order check: a chosen invoice title without its id', () => {
+  it('keeps the server\'s title, so the order never names title 0', async () => {
+    await openCommit(demoManager, [PLAIN, SECKILL])
+    const pages = getCurrentPages()
+    pages[pages.length - 1].$vm.invoiceInfoChoose = { invoiceId: '', invoiceType: 10 }
+    await comeBack()
+    expect(byTestId('commit-invoice').text()).toContain('电子普通发票')
+    await submit()
+    expect(calls(SAVE)[0].body).toMatchObject({ invoiceId: 1 })
+  })
+})
+
 describe('order check: the coupon sheet under a failing server', () => {
   it.each([
     ['HTTP 500', () => new HttpResponse('boom', { status: 500 })],

@@ -71,7 +71,7 @@ describe('the order list: tabs, cards and paging', () => {
     ['?tabNum=1', '待付款', [1, 21]],
   ])('opened with "%s" marks %s and asks for its codes for the chosen terminal', async (query, text, codes) => {
     await openList(query)
-    expect(list().get('.order-list__tab--active').text()).toBe(text)
+    expect(list().get('[role="tab"][aria-selected="true"]').text()).toBe(text)
     expect(pageBodies()[0]).toEqual({ pageNum: 1, pageSize: 10, shopId: 501, orderStatusList: codes })
   })
 
@@ -235,6 +235,23 @@ describe('the actions of a card', () => {
     await cancel.trigger('click')
     await confirmModal()
     expect(host.calls('/updateOrderStatus')).toHaveLength(1)
+  })
+
+  it('says so when another card is tapped while one card\'s action is still running', async () => {
+    let release!: () => void
+    server.use(http.get(api('/kpl-vdr/common/nologin/order/checkAgreement'), async () => {
+      await new Promise<void>((resolve) => { release = resolve })
+      return HttpResponse.json(ok({ agreementProduceIds: '' }))
+    }))
+    await openList('?tabNum=1')
+    await card(no(1)).get('[data-testid="order-pay"]').trigger('click')
+    await vi.waitFor(() => expect(host.calls('/checkAgreement')).toHaveLength(1))
+    await card(no(2)).get('[data-testid="order-cancel"]').trigger('click')
+    await settle()
+    expect(toasts).toContain('上一个操作正在处理中，请稍候')
+    expect(uiState.modals).toEqual([])
+    release()
+    await vi.waitFor(() => expect(host.topRoute()).toBe(PAY))
   })
 
   it('keeps the card as it was after a refusal and says why', async () => {

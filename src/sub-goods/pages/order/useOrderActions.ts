@@ -19,6 +19,9 @@ import { formatMoney } from '@/utils/money'
 import type { ApiResult } from '@/api/request'
 import { isContractOrder, isContractRow, secondsOf, statusOf, type OrderBatchRow } from './orderRules'
 
+/** Said for a tap while an order action is still running. */
+export const ORDER_BUSY_TEXT = '上一个操作正在处理中，请稍候'
+
 const CONTRACT_CANCEL_TEXT = '该订单关联合同，取消订单，将同步取消合同，确定取消当前订单？'
 
 /** What the page's `AgreementPopup` exposes. */
@@ -57,7 +60,14 @@ export function useOrderActions(options: OrderActionOptions) {
 
   const isContract = (order: OrderBatchRow) => (onList ? isContractRow(order) : isContractOrder(order))
 
-  const act = (fn: (order: OrderBatchRow) => Promise<void>) => gated((order: OrderBatchRow) => run(() => fn(order)))
+  const act = (fn: (order: OrderBatchRow) => Promise<void>) => gated(async (order: OrderBatchRow) => {
+    // another card's action holds the flag: the tap is not lost without a word
+    if (busy.value) {
+      showToast({ title: ORDER_BUSY_TEXT, icon: 'none' })
+      return
+    }
+    await run(() => fn(order))
+  })
 
   const onCancel = act(async (order) => {
     const contract = isContract(order)

@@ -23,13 +23,13 @@ describe('authorization state', () => {
 
 describe('renewal review', () => {
   it.each([
-    [1, '待审核', '#2476F1', '待审核', '#2476F1'],
-    ['2', '通过', BRAND_COLOR, '通过', BRAND_COLOR],
-    [3, '不通过', '#FF4252', '不通过：', '#FF4D4F'],
-    [0, '', '#999999', '不通过：', '#999999'],
-    [null, '', '#999999', '不通过：', '#999999'],
-  ])('flag %s: list %s in %s, banner %s in %s', (authFlag, listText, listColor, banner, bannerColor) => {
-    expect(reviewOf(authFlag)).toEqual({ listText, listColor, bannerText: banner, bannerColor })
+    [1, '待审核', 'info', '待审核', '#2476F1'],
+    ['2', '通过', 'brand', '通过', BRAND_COLOR],
+    [3, '不通过', 'alert', '不通过：', '#FF4D4F'],
+    [0, '', 'muted', '不通过：', '#999999'],
+    [null, '', 'muted', '不通过：', '#999999'],
+  ])('flag %s: list %s in %s, banner %s in %s', (authFlag, listText, listTone, banner, bannerColor) => {
+    expect(reviewOf(authFlag)).toEqual({ listText, listTone, bannerText: banner, bannerColor })
   })
 
   it.each([

@@ -1,6 +1,7 @@
 /** Rules of the brand-authorization pages: state tags, review texts, the card handed to the renewal. */
 import type { ShopAuthApply, ShopAuthRecord } from '@/api/authStore'
 import type { DictData } from '@/api/system'
+import type { RecordTone } from '@/components/RecordCard.vue'
 import { BRAND_COLOR } from '@/config/theme'
 
 /** The renewal remark's limit, in characters. */
@@ -41,17 +42,18 @@ export function periodText(start: string | null | undefined, end: string | null 
 
 interface Review {
   listText: string
-  listColor: string
+  /** The list's state colour: blue, the brand's, red or grey. */
+  listTone: RecordTone
   bannerText: string
   bannerColor: string
 }
 
 const REVIEWS: Record<number, Review> = {
-  1: { listText: '待审核', listColor: '#2476F1', bannerText: '待审核', bannerColor: '#2476F1' },
-  2: { listText: '通过', listColor: BRAND_COLOR, bannerText: '通过', bannerColor: BRAND_COLOR },
-  3: { listText: '不通过', listColor: '#FF4252', bannerText: '不通过：', bannerColor: '#FF4D4F' },
+  1: { listText: '待审核', listTone: 'info', bannerText: '待审核', bannerColor: '#2476F1' },
+  2: { listText: '通过', listTone: 'brand', bannerText: '通过', bannerColor: BRAND_COLOR },
+  3: { listText: '不通过', listTone: 'alert', bannerText: '不通过：', bannerColor: '#FF4D4F' },
 }
-const OTHER_REVIEW: Review = { listText: '', listColor: '#999999', bannerText: '不通过：', bannerColor: '#999999' }
+const OTHER_REVIEW: Review = { listText: '', listTone: 'muted', bannerText: '不通过：', bannerColor: '#999999' }
 
 /** How an application's review reads in the list and in the detail's banner. */
 export function reviewOf(authFlag: unknown): Review {

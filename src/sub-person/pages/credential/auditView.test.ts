@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { BRAND_COLOR } from '@/config/theme'
 import { headerLines, recordQuery, recordStatus, viewBlocks } from './auditView'
 
 describe('application records', () => {
   it.each([
-    [0, '已取消', '#999999'],
-    [1, '待初审', '#2476F1'],
-    ['2', '审核通过', BRAND_COLOR],
-    [3, '审核不通过', BRAND_COLOR],
-    [4, '待复审', BRAND_COLOR],
-    [9, '', BRAND_COLOR],
-  ])('status %s reads %s in %s', (status, text, color) => {
-    expect(recordStatus(status)).toEqual({ text, color })
+    [0, '已取消', 'muted'],
+    [1, '待初审', 'info'],
+    ['2', '审核通过', 'brand'],
+    [3, '审核不通过', 'brand'],
+    [4, '待复审', 'brand'],
+    [9, '', 'brand'],
+  ])('status %s reads %s in %s', (status, text, tone) => {
+    expect(recordStatus(status)).toEqual({ text, tone })
   })
 
   it.each([

@@ -1,20 +1,17 @@
 /** What the application view and the application records show of a certificate-update application. */
 import type { ApplicationRecord } from '@/api/certificateApi'
-import { BRAND_COLOR } from '@/config/theme'
+import type { RecordTone } from '@/components/RecordCard.vue'
 import { cardDesensitizeString } from '@/utils/format'
 import { AUDIT_STATUS_TEXT, carriesKind, isLongTerm, validityText, type CertificateMember, type CertificateVo, type UserAuditInfo } from '@/utils/certificates'
 
 /** Applications page by 20. */
 export const RECORD_PAGE_SIZE = 20
 
-const GREY = '#999999'
-const BLUE = '#2476F1'
-
-/** A record's status text and colour; 3 and 4 are green like 2. */
-export function recordStatus(auditStatus: unknown): { text: string; color: string } {
+/** A record's status text and colour (grey, blue or the brand's); 3 and 4 are green like 2. */
+export function recordStatus(auditStatus: unknown): { text: string; tone: RecordTone } {
   const s = Number(auditStatus)
   const text = Number.isInteger(s) ? (AUDIT_STATUS_TEXT[s] ?? '') : ''
-  return { text, color: s === 0 ? GREY : s === 1 ? BLUE : BRAND_COLOR }
+  return { text, tone: s === 0 ? 'muted' : s === 1 ? 'info' : 'brand' }
 }
 
 /** A pending record opens the current application (which can be withdrawn), any other its own by id. */

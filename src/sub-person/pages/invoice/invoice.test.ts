@@ -4,6 +4,7 @@ import { server } from '@/mocks/node'
 import { api } from '@/mocks/helpers'
 import { pickerStandIn } from '@/mocks/devices'
 import { demoManager } from '@/mocks/data/users'
+import { invoiceState } from '@/mocks/data/invoice'
 import { getCurrentPages, navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
@@ -165,6 +166,31 @@ describe('invoice title page', () => {
     await vi.waitFor(() => expect(routes().at(-1)).toBe(COMMIT))
     expect(sentTo(SAVE)).toHaveLength(1)
     expect(sentTo(UPDATE)).toEqual([])
+  })
+
+  it.each([
+    ['reads the titles again and hands on the id they name', true],
+    ['says so and hands on nothing when the titles do not name it', false],
+  ])('a save that answers no id %s', async (_, stored) => {
+    server.use(http.post(api(SAVE), async ({ request }) => {
+      const form = (await request.json()) as Record<string, unknown>
+      if (stored) invoiceState.titles.push({ ...form, invoiceId: 41, invoiceType: Number(form.invoiceType), shopId: Number(form.shopId) })
+      return HttpResponse.json({ code: 200, msg: '', data: null })
+    }))
+    await open(502, '?sourceType=2&type=1')
+    await type('invoice-name', '城西诊所')
+    await type('invoice-duty', '91330100ABC')
+    await confirm()
+    await vi.waitFor(() => expect(sentTo(LIST).length).toBe(2))
+    await settle()
+    const below = getCurrentPages().at(-2)!
+    if (stored) {
+      await vi.waitFor(() => expect(below.$vm.invoiceInfoChoose).toMatchObject({ invoiceId: 41, invoiceType: '1' }))
+    } else {
+      await vi.waitFor(() => expect(uiState.modals[0]?.content).toContain('保存结果未知'))
+      expect(below.$vm.invoiceInfoChoose).toBeFalsy()
+      expect(toasts()).not.toContain('保存成功')
+    }
   })
 
   it('a refused list says why and goes back', async () => {

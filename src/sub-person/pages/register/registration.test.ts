@@ -3,13 +3,14 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 // the host first: the route table's eager pages import it back
-import { exposePage, getCurrentPages, navigateTo, topPage } from '@/platform/host'
+import { exposePage, getCurrentPages, navigateBack, navigateTo, topPage } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { closeModal, uiState } from '@/platform/ui'
 import { geolocationStandIn, pickerStandIn } from '@/mocks/devices'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
-import { demoVisitor } from '@/mocks/data/users'
+import { demoUsers, demoVisitor } from '@/mocks/data/users'
+import { getUserAudit, getUserAuditList, getUserShopAuditInfo, updateOrSaveSwitchAudit } from '@/api/audit'
 import { useUserStore } from '@/store/user'
 import { signInAs, stubPage, toasts, usePageHarness } from '@/test/pageHarness'
 
@@ -137,6 +138,12 @@ describe('terminal search', () => {
       expect(JSON.parse(decodeURIComponent(query().typeList))[0]).toEqual({ dictValue: '4', dictLabel: '单体药店' })
     })
 
+    it.each([null, '', {}])('goes on to add a name the server answers %j for', async (data) => {
+      await checkName('春风诊所', () => HttpResponse.json(ok(data)))
+      await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/addTerminal`))
+      expect(modalTexts()).toEqual([])
+    })
+
     it('adds a terminal found but not approved, remembering it for the identity step', async () => {
       await checkName(NAME)
       await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/addTerminal`))
@@ -188,6 +195,29 @@ describe('identity step', () => {
     expect(saved).toBeDefined()
     expect(query().shopId).not.toBe('999')
     expect(Number(query().shopId)).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['a new terminal', 'type=5&shopRegion=330000%2C330100%2C330106', { id: 0, fullName: '春风诊所' }],
+    ['a listed terminal', 'type=4', { id: 601, fullName: '同仁堂药店（东直门店）' }],
+  ])('back from the documents, a second 确认加入 corrects the application it saved for %s', async (_, q, joined) => {
+    storage.set('selectedStoreInfo', joined)
+    await openIdentity(q)
+    await byTestId('register-primary').trigger('click')
+    await answerModal()
+    await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/commitApply`))
+    const first = { id: query().id, shopId: query().shopId }
+    await navigateBack()
+    await settle()
+    await byTestId('person-0').trigger('click')
+    await byTestId('register-primary').trigger('click')
+    await answerModal()
+    await vi.waitFor(() => expect(route()).toBe(`${REGISTER}/commitApply`))
+    expect(sentTo('/saveUserAudit')).toHaveLength(1)
+    expect(bodyOf('/updateUserAudit')).toMatchObject({ id: Number(first.id), shopId: Number(first.shopId), legalPersonFlag: '0' })
+    expect(query()).toMatchObject(first)
+    const mine = (await (await fetch(api('/kpl-vdr/api/app/audit/getUserAuditList'), { method: 'POST', headers: { Authorization: `Bearer ${storage.get('token')}` } })).json()).data
+    expect(mine).toHaveLength(1)
   })
 
   it('offers 更换 to a visitor sent straight from an approved price preview, and starts the chain over with its type', async () => {
@@ -332,6 +362,29 @@ describe('documents step', () => {
     })
   })
 
+  it('corrects 13800000007\'s refused application: its terminal, documents and the reviewer\'s opinion are there', async () => {
+    signInAs(demoUsers.find((u) => u.userId === 1007))
+    const audit = (await getUserAudit({ id: 9007 })).data
+    storage.set('userAuditData', audit)
+    await open(`/${REGISTER}/commitApply?id=9007&shopId=503&type=5&isModify=1&userName=${encodeURIComponent('孙丽')}&isInEnter=true`,
+      () => expect((byTestId('apply-name').element as HTMLInputElement).value).toBe('仁心诊所'))
+    expect(modalTexts()).toEqual([])
+    expect(byTestId('audit-opinion').text()).toContain('医疗机构执业许可证已过有效期')
+    expect(byTestId('slot-clinicLicence').find('img').exists()).toBe(true)
+    const preview = (await getUserShopAuditInfo()).data
+    expect(preview).toMatchObject({ status: 3, UserShopAudit: { msg: expect.any(String), fileUrl: expect.stringMatching(/\S/) } })
+  })
+
+  it('a correction of a binding is filed on the application it corrects, not beside it', async () => {
+    signInAs()
+    const before = (await getUserAuditList()).data.length
+    const mine = (await getUserAuditList()).data[0]
+    expect(await updateOrSaveSwitchAudit({ id: mine.id, shopId: mine.shopId, userName: '周明' })).toMatchObject({ code: 200 })
+    const after = (await getUserAuditList()).data
+    expect(after).toHaveLength(before)
+    expect(after.find((a) => a.id === mine.id)).toMatchObject({ auditStatus: 1 })
+  })
+
   it('says 参数有误 and leaves without an application and terminal', async () => {
     await open(`/${REGISTER}/commitApply?type=4`, () => expect(modalTexts()).toEqual(['参数有误']))
   })
@@ -371,6 +424,19 @@ describe('real-name step', () => {
     await settle()
     expect(toasts()).toContain(message)
     expect(uiState.modals).toHaveLength(0)
+  })
+
+  it.each([
+    [' 110105199001010021', '110105199001010021'],
+    ['1101 0519 9001 0100 21', '110105199001010021'],
+    ['11010519900101002199', '110105199001010021'],
+  ])('keeps %j in the ID field as %j: blanks never count towards the 18 characters', async (typed, kept) => {
+    await open(`/${REGISTER}/authentication?id=1&userName=a`, () => expect(byTestId('auth-idcard').exists()).toBe(true))
+    await byTestId('auth-idcard').setValue(typed)
+    expect((byTestId('auth-idcard').element as HTMLInputElement).value).toBe(kept)
+    await byTestId('register-primary').trigger('click')
+    await answerModal()
+    await vi.waitFor(() => expect(bodyOf('/updateUserAudit')).toMatchObject({ identityCard: kept }))
   })
 
   it('leaves at once without an application id', async () => {

@@ -36,7 +36,7 @@ export function detailUrl(g: SalesmanGoods): string {
   const id = (!isEmpty(g.goodsId) ? g.goodsId : g.id) ?? ''
   const type = g.goodsType
   if (is(type, 1)) return pageAddress('sub-activites/pages/assistingActivity/assistingDetail', { gccsId: offer })
-  if (is(type, 2)) return pageAddress('sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: g.goodsGccsId })
+  if (is(type, 2)) return pageAddress('sub-activites/pages/collectiveProcurement/goods/collectDetail', { id: g.goodsGccsId ?? '' })
   if (is(type, 3) && is(g.goodsTypeSub, 2)) return pageAddress(DETAIL, { id: g.goodsGroupId ?? '', currentTab: 1, goodsType: type })
   if (is(type, 4)) return pageAddress(DETAIL, { id, goodsType: type })
   if (is(type, 0) && is(g.goodsTag, 0)) return pageAddress(DETAIL, { id: g.goodsId, goodsType: type, gccsId: g.gccsId, goodsTag: g.goodsTag })

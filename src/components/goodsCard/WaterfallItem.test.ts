@@ -6,7 +6,7 @@ import type { Goods } from '@/api/goods'
 import { $imgUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { useDictStore, useUserStore } from '@/store'
-import GoodsCard from './GoodsCard.vue'
+import WaterfallItem from './WaterfallItem.vue'
 import { openPriceRowCard, rowCard } from './row'
 
 const opened = vi.hoisted(() => [] as string[])
@@ -17,7 +17,7 @@ vi.mock('@/platform/host/host', async (importOriginal) => ({
 
 const goods = (extra: Partial<Goods> = {}): Partial<Goods> => ({ goodsId: 5, goodsnamePrefix: '布洛芬缓释胶囊', promotionPrice: 12.8, quantity: 10, ...extra })
 const signIn = (typeId: number, certLevel: number) => useUserStore().setUserInfo({ userId: 1, typeId, certLevel })
-const card = (item: Partial<Goods>, props: Record<string, unknown> = {}) => mount(GoodsCard, { props: { item, ...props } })
+const card = (item: Partial<Goods>, props: Record<string, unknown> = {}) => mount(WaterfallItem, { props: { item, ...props } })
 const has = (w: ReturnType<typeof card>, id: string) => w.find(`[data-testid="${id}"]`).exists()
 
 beforeEach(() => {
@@ -105,7 +105,7 @@ describe('goods card of the home feed', () => {
 
   it.each([
     ['a user with certLevel 1', [1, 1], { promotionPrice: 9.9 }, '￥9.90', true],
-    ['a user with certLevel 1, price missing', [1, 1], { promotionPrice: null }, '￥0.00', true],
+    ['a user with certLevel 1, price missing', [1, 1], { promotionPrice: null }, '--', true],
     ['a user with certLevel 0', [0, 0], { promotionPrice: 9.9 }, '入驻后可见', false],
     ['a signed-out user', null, { promotionPrice: 9.9 }, '入驻后可见', false],
   ])('shows the price to %s', (_who, user, price, text, settledLine) => {
@@ -137,14 +137,14 @@ describe('goods card of the home feed', () => {
 })
 
 describe('goods card of the goods lists\' rows', () => {
-  const row = (over: Partial<Goods>, variant = rowCard) => mount(GoodsCard, { props: { item: { goodsId: 7, goodsTag: null, gccsId: null, ...over }, variant, type: 0 } })
+  const row = (over: Partial<Goods>, variant = rowCard) => mount(WaterfallItem, { props: { item: { goodsId: 7, goodsTag: null, gccsId: null, ...over }, variant, type: 0 } })
 
   it.each([
     ['a signed-out user', { promotionPrice: 9.5, units: '盒' }, 0, '入驻后可见'],
     ['two decimals with the unit', { promotionPrice: 9.5, units: '盒' }, 1, '￥9.50/盒'],
     ['three decimals are rounded half up', { promotionPrice: '12.345' }, 1, '￥12.35'],
     ['a combination is priced per portion', { promotionPrice: 39.9, units: '套', goodsType: 4 }, 2, '￥39.90/份'],
-    ['a missing price', { promotionPrice: null }, 1, '￥0.00'],
+    ['a missing price', { promotionPrice: null }, 1, '--'],
   ])('price of %s', (_name, over, certLevel, text) => {
     if (certLevel) signIn(1, certLevel)
     expect(row(over).get('[data-testid="goods-row-price"]').text()).toBe(text)
@@ -152,6 +152,19 @@ describe('goods card of the goods lists\' rows', () => {
 
   it('shows the price with the goods\' own unit to every user of a list that shows prices to all', () => {
     expect(row({ promotionPrice: 39.9, units: '套', goodsType: 4 }, openPriceRowCard).get('[data-testid="goods-row-price"]').text()).toBe('￥39.90/套')
+    expect(row({ promotionPrice: null, units: '套' }, openPriceRowCard).get('[data-testid="goods-row-price"]').text()).toBe('--')
+  })
+
+  it.each([
+    ['a priced goods', rowCard, { promotionPrice: 9.5 }, true],
+    ['a goods without a price', rowCard, { promotionPrice: null }, false],
+    ['a group buy without a price, which still offers the group', rowCard, { promotionPrice: '', goodsType: 0, goodsTag: 1 }, true],
+    ['a goods without a price in a list that shows prices to all', openPriceRowCard, { promotionPrice: undefined }, false],
+    ['a group buy without a price in a list that shows prices to all', openPriceRowCard, { promotionPrice: null, goodsType: 0, goodsTag: 1 }, false],
+  ])('offers the page\'s control for %s: %s', (_name, variant, over, shown) => {
+    signIn(1, 1)
+    const wrapper = mount(WaterfallItem, { props: { item: { goodsId: 7, ...over }, variant, type: 0 }, slots: { goodsNum: '<button class="cart">+</button>' } })
+    expect(wrapper.find('.cart').exists()).toBe(shown)
   })
 
   it('opens nothing itself and reports the tap', async () => {
