@@ -26,6 +26,14 @@ describe('operator stand-in pages', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
   })
 
+  it('lets the web room ask the app for the token and read it from its parent only, never showing it', () => {
+    const html = page('/h5/sub-video/pages/live/live?roomId=7801&type=vdr_app&token=old-secret')!
+    expect(html).toContain('<h1>会议直播间</h1>')
+    expect(html).toContain("post('live-ask-token')")
+    expect(html).toContain('event.source !== app')
+    expect(html).not.toContain('old-secret')
+  })
+
   it('tells a terminal handed on as not certified what the Corvano page would do', () => {
     expect(page('/crvh5?orderNo=notCertified&shopId=501')).toContain('尚未完成Corvano认证')
   })

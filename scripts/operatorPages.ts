@@ -41,6 +41,7 @@ const TITLES: Array<[path: string, title: string]> = [
   ['/h5/rules/afterSales.html', '售后服务规则'],
   ['/h5/pages/payOnBehalf', '订单代付'],
   ['/h5/sub-person/pages/help/problemDetail', '帮助中心'],
+  ['/h5/sub-video/pages/live/live', '会议直播间'],
   ['/crvh5', 'Corvano信用支付'],
 ]
 
@@ -50,6 +51,40 @@ const HIDDEN_KEYS = new Set(['token'])
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
+
+/** The web room's path: its stand-in asks the app for the token and posts the room's messages. */
+const LIVE_ROOM_PATH = '/h5/sub-video/pages/live/live'
+
+// The room reads its id from its own address, and takes the token only from the app that
+// frames it (its parent window), in answer to its ask; it shows that it signed in, never the token.
+const LIVE_ROOM_PART = `
+<div class="room" data-testid="room-stage">直播画面</div>
+<p id="signin" data-signed-in="0">正在登录…</p>
+<div class="actions">
+<button type="button" id="share">分享给微信好友</button>
+<button type="button" id="fullscreen">全屏观看</button>
+<button type="button" id="portrait">退出全屏</button>
+</div>
+<script>
+(function () {
+  var app = window.parent;
+  var roomId = new URLSearchParams(location.search).get('roomId') || '';
+  var post = function (type, content) { if (app !== window) app.postMessage({ type: type, content: content }, '*'); };
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== app || !data || data.type !== 'live-token' || !data.content || typeof data.content.token !== 'string' || !data.content.token) return;
+    var line = document.getElementById('signin');
+    line.textContent = '已登录（登录凭证由App传入）';
+    line.setAttribute('data-signed-in', '1');
+  });
+  document.getElementById('share').onclick = function () {
+    post('live-share-wx', { myRoomId: roomId, vhRoomId: 'vh' + roomId, title: '邀请你参加会议', imgUrl: '' });
+  };
+  document.getElementById('fullscreen').onclick = function () { post('live-fullscreen'); };
+  document.getElementById('portrait').onclick = function () { post('live-noFullscreen'); };
+  post('live-ask-token');
+})();
+</script>`
 
 function underPrefix(path: string): boolean {
   return OPERATOR_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`))
@@ -65,6 +100,7 @@ export function operatorPageHtml(url: URL): string | null {
     .map(([key, value]) => `<tr><th>${escapeHtml(key)}</th><td>${escapeHtml(value)}</td></tr>`)
     .join('')
   const notCertified = path === '/crvh5' && url.searchParams.get('orderNo') === 'notCertified'
+  const liveRoom = path === LIVE_ROOM_PATH
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -76,12 +112,16 @@ p { margin: 0 0 16px; font-size: 14px; line-height: 1.6; color: #666; }
 table { width: 100%; border-collapse: collapse; font-size: 13px; }
 th, td { padding: 8px 0; border-bottom: 1px solid #f2f2f2; text-align: left; vertical-align: top; word-break: break-all; }
 th { width: 30%; color: #999; font-weight: normal; }
+.room { display: flex; align-items: center; justify-content: center; height: 180px; margin-bottom: 12px; border-radius: 8px; background: #1c1c1e; color: #fff; }
+.actions { display: flex; flex-wrap: wrap; gap: 8px; margin-bottom: 16px; }
+.actions button { padding: 6px 12px; border: 1px solid #2DC8A1; border-radius: 16px; background: #fff; color: #2DC8A1; font-size: 13px; }
 </style></head>
 <body>
 <span class="demo">演示环境</span>
 <h1>${escapeHtml(title)}</h1>
 <p>${notCertified ? '您的终端尚未完成Corvano认证：正式环境中此页引导终端完成认证。' : '这是运营方网页的替身页面；正式环境中此处显示运营方的网页。'}</p>
 <p class="path">${escapeHtml(path)}</p>
+${liveRoom ? LIVE_ROOM_PART : ''}
 ${rows ? `<table>${rows}</table>` : ''}
 </body></html>`
 }

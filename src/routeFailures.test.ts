@@ -78,6 +78,8 @@ const QUIET: Record<string, string> = {
   'sub-person/pages/user/setting': 'asks only whether to offer deregistration; the row stays hidden',
   // a failed read is said; a record without the number simply leaves the field to be typed
   'sub-person/pages/register/authentication': 'asks only the stored ID number to prefill an empty field',
+  // an empty card reply is how the server says that no card is bound
+  'sub-activites/pages/collectiveProcurement/account/bankCardManage': 'an empty card leaves the card rows empty beside the user record\'s holder rows',
 }
 
 /**

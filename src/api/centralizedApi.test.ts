@@ -130,6 +130,9 @@ describe('reply shapes a page can trust', () => {
     ['a promotion account without any of its figures', () => promotion.getAppShopAmount(), { unexpected: 1 }, false],
     ['a promotion account with a figure that is no number', () => promotion.getAppShopAmount(), { surplusAmount: 'many' }, false],
     ['a withdrawal row with a text amount', () => promotion.selectShopWithdrawalApplyList({ beginApplyTime: '2024-01', endApplyTime: '2024-02', pageNum: 1, pageSize: 10 }), [{ amount: '300.00' }], true],
+    ['a withdrawal row without any of its fields', () => promotion.selectShopWithdrawalApplyList({ beginApplyTime: '2024-01', endApplyTime: '2024-02', pageNum: 1, pageSize: 10 }), [{ unexpected: 1 }], false],
+    ['a collective account with empty figures', () => api.getAppCentralizedShopAmountDetail(), { accAmount: null, deposit: 0, integral: 0 }, true],
+    ['a collective account without any of its figures', () => api.getAppCentralizedShopAmountDetail(), { unexpected: 1 }, false],
   ])('%s: accepted %s', async (_name, call, data, accepted) => {
     answer(data)
     const outcome = await call().then(() => true, () => false)

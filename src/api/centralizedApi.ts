@@ -356,11 +356,13 @@ export function payDeposit(body: { payType: 1 | 4; openId: string }): Promise<Ap
   return expectData(http.post('/mall/client/app/centralizedBidding/payDeposit', body), shape)
 }
 
+const ACCOUNT_FIGURES = ['accAmount', 'deposit', 'integral'] as const
+const accountFigures = record(Object.fromEntries(ACCOUNT_FIGURES.map((key) => [key, optional(numeric)])))
+/** Each figure a number or empty, and at least one of them there: a record without any is no account. */
+const centralizedShopAmount: Shape = (value) => accountFigures(value) && ACCOUNT_FIGURES.some((key) => (value as Record<string, unknown>)[key] !== undefined)
+
 export function getAppCentralizedShopAmountDetail(): Promise<ApiResult<CentralizedShopAmount>> {
-  return expectData(
-    http.get('/mall/client/app/centralizedShopAmount/getAppCentralizedShopAmountDetail'),
-    record({ accAmount: optional(numeric), deposit: optional(numeric), integral: optional(numeric) }),
-  )
+  return expectData(http.get('/mall/client/app/centralizedShopAmount/getAppCentralizedShopAmountDetail'), centralizedShopAmount)
 }
 
 /** One page of the points history. */

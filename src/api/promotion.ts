@@ -166,9 +166,14 @@ export function selectShopGoodsAmountSettlementList(query: PromotionPageQuery & 
   return expectRows(http.get('/streaming/client/app/shopAmount/selectShopGoodsAmountSettlementList', query), goodsRow)
 }
 
+const ROW_FIELDS = ['createTime', 'amount', 'status', 'withdrawalType'] as const
+const rowFields = record({ amount: optional(numeric), shopBankVo: optional(record()) })
+/** A record carries at least one of its own fields: an object without any is no record. */
+const withdrawalRow: Shape = (value) => rowFields(value) && ROW_FIELDS.some((key) => (value as Record<string, unknown>)[key] !== undefined)
+
 /** One page of an account's records within a month range. */
 export function selectShopWithdrawalApplyList(query: WithdrawalListQuery): Promise<ApiResult<ShopWithdrawalApply[]>> {
-  return expectRows(http.get('/mall/client/app/shopAmount/selectShopWithdrawalApplyList', query), record({ amount: optional(numeric), shopBankVo: optional(record()) }))
+  return expectRows(http.get('/mall/client/app/shopAmount/selectShopWithdrawalApplyList', query), withdrawalRow)
 }
 
 /**

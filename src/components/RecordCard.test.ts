@@ -44,6 +44,7 @@ describe('the record card', () => {
   it.each([
     ['brand', 'var(--vdr-brand)'],
     ['info', 'var(--vdr-info)'],
+    ['pending', 'var(--vdr-pending)'],
     ['alert', 'var(--vdr-alert)'],
     ['muted', 'var(--vdr-text-3)'],
     [undefined, 'var(--vdr-text-3)'],

@@ -7,15 +7,20 @@ import {
   assistCashCard,
   goodsDetailLink,
   groupBuyTeamCard,
+  liveRoomCard,
+  meetingOpenAppLink,
   ostrimoPayLink,
   payOnBehalfCard,
   payOnBehalfLink,
   productPresentationCard,
   productPresentationLink,
   purchaseAbilityCard,
+  shareLinkToMoments,
   shareMiniProgramCard,
+  shareTextToChat,
   shopHomeLink,
   springRedPacketCard,
+  webLiveRoomLink,
 } from '@/flows/handoff'
 import { wechatStandIn } from '@/mocks/devices'
 
@@ -34,6 +39,9 @@ describe('what the app hands out', () => {
     ['product presentation link', () => productPresentationLink({ id: 201, shopName: '华润&康泰 #1' }), `${WEB}/sub-shop/pages/shop/productPresentation?id=201&source=1&shopName=%E5%8D%8E%E6%B6%A6%26%E5%BA%B7%E6%B3%B0%20%231`],
     ['pay on behalf of a new submission', () => payOnBehalfLink({ batchNo: '', payCode: 'PC1', isReEnter: false }), `${WEB}/pages/payOnBehalf?batchNo=&payCode=PC1&isReEnter=false`],
     ['pay on behalf of a batch', () => payOnBehalfLink({ batchNo: 'VD1', payCode: '', isReEnter: true }), `${WEB}/pages/payOnBehalf?batchNo=VD1&payCode=&isReEnter=true`],
+    ['web room shared to a chat', () => webLiveRoomLink('vh78&01', 'vdr_h5'), `${WEB}/sub-video/pages/live/live?roomId=vh78%2601&type=vdr_h5`],
+    ['web room shared to moments', () => webLiveRoomLink('vh7801', 'vdr_h5_pyq'), `${WEB}/sub-video/pages/live/live?roomId=vh7801&type=vdr_h5_pyq`],
+    ['meeting opened from moments', () => meetingOpenAppLink(7801), `${WEB}/sub-video/pages/liveRoom/openApp?id=7801`],
     ['Ostrimo payment page encoded once', () => ostrimoPayLink('https://pay.example/x?a=1&b=2'), `${WEB}/sub-person/pages/register/webView?type=share&url=https%3A%2F%2Fpay.example%2Fx%3Fa%3D1%26b%3D2`],
   ])('%s', (_name, build, expected) => {
     expect(build()).toBe(expected)
@@ -90,6 +98,11 @@ describe('what the app hands out', () => {
         webUrl: `${WEB}/sub-activites/pages/assistingActivity/assistCash?gccsId=62%2601&shopId=501`,
       },
     ],
+    [
+      'live meeting without its webinar id',
+      () => liveRoomCard({ roomId: 7801, apiId: undefined, title: '【正在会议】专场', imageUrl: 'm.png' }),
+      { title: '【正在会议】专场', imageUrl: 'm.png', path: '/sub-video/pages/liveRoom/detail?id=7801&apiId=&type=share', webUrl: WEB },
+    ],
   ])('%s card', (_name, build, expected) => {
     expect(build()).toEqual({ ...expected, miniProgramId: appSettings.miniProgramId, miniProgramType: 0 })
   })
@@ -113,5 +126,18 @@ describe('sharing a card', () => {
     })
     wechatStandIn.script({ shareResult: { ok: false, error: { message: 'cancel' } } })
     expect(await shareMiniProgramCard(c)).toBe(false)
+  })
+})
+
+describe('sharing a text or a link', () => {
+  beforeEach(() => wechatStandIn.reset())
+
+  it('sends a text to a chat and a link to moments', async () => {
+    expect(await shareTextToChat('快来看会议')).toBe(true)
+    expect(await shareLinkToMoments({ title: 'T', imageUrl: 'i.png', href: 'https://h5/x' })).toBe(true)
+    expect(wechatStandIn.calls.map((c) => c.args)).toEqual([
+      { kind: 'text', scene: 'WXSceneSession', summary: '快来看会议' },
+      { kind: 'webpage', scene: 'WXSceneTimeline', title: 'T', summary: '', imageUrl: 'i.png', href: 'https://h5/x' },
+    ])
   })
 })

@@ -139,9 +139,30 @@ export function payOnBehalfCard(p: PayOnBehalfKeys & { title: string; imageUrl: 
   return card(p.title, p.imageUrl, fixedQuery('/pages/payOnBehalf', payOnBehalfQuery(p)))
 }
 
+/** The meeting detail, as shared cards open it in the mini program and in the app. */
+export const LIVE_ROOM_DETAIL_PATH = '/sub-video/pages/liveRoom/detail'
+
+/** A live meeting: its room id in the operator's system and at the webinar service (which may be empty). */
+export function liveRoomCard(p: { roomId: Value; apiId: Value; title: string; imageUrl: string }): MiniProgramCard {
+  return card(p.title, p.imageUrl, fixedQuery(LIVE_ROOM_DETAIL_PATH, [['id', p.roomId], ['apiId', p.apiId], ['type', 'share']]))
+}
+
 // ---------------------------------------------------------------------------
 // Operator's web app: links
 // ---------------------------------------------------------------------------
+
+/** The web room's page in the web app. */
+export const WEB_LIVE_ROOM_PATH = '/sub-video/pages/live/live'
+
+/** A web room shared from inside it, by its webinar id: to a chat ("vdr_h5") or to moments ("vdr_h5_pyq"). */
+export function webLiveRoomLink(vhRoomId: Value, type: 'vdr_h5' | 'vdr_h5_pyq'): string {
+  return webApp() + fixedQuery(WEB_LIVE_ROOM_PATH, [['roomId', vhRoomId], ['type', type]])
+}
+
+/** The web app's page that opens a shared meeting in the app. */
+export function meetingOpenAppLink(roomId: Value): string {
+  return webApp() + fixedQuery('/sub-video/pages/liveRoom/openApp', [['id', roomId]])
+}
 
 /** A goods' share link; a combination offer carries only its id and kind. */
 export function goodsDetailLink(g: GoodsShareKeys): string {
@@ -181,4 +202,14 @@ export async function shareMiniProgramCard(c: MiniProgramCard): Promise<boolean>
     miniProgram: { id: c.miniProgramId, path: c.path, type: c.miniProgramType, webUrl: c.webUrl },
   })
   return res.ok
+}
+
+/** Shares a text to a single chat; true when the platform accepted it. */
+export async function shareTextToChat(text: string): Promise<boolean> {
+  return (await wechat.share({ kind: 'text', scene: 'WXSceneSession', summary: text })).ok
+}
+
+/** Shares a web link to the user's moments; true when the platform accepted it. */
+export async function shareLinkToMoments(p: { title: string; imageUrl: string; href: string }): Promise<boolean> {
+  return (await wechat.share({ kind: 'webpage', scene: 'WXSceneTimeline', title: p.title, summary: '', imageUrl: p.imageUrl, href: p.href })).ok
 }

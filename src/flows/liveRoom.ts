@@ -10,10 +10,14 @@
  * frame loaded without a referrer. A room-scoped, short-lived ticket from the entry check would
  * be the server's further step.
  */
+import { exitRoom } from '@/api/liveBroadcastApi'
 import { serverConfig } from '@/config'
 import { openPage, redirectPage, setTabBarStyle } from '@/platform/host'
+import { runtime } from '@/platform/runtime'
 import { useLiveStore } from '@/store/live'
-import { fixedQuery } from '@/flows/handoff'
+import { fixedQuery, WEB_LIVE_ROOM_PATH } from '@/flows/handoff'
+import { quietly } from '@/flows/stops'
+import { getUrlQuery } from '@/utils/format'
 
 type Id = number | string
 
@@ -22,7 +26,12 @@ export const LIVE_ROOM_HOST = 'sub-video/pages/live/webview' as const
 
 /** The web room of `roomId` (the id the entry check answered), as the app opens it. */
 export function liveRoomAddress(roomId: Id): string {
-  return serverConfig.vdrH5Url + fixedQuery('/sub-video/pages/live/live', [['roomId', roomId], ['type', 'vdr_app']])
+  return serverConfig.vdrH5Url + fixedQuery(WEB_LIVE_ROOM_PATH, [['roomId', roomId], ['type', 'vdr_app']])
+}
+
+/** The host shows a web room (rather than another page of the web app). */
+export function isWebLiveRoom(address: string): boolean {
+  return address.includes(WEB_LIVE_ROOM_PATH)
 }
 
 /**
@@ -35,4 +44,16 @@ export async function enterLiveRoom(roomId: Id, options: { replace?: boolean } =
   const query = { url: liveRoomAddress(roomId) }
   if (options.replace) await redirectPage(LIVE_ROOM_HOST, query)
   else await openPage(LIVE_ROOM_HOST, query, { replaceWhenFull: true })
+}
+
+/**
+ * The host of `shownAddress` closes: a web room leaves the screen upright, tells the server the
+ * viewer left the room named in that address (the entry check's id; an address without one sends
+ * an empty id), without waiting, and clears the live flag. Any other page closes without a word.
+ */
+export function leaveLiveRoom(shownAddress: string): void {
+  if (!isWebLiveRoom(shownAddress)) return
+  void runtime.lockOrientation('portrait-primary')
+  void quietly(exitRoom(getUrlQuery(shownAddress, 'roomId')))
+  useLiveStore().setIsEnterLive(false)
 }

@@ -22,8 +22,11 @@ export function resetNetworkListeners(): void {
   statusListeners.clear()
 }
 
+/** The orientations the app locks the screen to: the start, and a live room's full screen. */
+export type OrientationLock = 'landscape' | 'portrait' | 'portrait-primary'
+
 export interface AppRuntime {
-  lockOrientation(orientation: 'portrait-primary'): Promise<void>
+  lockOrientation(orientation: OrientationLock): Promise<void>
   /** Restarts the whole app: start-up and launch run again, the device store stays. */
   restart(): void
 }
@@ -46,7 +49,7 @@ let nativeNetworkHooked = false
 let browserNetworkHooked = false
 
 export const runtime = {
-  lockOrientation: (orientation: 'portrait-primary'): Promise<void> => runtimeSide.service.lockOrientation(orientation),
+  lockOrientation: (orientation: OrientationLock): Promise<void> => runtimeSide.service.lockOrientation(orientation),
 
   /** Restarts the whole app: start-up and launch run again, the device store stays. */
   restart: (): void => runtimeSide.service.restart(),

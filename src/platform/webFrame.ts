@@ -11,9 +11,29 @@ export function listenFrameMessages(frame: HTMLIFrameElement, address: string, h
     return () => undefined
   }
   const listener = (event: MessageEvent) => {
-    if (event.source !== frame.contentWindow || event.origin !== origin) return
+    // a frame without a window (taken out of the page) has no messages: a null source is no sender
+    const shown = frame.contentWindow
+    if (!shown || event.source !== shown || event.origin !== origin) return
     handler(event.data)
   }
   window.addEventListener('message', listener)
   return () => window.removeEventListener('message', listener)
+}
+
+/**
+ * Posts `data` to the page shown in the frame, addressed to the origin of `address`: should the
+ * frame have gone to another origin meanwhile, the browser delivers nothing. False when the
+ * address or the frame's window is unusable.
+ */
+export function postToFrame(frame: HTMLIFrameElement, address: string, data: unknown): boolean {
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return false
+  }
+  const target = frame.contentWindow
+  if (!target || origin === 'null') return false
+  target.postMessage(data, origin)
+  return true
 }

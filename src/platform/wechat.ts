@@ -20,11 +20,13 @@ export interface MiniProgramLaunch {
   type: number
 }
 
-/** What is shared to a chat: a mini-program card, or a web link with a summary. */
+/** "WXSceneSession": a single chat; "WXSceneTimeline": the user's moments. */
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** What is shared: a mini-program card or a text to a chat, or a web link with a summary to a chat or to moments. */
 export type WechatShare =
   | {
       kind: 'miniProgram'
-      /** "WXSceneSession": a single chat. */
       scene: 'WXSceneSession'
       title: string
       /** The line under the title, where the card has one. */
@@ -32,7 +34,8 @@ export type WechatShare =
       imageUrl: string
       miniProgram: { id: string; path: string; type: number; webUrl: string }
     }
-  | { kind: 'webpage'; scene: 'WXSceneSession'; title: string; summary: string; imageUrl: string; href: string }
+  | { kind: 'webpage'; scene: WechatScene; title: string; summary: string; imageUrl: string; href: string }
+  | { kind: 'text'; scene: 'WXSceneSession'; summary: string }
 
 export interface WechatService {
   /** Ids of the share services the device offers ("weixin" when the messaging app is usable). */

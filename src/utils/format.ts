@@ -41,13 +41,15 @@ export function isExpirationSoon(date: string | null | undefined, days: number):
 }
 
 /**
- * Card or identity number with all but its first and last 4 characters masked by "*".
- * Texts of 8 characters or fewer come back unchanged (nothing lies between the two ends).
+ * Card or identity number with all but its first and last 4 characters masked by "*". A text
+ * of exactly 8 shows both ends; a shorter one, which has no masked middle, is all "*" rather
+ * than shown in the clear.
  */
 export function cardDesensitizeString(value: string | null | undefined): string {
   if (!value) return ''
   const chars = Array.from(value)
-  if (chars.length <= 8) return value
+  if (chars.length < 8) return '*'.repeat(chars.length)
+  if (chars.length === 8) return value
   return chars.slice(0, 4).join('') + '*'.repeat(chars.length - 8) + chars.slice(-4).join('')
 }
 

@@ -1,7 +1,10 @@
 import { http, HttpResponse, type RequestHandler } from 'msw'
 import { serverConfig } from '@/config'
+import accountHeader from '@/mocks/pictures/account_header.svg?raw'
+import { accountIcons } from '@/mocks/pictures/accountIcons'
 import helpHeader from '@/mocks/pictures/help_header_img.svg?raw'
 import promotionHeader from '@/mocks/pictures/promotion_header.svg?raw'
+import { liveIcons } from '@/mocks/pictures/liveIcons'
 import { videoIcons } from '@/mocks/pictures/videoIcons'
 
 const COLORS = ['#2DC8A1', '#7FB8F0', '#F5A623', '#E57373', '#9575CD', '#4DB6AC']
@@ -31,7 +34,15 @@ export const handlers = [
   ...drawnPictures({ 'help_header_img.png': helpHeader }),
   // the promotion centre's header: its title and balances sit on it
   ...drawnPictures({ 'promotionCenter/header-bg@2x.png': promotionHeader }),
+  // the account pages' headers: their figures sit on them
+  ...drawnPictures({
+    'collectiveProcurement/bg-jczh.png': accountHeader,
+    'collectiveProcurement/bg-sczx.png': accountHeader,
+    'promotionCenter/account-bg.png': accountHeader,
+  }),
+  ...drawnPictures(accountIcons),
   ...drawnPictures(videoIcons),
+  ...drawnPictures(liveIcons),
   // remote pictures: "<imgUrl>/<anything>" and the demo picture host
   http.get(`${serverConfig.imgUrl}/*`, ({ request }) => {
     const name = decodeURIComponent(new URL(request.url).pathname.split('/').pop() ?? '')

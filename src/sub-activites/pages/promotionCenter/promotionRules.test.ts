@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { hasDeduction, likeCountText, navBarLook, settlementStatusText, videoReview } from './promotionRules'
+import { hasDeduction, likeCountText, settlementStatusText, videoReview } from './promotionRules'
 
 describe('promotion centre rules', () => {
-  it.each([
-    [0, { opacity: 0, dark: false }],
-    [5, { opacity: 0, dark: false }],
-    [6, { opacity: 0.03, dark: true }],
-    [100, { opacity: 0.5, dark: true }],
-    [200, { opacity: 1, dark: true }],
-    [640, { opacity: 1, dark: true }],
-  ])('the title bar at a scroll offset of %i px', (offset, look) => {
-    expect(navBarLook(offset)).toEqual(look)
-  })
-
   it.each([
     [9999, '9999'],
     [10000, '1.0万'],

@@ -1,18 +1,11 @@
 /**
- * Rules of the promotion centre's pages: the title bar over the header picture, the tabs of
- * the promotions and the settlement lines, the settlement card's texts and the like count of
- * a promotion video.
+ * Rules of the promotion centre's pages: the tabs of the promotions and the settlement lines,
+ * the settlement card's texts and the like count of a promotion video.
  */
 import type { ParticipationTab, SettlementStatus } from '@/api/promotion'
 import { Decimal } from '@/utils/money'
 
 export const PAGE_SIZE = 10
-
-/** The title bar of the centre: clear with light text at the top, whitening as the page scrolls. */
-export function navBarLook(scrollTop: number): { opacity: number; dark: boolean } {
-  if (!(scrollTop > 5)) return { opacity: 0, dark: false }
-  return { opacity: Math.min(1, scrollTop / 200), dark: true }
-}
 
 /** "我参与的": running promotions, then expired ones. */
 export const PARTICIPATION_TABS: ReadonlyArray<{ text: string; id: string; tab: ParticipationTab }> = [

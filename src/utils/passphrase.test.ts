@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { encryptData } from '@/utils/textCipher'
-import { roomIdFromPassphrase } from './passphrase'
+import { roomIdFromPassphrase, roomLinkPassphrase } from './passphrase'
 
 const phrase = (plain: string) => `链接口令：${encryptData(plain)}`
 
@@ -21,5 +21,21 @@ describe('roomIdFromPassphrase', () => {
     ['nothing', '', ''],
   ])('reads %s', async (_what, text, roomId) => {
     await expect(roomIdFromPassphrase(text)).resolves.toBe(roomId)
+  })
+})
+
+describe('roomLinkPassphrase', () => {
+  it.each([
+    ['a room id', 7801, '7801'],
+    ['an id carrying "&" and "="', 'a&type=x=1', 'a&type=x=1'],
+    ['an empty id, which the reader ignores', '', ''],
+  ])('writes %s so that the reader gets it back', async (_what, roomId, read) => {
+    const passphrase = await roomLinkPassphrase(roomId)
+    expect(passphrase).toMatch(/^链接口令：[A-Za-z0-9/+=]+$/)
+    await expect(roomIdFromPassphrase(passphrase)).resolves.toBe(read)
+  })
+
+  it('enciphers the plain text the other builds read', async () => {
+    expect(await roomLinkPassphrase(1024)).toBe('链接口令：vtUKAHtvWl/VayyUU4uZh/DoIE8cwQRAiI/SqLBoWJY=')
   })
 })
