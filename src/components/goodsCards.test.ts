@@ -4,7 +4,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { navigateTo } from '@/platform/host'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import WaterfallItem from './WaterfallItem.vue'
+import WaterfallItem from './goodsCard/WaterfallItem.vue'
+import { listCard } from './goodsCard/list'
 import bottomGoods from './bottomGoods.vue'
 
 vi.mock('@/platform/host/host', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/host/host')>()), navigateTo: vi.fn(() => Promise.resolve({ ok: true, errMsg: 'ok' })) }))
@@ -26,7 +27,7 @@ const settledUncertified = { typeId: 1, certLevel: 0 }
 const member = { typeId: 1, certLevel: 1 }
 
 describe('price gate', () => {
-  const waterfall = (item: object) => mount(WaterfallItem, { props: { item }, global: { plugins: [pinia] } })
+  const waterfall = (item: object) => mount(WaterfallItem, { props: { item, variant: listCard }, global: { plugins: [pinia] } })
   const row = (item: object, activityType = 1, combinationType: string | number = '1') =>
     mount(bottomGoods, { props: { item, activityType, combinationType }, global: { plugins: [pinia] } })
 
@@ -38,6 +39,8 @@ describe('price gate', () => {
     ${member}             | ${{ promotionPrice: 12.345 }}                             | ${'￥12.35'}
     ${member}             | ${{}}                                                     | ${'--'}
     ${member}             | ${{ goodsType: 3 }}                                       | ${'--'}
+    ${member}             | ${{ goodsType: 3, promotionPrice: 0 }}                    | ${'￥1.00 / 盒'}
+    ${member}             | ${{ goodsType: 0, goodsTag: 1, promotionPrice: null }}    | ${'--'}
     ${member}             | ${{ goodsType: 3, promotionPrice: 2, goodsTypeAct: 3 }}   | ${'￥2.00起 / 盒'}
     ${member}             | ${{ goodsType: 0, goodsTag: 1, promotionPrice: 8 }}       | ${'￥8.00拼团价'}
   `('waterfall card for $user.typeId/$user.certLevel shows "$text"', ({ user, item, text }) => {
@@ -70,7 +73,7 @@ describe('price gate', () => {
   it('draws a label in its colours only, whatever else its server style says', () => {
     as(settledUncertified)
     const style = 'position:fixed;inset:0;z-index:9999;background:url(https://evil.test/t.gif);color:#FF4252;border-color:#FF4252'
-    const label = waterfall({ goodsLabels: [{ labelName: '热销', style }] }).get('.waterfall-item__label')
+    const label = waterfall({ goodsLabels: [{ labelName: '热销', style }] }).get('.goods-card__label')
     const drawn = label.attributes('style') ?? ''
     expect(drawn).toMatch(/(^|; )color: /)
     expect(drawn).toMatch(/border-color: /)
@@ -98,7 +101,7 @@ describe('prescription mask', () => {
   `('otcType $otcType, switch $switchValue, typeId $user.typeId: masked $masked', ({ otcType, switchValue, user, masked }) => {
     storage.set('goodsOtcTypeOpen', switchValue)
     as(user)
-    for (const card of [mount(WaterfallItem, { props: { item: { otcType } }, global: { plugins: [pinia] } }), mount(bottomGoods, { props: { item: { otcType } }, global: { plugins: [pinia] } })]) {
+    for (const card of [mount(WaterfallItem, { props: { item: { otcType }, variant: listCard }, global: { plugins: [pinia] } }), mount(bottomGoods, { props: { item: { otcType } }, global: { plugins: [pinia] } })]) {
       expect(card.find('[data-testid="rx-mask"]').exists()).toBe(masked)
     }
   })
@@ -107,7 +110,7 @@ describe('prescription mask', () => {
     storage.set('goodsOtcTypeOpen', 0)
     as(member)
     expect(mount(bottomGoods, { props: { item: { otcType: 0 } }, global: { plugins: [pinia] } }).find('[data-testid="class-mark"]').exists()).toBe(true)
-    expect(mount(WaterfallItem, { props: { item: { otcType: 0 } }, global: { plugins: [pinia] } }).find('[data-testid="class-mark"]').exists()).toBe(false)
+    expect(mount(WaterfallItem, { props: { item: { otcType: 0 }, variant: listCard }, global: { plugins: [pinia] } }).find('[data-testid="class-mark"]').exists()).toBe(false)
   })
 })
 
@@ -122,7 +125,7 @@ describe('waterfall card tap', () => {
     ${'combination'}         | ${{ goodsId: 7, goodsType: 4 }}                      | ${'/sub-goods/pages/goods/detail?id=7&goodsType=4'}
   `('opens the detail of a $case goods', async ({ item, url }) => {
     as(member)
-    const card = mount(WaterfallItem, { props: { item, index: 3, tag: 'x' }, global: { plugins: [pinia] } })
+    const card = mount(WaterfallItem, { props: { item, variant: listCard, index: 3, tag: 'x' }, global: { plugins: [pinia] } })
     await card.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith({ url })
     expect(card.emitted('click')).toEqual([[3, 'x']])
@@ -131,14 +134,14 @@ describe('waterfall card tap', () => {
   it('throttles type 2, never navigates for another type, and always emits', async () => {
     vi.useFakeTimers()
     try {
-      const throttled = mount(WaterfallItem, { props: { item: { goodsId: 7 }, type: 2 }, global: { plugins: [pinia] } })
+      const throttled = mount(WaterfallItem, { props: { item: { goodsId: 7 }, variant: listCard, type: 2 }, global: { plugins: [pinia] } })
       await throttled.trigger('click')
       await throttled.trigger('click')
       expect(navigateTo).toHaveBeenCalledTimes(1)
       vi.advanceTimersByTime(1000)
       await throttled.trigger('click')
       expect(navigateTo).toHaveBeenCalledTimes(2)
-      const silent = mount(WaterfallItem, { props: { item: { goodsId: 7 }, type: 5 }, global: { plugins: [pinia] } })
+      const silent = mount(WaterfallItem, { props: { item: { goodsId: 7 }, variant: listCard, type: 5 }, global: { plugins: [pinia] } })
       await silent.trigger('click')
       expect(navigateTo).toHaveBeenCalledTimes(2)
       expect(silent.emitted('click')).toHaveLength(1)
@@ -150,15 +153,15 @@ describe('waterfall card tap', () => {
   it('hides the slot for group-buy goods and keeps slot taps on the card', async () => {
     as(member)
     const slots = { goodsNum: '<button class="stepper">+</button>' }
-    const plain = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: 5 } }, slots, global: { plugins: [pinia] } })
+    const plain = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: 5 }, variant: listCard }, slots, global: { plugins: [pinia] } })
     await plain.get('.stepper').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
     // a goods the server sent without a price cannot be added
-    const unpriced = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: null } }, slots, global: { plugins: [pinia] } })
+    const unpriced = mount(WaterfallItem, { props: { item: { goodsId: 7, promotionPrice: null }, variant: listCard }, slots, global: { plugins: [pinia] } })
     expect(unpriced.find('.stepper').exists()).toBe(false)
     // the group-buy tag hides the slot whatever the goods kind
     for (const goodsType of [0, 3]) {
-      const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType, goodsTag: 1, promotionPrice: 5 } }, slots, global: { plugins: [pinia] } })
+      const group = mount(WaterfallItem, { props: { item: { goodsId: 7, goodsType, goodsTag: 1, promotionPrice: 5 }, variant: listCard }, slots, global: { plugins: [pinia] } })
       expect(group.find('.stepper').exists()).toBe(false)
     }
   })

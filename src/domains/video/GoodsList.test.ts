@@ -138,8 +138,11 @@ describe('video goods card: what it shows', () => {
     ['price with unit', { promotionPrice: 12.5, units: '盒' }, '￥12.50/盒', '加入购物车'],
     ['"份" without a unit', { promotionPrice: 3, units: null }, '￥3.00/份', '加入购物车'],
     ['a starting price', { goodsType: 3, promotionPrice: 1, goodsTypeAct: 3 }, '￥1.00起/盒', '加入购物车'],
-    ['one yuan for a one-yuan offer without a price', { goodsType: 3, promotionPrice: null }, '￥1.00/盒', '加入购物车'],
-    ['"0.00" for any other goods without a price', { promotionPrice: 0 }, '￥0.00/盒', '加入购物车'],
+    ['"--" and no cart button for a one-yuan offer without a price', { goodsType: 3, promotionPrice: null }, '--', null],
+    ['"--" and no cart button for any other goods without a price', { promotionPrice: '' }, '--', null],
+    ['a group buy without a price still offers the group', { goodsTag: 1, gccsId: 5010, promotionPrice: null }, '--', '参与拼团'],
+    ['one yuan for a one-yuan offer priced at 0', { goodsType: 3, promotionPrice: 0 }, '￥1.00/盒', '加入购物车'],
+    ['"0.00" for any other goods priced at 0', { promotionPrice: 0 }, '￥0.00/盒', '加入购物车'],
     ['sold out', { quantity: 0 }, '￥12.50/盒', '已抢光'],
     ['sold out when the quantity is missing', { quantity: null }, '￥12.50/盒', '已抢光'],
     ['a group buy offers "参与拼团"', { goodsTag: 1, gccsId: 5010 }, '￥12.50/盒', '参与拼团'],
@@ -164,7 +167,7 @@ describe('video goods card: what it shows', () => {
     useDictStore().setOneYuanExciting({ goodsDetailsText: '赠品' })
     await openSheet([goods({ goodsType: 3, sbGoodsGroupList: [{ goodsnamePrefix: '棉签', wholesaleSales: 2, units: '包', showPrice: 0.5 }, { goodsnamePrefix: '口罩', units: '个' }] })])
     const lines = card().findAll('[data-testid="video-goods-tie-in"]').map((l) => l.text())
-    expect(lines).toEqual(['【赠品】棉签数量：2包单价：￥0.50', '【赠品】口罩数量：个单价：￥0.00'])
+    expect(lines).toEqual(['【赠品】棉签数量：2包单价：￥0.50', '【赠品】口罩数量：个单价：--'])
   })
 
   it.each<[string, Partial<VideoGoods>, boolean, boolean]>([

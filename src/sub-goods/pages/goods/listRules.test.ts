@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { GoodsCollection } from '@/api/cart'
 import type { Goods } from '@/api/goods'
 import { pageAddress } from '@/platform/host'
-import { carIdOf, nextSort, pageQuery, rowDetailQuery, rowPrice, toListRow, type ListFilters } from './listRules'
+import { carIdOf, nextSort, pageQuery, rowDetailQuery, toListRow, type ListFilters } from './listRules'
 
 const DETAIL = 'sub-goods/pages/goods/detail'
 const noFilters = (): ListFilters => ({ desc: '', categoryId: '', produceIds: [], specificationIds: [] })
@@ -59,16 +59,6 @@ describe('rows', () => {
 
   it('finds the line id again after the lines were read anew', () => {
     expect(carIdOf(goods({ goodsTag: 0, gccsId: 5001 }), [line({}), line({ id: 92, goodsTag: 0, gccsId: '5001' })])).toBe(92)
-  })
-
-  it.each([
-    ['a signed-out user', goods({ promotionPrice: 9.5, units: '盒' }), 0, '入驻后可见'],
-    ['two decimals with the unit', goods({ promotionPrice: 9.5, units: '盒' }), 1, '￥9.50/盒'],
-    ['three decimals are rounded half up', goods({ promotionPrice: '12.345' }), 1, '￥12.35'],
-    ['a combination is priced per portion', goods({ promotionPrice: 39.9, units: '套', goodsType: 4 }), 2, '￥39.90/份'],
-    ['a missing price', goods({ promotionPrice: null }), 1, '--'],
-  ])('price of %s', (_name, g, certLevel, text) => {
-    expect(rowPrice(g, certLevel)).toBe(text)
   })
 
   it('opens the detail with the offer of the row, every value encoded', () => {

@@ -8,8 +8,6 @@ import type { Goods, GoodsPageQuery } from '@/api/goods'
 import type { PromotionGoodsSearch, PromotionPageQuery } from '@/api/promotion'
 import type { PageQueryInput } from '@/platform/host'
 import { findCartLine, wholeQuantity } from '@/utils/cart'
-import { hasPrice, isPriceVisible, NO_PRICE_TEXT } from '@/utils/goodsRules'
-import { formatMoney } from '@/utils/money'
 
 export const PAGE_SIZE = 10
 
@@ -74,20 +72,6 @@ export function carIdOf(row: Goods, lines: readonly GoodsCollection[]): number |
 export const isCombination = (g: Pick<Goods, 'goodsType'>): boolean => Number(g.goodsType) === 4
 export const isGroupBuy = (g: Pick<Goods, 'goodsType' | 'goodsTag'>): boolean =>
   Number(g.goodsType ?? 0) === 0 && g.goodsTag !== null && g.goodsTag !== undefined && Number(g.goodsTag) === 1
-
-/** The price text of a row: "￥" and two decimals with its unit, or the gate's text. */
-export function rowPrice(g: Goods, certLevel: unknown): string {
-  if (!isPriceVisible(certLevel)) return '入驻后可见'
-  if (!hasPrice(g.promotionPrice)) return NO_PRICE_TEXT
-  const unit = g.units ? `/${isCombination(g) ? '份' : g.units}` : ''
-  return `￥${formatMoney(g.promotionPrice)}${unit}`
-}
-
-/** The price text of a list that shows prices to everybody: "￥", two decimals and the unit. */
-export function openRowPrice(g: Goods): string {
-  if (!hasPrice(g.promotionPrice)) return NO_PRICE_TEXT
-  return `￥${formatMoney(g.promotionPrice)}${g.units ? `/${g.units}` : ''}`
-}
 
 /**
  * The goods detail query of a row. Besides `tuanId` it names the row's offer (`gccsId`,

@@ -7,6 +7,7 @@ import { $imgUrl } from '@/config'
 import { storage } from '@/platform/storage'
 import { useDictStore, useUserStore } from '@/store'
 import WaterfallItem from './WaterfallItem.vue'
+import { openPriceRowCard, rowCard } from './row'
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/host/host', async (importOriginal) => ({
@@ -24,7 +25,7 @@ beforeEach(() => {
   opened.length = 0
 })
 
-describe('home goods card', () => {
+describe('goods card of the home feed', () => {
   it.each([
     ['a group-buy goods', { goodsType: 0, goodsTag: 1, gccsId: 88 }, '/sub-goods/pages/goods/detail?id=5&tuanId=88&goodsTag=1&gccsId=88'],
     ['a seckill goods', { goodsType: 0, goodsTag: 0, gccsId: 7 }, '/sub-goods/pages/goods/detail?id=5&goodsTag=0&gccsId=7'],
@@ -132,5 +133,43 @@ describe('home goods card', () => {
     useDictStore().setIsHomeProductBorderEnabled(true)
     await nextTick()
     expect(cards.every((c) => has(c, 'border-cover'))).toBe(true)
+  })
+})
+
+describe('goods card of the goods lists\' rows', () => {
+  const row = (over: Partial<Goods>, variant = rowCard) => mount(WaterfallItem, { props: { item: { goodsId: 7, goodsTag: null, gccsId: null, ...over }, variant, type: 0 } })
+
+  it.each([
+    ['a signed-out user', { promotionPrice: 9.5, units: '盒' }, 0, '入驻后可见'],
+    ['two decimals with the unit', { promotionPrice: 9.5, units: '盒' }, 1, '￥9.50/盒'],
+    ['three decimals are rounded half up', { promotionPrice: '12.345' }, 1, '￥12.35'],
+    ['a combination is priced per portion', { promotionPrice: 39.9, units: '套', goodsType: 4 }, 2, '￥39.90/份'],
+    ['a missing price', { promotionPrice: null }, 1, '--'],
+  ])('price of %s', (_name, over, certLevel, text) => {
+    if (certLevel) signIn(1, certLevel)
+    expect(row(over).get('[data-testid="goods-row-price"]').text()).toBe(text)
+  })
+
+  it('shows the price with the goods\' own unit to every user of a list that shows prices to all', () => {
+    expect(row({ promotionPrice: 39.9, units: '套', goodsType: 4 }, openPriceRowCard).get('[data-testid="goods-row-price"]').text()).toBe('￥39.90/套')
+    expect(row({ promotionPrice: null, units: '套' }, openPriceRowCard).get('[data-testid="goods-row-price"]').text()).toBe('--')
+  })
+
+  it.each([
+    ['a priced goods', rowCard, { promotionPrice: 9.5 }, true],
+    ['a goods without a price', rowCard, { promotionPrice: null }, false],
+    ['a group buy without a price, which still offers the group', rowCard, { promotionPrice: '', goodsType: 0, goodsTag: 1 }, true],
+    ['a goods without a price in a list that shows prices to all', openPriceRowCard, { promotionPrice: undefined }, false],
+    ['a group buy without a price in a list that shows prices to all', openPriceRowCard, { promotionPrice: null, goodsType: 0, goodsTag: 1 }, false],
+  ])('offers the page\'s control for %s: %s', (_name, variant, over, shown) => {
+    signIn(1, 1)
+    const wrapper = mount(WaterfallItem, { props: { item: { goodsId: 7, ...over }, variant, type: 0 }, slots: { goodsNum: '<button class="cart">+</button>' } })
+    expect(wrapper.find('.cart').exists()).toBe(shown)
+  })
+
+  it('opens nothing itself and reports the tap', async () => {
+    const wrapper = row({})
+    await wrapper.trigger('click')
+    expect([opened, wrapper.emitted('click')]).toEqual([[], [[-1, '']]])
   })
 })
