@@ -45,14 +45,14 @@ export interface VandrelHooks {
     confirmLatestCode: (shopId?: number, openId?: string) => string
   }
   personMock: { setUnReplyCount: (userId: number, count: number) => void; replyOrderCount: (reply: Record<string, unknown>) => void }
-  /** The collective stand-in (src/mocks/handlers/centralizedApi.ts). */
+  /** The collective stand-in (src/mocks/handlers/centralizedApi.ts): the platform's and the suppliers' steps, at once. */
   collective: {
     review: (id: number, approve?: boolean, auditMsg?: string) => boolean
     publish: (id: number) => boolean
     abandonNextDeposit: () => void
-    setPoints: (shopId: number, points: number) => void
+    setPoints: (shopId: number | string, points: number) => void
     depositPaidDaysAgo: (shopId: number, days: number) => void
-    clearDeposit: (shopId: number) => void
+    clearDeposit: (shopId: number | string) => void
   }
   checkout: { overlay: (fields: Record<string, unknown> | null) => void; renewCertificate: (shopId: number | string) => void; controlGoods: (goodsId: number | string, applyInfo: Record<string, unknown>) => void }
 }

@@ -225,9 +225,13 @@ export const routes = [
   r('sub-activites/pages/collectiveProcurement/collectList/collectionRecord', '集采记录', ['pullDown'], {}),
   // `source`: opened from a share card (written "true" there), so the visitor is checked first
   r('sub-activites/pages/collectiveProcurement/goods/collectDetail', '集采详情', ['pullDown'], { id: ['text!', '7101'], source: 'flag' }),
-  r('sub-activites/pages/collectiveProcurement/goods/detail', '商品详情'),
-  r('sub-activites/pages/collectiveProcurement/collectList/statistics', '发起者统计', ['customNav']),
-  r('sub-activites/pages/collectiveProcurement/goods/biddingSelection', '竞价选择'),
+  r('sub-activites/pages/collectiveProcurement/goods/detail', '商品详情', [], { id: ['text!', '4106'] }),
+  r('sub-activites/pages/collectiveProcurement/collectList/statistics', '发起者统计', ['customNav'], { shopId: ['text!', '501'] }),
+  r('sub-activites/pages/collectiveProcurement/goods/biddingSelection', '竞价选择', [], {
+    id: ['text!', '7101'],
+    totalNumberLimit: 'text',
+    inParticipateGoodsNum: 'text',
+  }),
   r('sub-activites/pages/formulaZone/index', '', ['pullDown']),
   r('sub-activites/pages/oneYuanPurchase/index', 'Unipick专区', ['pullDown']),
   r('sub-activites/pages/combination/index', '组合商品活动专区', ['pullDown']),

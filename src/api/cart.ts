@@ -102,7 +102,16 @@ export interface AssistingRecordCartBody {
   goodsType: 1
 }
 
-export function addCart(body: AddCartBody | AssistingRecordCartBody): Promise<ApiResult<number>> {
+/** A collective member's line: the server puts in the member's pre-purchase quantity. */
+export interface CollectiveCartBody {
+  /** The collective. */
+  gccsId: Id
+  /** The goods its chosen supplier published. */
+  goodsId: Id
+  goodsType: 2
+}
+
+export function addCart(body: AddCartBody | AssistingRecordCartBody | CollectiveCartBody): Promise<ApiResult<number>> {
   return http.post('/kpl-vdr/api/app/goodscollection/v1/cart', body)
 }
 

@@ -5,13 +5,13 @@ import { readToken } from '@/flows/session'
 import { getSysConfigCsTel } from '@/flows/csTel'
 import { gated } from '@/flows/stops'
 
-const MODULE_CODE = 'vdr_my_center'
+const MY_CENTER = 'vdr_my_center'
 
 /**
- * The customer-service phones of a page: a visitor is sent to sign in; the list
- * is asked for once per page and then shown again from memory.
+ * The customer-service phones of a page (of `moduleCode`'s desk): a visitor is sent to sign
+ * in; the list is asked for once per page and then shown again from memory.
  */
-export function useCustomerService() {
+export function useCustomerService(moduleCode = MY_CENTER) {
   const show = ref(false)
   const list = ref<CsTel[]>([])
 
@@ -20,7 +20,7 @@ export function useCustomerService() {
       await openPage('sub-person/pages/login/smsLogin')
       return
     }
-    if (!list.value.length) list.value = await getSysConfigCsTel(MODULE_CODE)
+    if (!list.value.length) list.value = await getSysConfigCsTel(moduleCode)
     show.value = true
   })
 

@@ -129,6 +129,19 @@ export function assistCashCard(p: { gccsId: Value; shopId: Value; shareUrl?: str
   }
 }
 
+export const COLLECTIVE_SHARE_TITLE = '有购药需求的老板们，就差你了，来来来，快来一起采购药品啦~'
+
+/** The collective detail as a share card opens it: the visitor is checked first (`source`). */
+const collectiveDetailPath = (id: Value) => fixedQuery('sub-activites/pages/collectiveProcurement/goods/collectDetail', [['id', id], ['source', 'true']])
+
+/** What the page host shares of a collective: the same page, with a leading "/". */
+export const collectiveSharePath = (id: Value): string => `/${collectiveDetailPath(id)}`
+
+/** Invitation to join a collective procurement. */
+export function collectiveCard(p: { id: Value; imageUrl: string }): MiniProgramCard {
+  return { ...card(COLLECTIVE_SHARE_TITLE, p.imageUrl, collectiveDetailPath(p.id)), webUrl: webApp() + collectiveSharePath(p.id) }
+}
+
 export interface PayOnBehalfKeys {
   /** An existing batch; empty for a new submission. */
   batchNo: Value
