@@ -47,6 +47,10 @@ export const STORAGE_KEYS = {
   isRefresh: 'isRefresh',
   /** The video whose creator the feed opened; the creator's profile marks it as just watched. */
   currentPlayVideoId: 'currentPlayVideoId',
+  /** The list a page hands to the short-video player page (read again at every reload there). */
+  userVideoObj: 'userVideoObj',
+  /** A new player list was handed over: the player page reloads at its next show. */
+  isMineRefresh: 'isMineRefresh',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */
