@@ -268,11 +268,19 @@ export const routes = [
     url: ['text!', 'https://static.vandrel.com/h5/sub-video/pages/live/live?roomId=7801&type=vdr_app'],
     type: 'text',
   }),
-  r('sub-video/pages/video/complaint/index', ''),
-  r('sub-video/pages/video/complaint/complaintSuccessfully', ''),
-  r('sub-video/pages/video/complaint/complaintSelect', ''),
-  r('sub-video/pages/video/complaint/complaintSelectTwo', ''),
-  r('sub-video/pages/video/complaint/complaintSelectThree', ''),
+  // `mode` 1: the infringement complaint only (from the result page)
+  r('sub-video/pages/video/complaint/index', '', [], { id: ['text!', '6001'], mode: 'text' }),
+  r('sub-video/pages/video/complaint/complaintSuccessfully', '', [], { hideTip: 'text' }),
+  r('sub-video/pages/video/complaint/complaintSelect', '', [], { subject: 'text', subjectValue: 'text', videoInfoId: ['text!', '6001'] }),
+  r('sub-video/pages/video/complaint/complaintSelectTwo', '', [], {
+    subject: 'text',
+    subjectValue: 'text',
+    subjectType: 'text',
+    subjectTypeValue: 'text',
+    videoInfoId: ['text!', '6001'],
+  }),
+  // the complaint so far comes from step 2 in memory, never from the address
+  r('sub-video/pages/video/complaint/complaintSelectThree', '', [], {}),
 ] as const
 
 /** Path of a page, without the leading "/". */
