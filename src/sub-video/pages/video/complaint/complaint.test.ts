@@ -103,7 +103,7 @@ describe('the entry page', () => {
     await tap('complaint-submit')
     expect(sentTo(SUBMIT)).toHaveLength(0)
     expect(host.modals().length).toBe(1)
-    host.closeModal(true)
+    host.closeModal('confirm')
     await host.settle()
     const before = sentTo(UPLOAD).length
     await tap('complaint-submit')
