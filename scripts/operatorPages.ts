@@ -23,6 +23,7 @@ export const DEMO_OPERATOR_ADDRESSES: Record<string, string> = {
   VITE_COLLECTIVE_AGREEMENT_URL: '/h5/agreement/collectiveAgreement.html',
   VITE_ASSISTING_TERMINAL_AGREEMENT_URL: '/h5/activity/assistingTerminalAgreement.html',
   VITE_ASSISTING_USER_AGREEMENT_URL: '/h5/activity/assistingUserAgreement.html',
+  VITE_INFRINGEMENT_GUIDE_URL: '/h5/activity/videoInfringementGuide.html',
 }
 
 const TITLES: Array<[path: string, title: string]> = [
@@ -36,6 +37,7 @@ const TITLES: Array<[path: string, title: string]> = [
   ['/h5/agreement/collectiveAgreement.html', '千店集采平台服务协议'],
   ['/h5/activity/assistingTerminalAgreement.html', '助力现金活动服务协议（终端）'],
   ['/h5/activity/assistingUserAgreement.html', '助力现金活动服务协议（用户）'],
+  ['/h5/activity/videoInfringementGuide.html', 'viz侵权投诉指引'],
   ['/h5/rules/serviceAgreement.html', '平台服务协议'],
   ['/h5/rules/tradeRules.html', '平台交易规则'],
   ['/h5/rules/afterSales.html', '售后服务规则'],

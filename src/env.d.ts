@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_COLLECTIVE_AGREEMENT_URL?: string
   readonly VITE_ASSISTING_TERMINAL_AGREEMENT_URL?: string
   readonly VITE_ASSISTING_USER_AGREEMENT_URL?: string
+  readonly VITE_INFRINGEMENT_GUIDE_URL?: string
   readonly VITE_ONE_KEY_LOGIN_URL?: string
   readonly VITE_APP_RELEASE_PATH?: string
   readonly VITE_CRV_RELEASE_PATH?: string

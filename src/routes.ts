@@ -253,26 +253,35 @@ export const routes = [
   r('sub-video/pages/video/search', '短视频搜索'),
   r('sub-video/pages/video/fans', undefined, ['customNav']),
   r('sub-video/pages/video/fansUser', ''),
-  r('sub-video/pages/video/setting', '设置'),
-  r('sub-video/pages/video/settingDetail', ''),
+  r('sub-video/pages/video/setting', '设置', [], {}),
+  // `type`: 1 background, 2 avatar, 3 introduction
+  r('sub-video/pages/video/settingDetail', '', [], { type: 'int' }),
   r('sub-video/pages/video/playVideo', undefined, ['native', 'customNav', 'lightText'], {}),
   r('sub-video/pages/liveRoom/list', '会议专区', ['pullDown'], {}),
   r('sub-video/pages/liveRoom/look', '登记', ['pullDown'], { status: 'int', seeLimit: 'int', applyStatus: 'int', roomId: 'text' }),
   r('sub-video/pages/liveRoom/detail', '会议详情', ['pullDown'], { id: ['text!', '7801'], apiId: 'text', type: 'text' }),
   r('sub-video/pages/video/publishVideo', '发布视频'),
   r('sub-video/pages/video/publishSuccess', '发布结果'),
-  r('sub-video/pages/video/batchVideo', '批量管理'),
+  r('sub-video/pages/video/batchVideo', '批量管理', [], {}),
   r('sub-video/pages/video/imageCropping', '图片裁剪'),
   // the page reads `url` raw, like the web-view page (readWebViewQuery)
   r('sub-video/pages/live/webview', undefined, ['native', 'customNav', 'lightText', 'noBounce'], {
     url: ['text!', 'https://static.vandrel.com/h5/sub-video/pages/live/live?roomId=7801&type=vdr_app'],
     type: 'text',
   }),
-  r('sub-video/pages/video/complaint/index', ''),
-  r('sub-video/pages/video/complaint/complaintSuccessfully', ''),
-  r('sub-video/pages/video/complaint/complaintSelect', ''),
-  r('sub-video/pages/video/complaint/complaintSelectTwo', ''),
-  r('sub-video/pages/video/complaint/complaintSelectThree', ''),
+  // `mode` 1: the infringement complaint only (from the result page)
+  r('sub-video/pages/video/complaint/index', '', [], { id: ['text!', '6001'], mode: 'text' }),
+  r('sub-video/pages/video/complaint/complaintSuccessfully', '', [], { hideTip: 'text' }),
+  r('sub-video/pages/video/complaint/complaintSelect', '', [], { subject: 'text', subjectValue: 'text', videoInfoId: ['text!', '6001'] }),
+  r('sub-video/pages/video/complaint/complaintSelectTwo', '', [], {
+    subject: 'text',
+    subjectValue: 'text',
+    subjectType: 'text',
+    subjectTypeValue: 'text',
+    videoInfoId: ['text!', '6001'],
+  }),
+  // the complaint so far comes from step 2 in memory, never from the address
+  r('sub-video/pages/video/complaint/complaintSelectThree', '', [], {}),
 ] as const
 
 /** Path of a page, without the leading "/". */

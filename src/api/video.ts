@@ -445,8 +445,9 @@ export function getShortVideoFansCount(query: { videoUserId: Id; name?: string }
   return expectData(http.get(`${P}/user/fansCount`, query), count)
 }
 
+/** The creator's settings: a record without both flags is no settings record (a switch writes the whole record back). */
 export function getShortVideoUserConfig(): Promise<ApiResult<VideoUserConfig>> {
-  return expectData(http.get(`${P}/user/config`), record({ likeShowFlag: count, collectShowFlag: count }))
+  return expectData(http.get(`${P}/user/config`), record({ likeShowFlag: numeric, collectShowFlag: numeric }))
 }
 
 /** Writes the whole settings record back. */

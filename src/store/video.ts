@@ -17,5 +17,12 @@ export const useVideoStore = defineStore('video', () => {
     videoInfo.value = {}
   }
 
-  return { videoInfo, setVideoInfo, clearVideoInfo }
+  /** The creator's own profile reloads its counts and videos the next time it shows (after a batch delete). */
+  const mineVideoIsRefresh = ref(false)
+
+  function setMineVideoIsRefresh(value: boolean): void {
+    mineVideoIsRefresh.value = value
+  }
+
+  return { videoInfo, setVideoInfo, clearVideoInfo, mineVideoIsRefresh, setMineVideoIsRefresh }
 })
