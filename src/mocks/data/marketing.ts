@@ -835,6 +835,11 @@ exposeTestHooks({
         showing.endsAt = showing.startsAt + length
       }
     },
+    /** The store's latest write-off code: its key, and the helper who confirmed it. */
+    latestCode(shopId = 501) {
+      const latest = [...marketingState.codes].reverse().find((c) => c.shopId === shopId)
+      return latest ? { key: latest.key, openId: latest.openId } : null
+    },
     /** A helper confirms the store's latest write-off code (as the helper-side scan would). */
     confirmLatestCode(shopId = 501, openId = demoHelpers[0].openId) {
       const latest = [...marketingState.codes].reverse().find((c) => c.shopId === shopId)
