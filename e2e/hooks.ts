@@ -43,6 +43,7 @@ export interface VandrelHooks {
     setHelpCountdown: (gccsId: number | string, seconds: number) => void
     setShowingCountdown: (id: number, seconds: number) => void
     confirmLatestCode: (shopId?: number, openId?: string) => string
+    latestCode: (shopId?: number) => { key: string; openId: string | null } | null
   }
   personMock: { setUnReplyCount: (userId: number, count: number) => void; replyOrderCount: (reply: Record<string, unknown>) => void }
   /** The collective stand-in (src/mocks/handlers/centralizedApi.ts): the platform's and the suppliers' steps, at once. */

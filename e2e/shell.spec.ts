@@ -71,9 +71,9 @@ test.describe('app shell', () => {
 
   test('a page without a file shows that it is not open yet, with its title', async ({ page }) => {
     await openApp(page)
-    await host(page, 'navigateTo', { url: '/sub-activites/pages/assistingActivity/temp' })
+    await host(page, 'navigateTo', { url: '/sub-video/pages/video/batchVideo' })
     const frame = page.locator('.page-frame[data-active="1"]')
-    await expect(frame.getByTestId('nav-title')).toHaveText('扫码确认')
+    await expect(frame.getByTestId('nav-title')).toHaveText('批量管理')
     await expect(frame.getByText('该功能暂未开放')).toBeVisible()
   })
 

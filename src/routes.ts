@@ -197,13 +197,15 @@ export const routes = [
   // the bill writes `price`; the page reads the amount from the bill, never from its address
   r('sub-crv/pages/selectPay/selectPay', '选择还款方式', [], { orderId: ['text!', '7001'], price: 'text' }),
   r('sub-activites/pages/assistingActivity/index', '助力活动', ['pullDown', 'transparentTitle'], {}),
-  r('sub-activites/pages/assistingActivity/assistingLog', '助力参与记录', ['pullDown']),
-  r('sub-activites/pages/assistingActivity/assistingUserLog', '助力记录'),
+  r('sub-activites/pages/assistingActivity/assistingLog', '助力参与记录', ['pullDown'], { goodsId: 'text' }),
+  // the helper comes from the server by the key of a code the store showed, never from the address
+  r('sub-activites/pages/assistingActivity/assistingUserLog', '助力记录', [], { key: ['text!', '5f0c8a7e3b2d4c1f9e6a0b7d8c3e2f10'] }),
   r('sub-activites/pages/assistingActivity/assistingDetail', '助力详情', ['pullDown'], { goodsId: 'text', gccsId: 'text' }),
-  r('sub-activites/pages/assistingActivity/temp', '扫码确认'),
+  // opened by the messaging platform's scanner with the key of the store's write-off code
+  r('sub-activites/pages/assistingActivity/temp', '扫码确认', [], { scene: ['text!', '5f0c8a7e3b2d4c1f9e6a0b7d8c3e2f10'] }),
   r('sub-activites/pages/assistingActivity/assistingActivityDetail', '活动详情', ['pullDown', 'transparentTitle'], { goodsId: ['text!', '1001'] }),
-  r('sub-activites/pages/assistingActivity/assistingQRcode', '助力用户记录'),
-  r('sub-activites/pages/assistingActivity/storeInfo', '门店介绍'),
+  r('sub-activites/pages/assistingActivity/assistingQRcode', '助力用户记录', [], {}),
+  r('sub-activites/pages/assistingActivity/storeInfo', '门店介绍', [], { id: ['text!', '6201'] }),
   r('sub-activites/pages/assistingActivity/list', '助力活动', ['pullDown'], { id: ['text!', '201'] }),
   r('sub-activites/pages/collectiveProcurement/index', '千店集采专题', ['customNav', 'pullDown'], {}),
   r('sub-activites/pages/collectiveProcurement/account/account', '集采账户', ['customNav'], {}),

@@ -1,4 +1,6 @@
-import { beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { serverConfig } from '@/config'
+import { setHttpTransportForTest, type TransportRequest } from '@/platform/httpTransport'
 import { storage } from '@/platform/storage'
 import { recordApiRequests, sendOnly, type ApiRow, type SeenRequest } from '@/test/apiRecorder'
 import * as groupBuying from './groupBuying'
@@ -134,4 +136,41 @@ const rows: ApiRow[] = [
 it.each(rows)('%s', async (_name, call, method, path, query, body) => {
   await sendOnly(call)
   expect(seen).toEqual([{ method, path, query, body }])
+})
+
+describe('the store\'s write-off code picture', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7])
+  const KEY = '0123456789abcdef0123456789abcdef'
+  const reply = (fields: Partial<marketing.WriteOffCodeReply> = {}): marketing.WriteOffCodeReply => ({ status: 200, contentType: 'image/png', key: KEY, bytes: PNG, ...fields })
+
+  afterEach(() => setHttpTransportForTest(null))
+
+  it('is asked with the bearer header alone, as bytes, and reports the status, type, key and body', async () => {
+    const sent: TransportRequest[] = []
+    setHttpTransportForTest({ send: async (req) => (sent.push(req), { status: 200, text: '', headers: { 'content-type': 'image/png', key: KEY }, bytes: PNG }) })
+    const got = await marketing.writeOffCodePicture()
+    expect(sent).toEqual([expect.objectContaining({ method: 'GET', url: `${serverConfig.serversUrl}${WEB}/userAssistanceLogQRCode`, headers: { Authorization: 'Bearer tok-1' }, responseType: 'bytes' })])
+    expect(got).toEqual({ status: 200, contentType: 'image/png', key: KEY, bytes: PNG })
+  })
+
+  it('a transport that gives no headers or bytes (a scripted one) reads as an empty reply; no reply at all rejects', async () => {
+    setHttpTransportForTest({ send: async () => ({ status: 200, text: '{"code":200}' }) })
+    expect(await marketing.writeOffCodePicture()).toEqual({ status: 200, contentType: '', key: '', bytes: new Uint8Array() })
+    setHttpTransportForTest({ send: () => Promise.reject(new Error('timeout')) })
+    await expect(marketing.writeOffCodePicture()).rejects.toMatchObject({ name: 'RequestFailure', kind: 'transport' })
+  })
+
+  it.each([
+    ['another status', { status: 500 }],
+    ['an envelope at 200 (a session end)', { contentType: 'application/json', bytes: new TextEncoder().encode('{"code":401}') }],
+    ['a PNG type over a body that is no PNG', { bytes: new TextEncoder().encode('<html>error</html>') }],
+    ['no key header', { key: '' }],
+    ['a key that would change the poll\'s path', { key: '../../verified/x' }],
+  ])('is no code: %s', (_name, fields) => {
+    expect(marketing.readWriteOffCode(reply(fields))).toBeNull()
+  })
+
+  it('a PNG with its key is shown from a data address', () => {
+    expect(marketing.readWriteOffCode(reply({ contentType: 'image/png;charset=UTF-8' }))).toEqual({ src: `data:image/png;base64,${btoa(String.fromCharCode(...PNG))}`, key: KEY })
+  })
 })

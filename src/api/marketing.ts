@@ -6,8 +6,11 @@
  */
 import type { GroupBuyGoods } from '@/api/groupBuying'
 import { expectData, expectRows, id, listOf, numeric, optional, record, text } from '@/api/replyShape'
-import { http, path, type ApiResult } from '@/api/request'
+import { authorizationHeader, http, path, RequestFailure, TIMEOUT_MS, type ApiResult } from '@/api/request'
 import type { SeckillGoods } from '@/api/seckill'
+import { serverConfig } from '@/config'
+import { getHttpTransport } from '@/platform/httpTransport'
+import { bytesToBase64 } from '@/utils/base64'
 
 type Id = number | string
 type Passed = Record<string, string | number | boolean | null | undefined>
@@ -253,6 +256,54 @@ export function assistanceHomeQRCode(query: { goodsId: Id }): Promise<ApiResult<
  */
 export function checkUserAssistanceLogQRCode(key: string): Promise<ApiResult<string>> {
   return expectData(http.get(path`/mall/client/web/marketing/checkUserAssistanceLogQRCode/${key}`), text)
+}
+
+/** The store's write-off code picture as it came: no JSON envelope, the code's key in a header. */
+export interface WriteOffCodeReply {
+  status: number
+  /** The `Content-Type` header, '' when absent. */
+  contentType: string
+  /** The `key` header, '' when absent. */
+  key: string
+  bytes: Uint8Array
+}
+
+/**
+ * Fetches a new write-off code of the signed-in store. It goes around the client, whose replies
+ * are envelopes: only the bearer header travels. Rejects with a `transport` failure when no reply came.
+ */
+export async function writeOffCodePicture(): Promise<WriteOffCodeReply> {
+  let reply
+  try {
+    reply = await getHttpTransport().send({
+      method: 'GET',
+      url: `${serverConfig.serversUrl}/mall/client/web/marketing/userAssistanceLogQRCode`,
+      headers: authorizationHeader(),
+      timeoutMs: TIMEOUT_MS,
+      responseType: 'bytes',
+    })
+  } catch (error) {
+    throw new RequestFailure('transport', error instanceof Error ? error.message : String(error), undefined, { cause: error })
+  }
+  const headers = reply.headers ?? {}
+  return { status: reply.status, contentType: headers['content-type'] ?? '', key: headers.key ?? '', bytes: reply.bytes ?? new Uint8Array() }
+}
+
+/** A key as the server hands them out; anything else (a crafted scan, a broken header) is no key. */
+export const WRITE_OFF_KEY_PATTERN = /^[A-Za-z0-9_-]{8,128}$/
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+/**
+ * The picture and key of a code reply, or null when the reply is no code: another status, no
+ * PNG (an error page or an envelope at 200), or no usable key, which the poll would send on.
+ */
+export function readWriteOffCode(reply: WriteOffCodeReply): { src: string; key: string } | null {
+  if (reply.status !== 200) return null
+  if (!/^image\/png\b/i.test(reply.contentType.trim())) return null
+  if (!WRITE_OFF_KEY_PATTERN.test(reply.key)) return null
+  if (reply.bytes.length <= PNG_SIGNATURE.length || PNG_SIGNATURE.some((b, i) => reply.bytes[i] !== b)) return null
+  return { src: `data:image/png;base64,${bytesToBase64(reply.bytes)}`, key: reply.key }
 }
 
 /** The helper confirms the store's code; `data` "refresh_code" when the code is no longer valid. */

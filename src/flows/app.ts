@@ -1,6 +1,7 @@
 import { downloadFile, fileNameFromUrl, openFile, readLocalFile } from '@/platform/files'
 import { getCurrentPages, navigateBack, openPage, type PageQueryInput, type StackPath } from '@/platform/host'
 import { showToast } from '@/platform/ui'
+import { bytesToBase64 } from '@/utils/base64'
 
 /** A page-history jump and two small file operations. */
 
@@ -30,17 +31,10 @@ export async function viewPdf(url: string): Promise<void> {
   if (res.statusCode === 200 && res.filePath) await openFile(res.filePath)
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = ''
-  const CHUNK = 0x8000
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
-  return btoa(binary)
-}
-
 /** A local picture as a data address "data:image/<type>;base64,…". */
 export async function imgUrlToBase64(path: string, type = 'png'): Promise<string> {
   const file = await readLocalFile(path)
   if (!file) throw new Error(`cannot read ${path}`)
   const bytes = new Uint8Array(await file.blob.arrayBuffer())
-  return `data:image/${type.toLowerCase()};base64,${toBase64(bytes)}`
+  return `data:image/${type.toLowerCase()};base64,${bytesToBase64(bytes)}`
 }

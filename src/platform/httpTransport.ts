@@ -16,12 +16,36 @@ export interface TransportRequest {
   timeoutMs: number
   /** The caller no longer wants the reply: the exchange is dropped and `send` rejects. */
   signal?: AbortSignal
+  /** 'bytes': the body is read as bytes (a picture), `text` stays empty. Text by default. */
+  responseType?: 'text' | 'bytes'
 }
 
 export interface TransportReply {
   status: number
-  /** The raw body text. */
+  /** The raw body text; empty when bytes were asked for. */
   text: string
+  /** The reply headers, names in lower case (a scripted transport may leave them out). */
+  headers?: Record<string, string>
+  /** The raw body, when bytes were asked for. */
+  bytes?: Uint8Array
+}
+
+/** Header names in lower case, as HTTP treats them (the native stack keeps the server's spelling). */
+export function lowerCaseHeaders(headers: Iterable<[string, string]> | Record<string, unknown> | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!headers) return out
+  const entries = Symbol.iterator in headers ? [...(headers as Iterable<[string, string]>)] : Object.entries(headers)
+  for (const [name, value] of entries) if (typeof value === 'string') out[name.toLowerCase()] = value
+  return out
+}
+
+/** The native stack hands binary bodies over as Base64 text. */
+function bytesOfBase64(text: string): Uint8Array {
+  try {
+    return Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+  } catch {
+    return new Uint8Array()
+  }
 }
 
 export interface HttpTransport {
@@ -60,7 +84,9 @@ export const fetchTransport: HttpTransport = {
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
       signal: timeoutOrAbort(request.timeoutMs, request.signal),
     })
-    return { status: response.status, text: await response.text() }
+    const headers = lowerCaseHeaders(response.headers)
+    if (request.responseType === 'bytes') return { status: response.status, text: '', headers, bytes: new Uint8Array(await response.arrayBuffer()) }
+    return { status: response.status, text: await response.text(), headers }
   },
 }
 
@@ -81,15 +107,19 @@ export const nativeTransport: HttpTransport = {
           headers: request.headers,
           // the native side serialises JSON itself and wants the value, not text
           data: request.body,
-          responseType: 'text',
+          responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
           connectTimeout: request.timeoutMs,
           readTimeout: request.timeoutMs,
         }),
         timeout,
         ...aborted,
       ])
+      const headers = lowerCaseHeaders(reply.headers)
+      if (request.responseType === 'bytes') {
+        return { status: reply.status, text: '', headers, bytes: typeof reply.data === 'string' ? bytesOfBase64(reply.data) : new Uint8Array() }
+      }
       const text = typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '')
-      return { status: reply.status, text }
+      return { status: reply.status, text, headers }
     } finally {
       clearTimeout(timer)
     }

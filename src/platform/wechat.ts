@@ -44,12 +44,15 @@ export interface WechatService {
   launchMiniProgram(options: MiniProgramLaunch): Promise<WechatResult<unknown>>
   /** Shares to a chat; resolves once the platform has taken it (or refused). */
   share(options: WechatShare): Promise<WechatResult<unknown>>
+  /** The platform's sign-in: a one-time code for the server's sign-in of this user. */
+  signInCode(): Promise<WechatResult<string>>
 }
 
 interface WechatPlugin {
   getProviders(): Promise<{ providers: string[] }>
   launchMiniProgram(options: MiniProgramLaunch): Promise<{ extMsg?: unknown }>
   share(options: WechatShare): Promise<unknown>
+  login(): Promise<{ code?: string }>
 }
 
 const PLUGIN_NAME = 'VandrelWechat'
@@ -80,6 +83,15 @@ const nativeWechat: WechatService = {
       return { ok: false, error: pluginErrorRecord(err) }
     }
   },
+  async signInCode() {
+    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return { ok: false, error: { message: 'login:fail no messaging service' } }
+    try {
+      const { code } = await plugin.login()
+      return code ? { ok: true, value: code } : { ok: false, error: { message: 'login:fail no code' } }
+    } catch (err) {
+      return { ok: false, error: pluginErrorRecord(err) }
+    }
+  },
 }
 
 const wechatSide = deviceService(nativeWechat)
@@ -88,6 +100,7 @@ export const wechat: WechatService = {
   getProviders: () => wechatSide.service.getProviders(),
   launchMiniProgram: (options) => wechatSide.service.launchMiniProgram(options),
   share: (options) => wechatSide.service.share(options),
+  signInCode: () => wechatSide.service.signInCode(),
 }
 
 export const useBrowserWechat = wechatSide.useInBrowser

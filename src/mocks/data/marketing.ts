@@ -16,6 +16,8 @@
  * - helper "demo-helper-01" (游客小王, the visitor 13800000001 when signed in through the
  *   messaging platform) has three discounts at 501 to write off and one written off; the store
  *   may read a helper's discounts only after that helper confirmed one of its write-off codes;
+ *   helper "demo-helper-02" (李) confirmed code `EARLIER_WRITE_OFF_KEY` of 501 yesterday and has
+ *   two discounts there to write off;
  * - seckill: showing 601 runs with more than 24 hours left, 602 starts later today, 603
  *   tomorrow at 10:00 and 604 the day after at 20:00.
  * Browser tests script more through `window.__vandrel.marketingMock`.
@@ -168,6 +170,8 @@ export interface WriteOffCode {
 export const WRITE_OFF_CODE_LIFETIME = 10 * 60_000
 /** The format of a write-off key. */
 export const WRITE_OFF_KEY = /^[0-9a-f]{32}$/
+/** A code of 501 that helper 李 confirmed yesterday: the store's write-off page of that helper opens with it. */
+export const EARLIER_WRITE_OFF_KEY = '5f0c8a7e3b2d4c1f9e6a0b7d8c3e2f10'
 
 interface RecordSeed {
   gccsId: number
@@ -249,9 +253,9 @@ function initial() {
     agreed: [501] as number[],
     /** Helpers (open ids) that agreed to the helper rules. */
     helpersAgreed: [] as string[],
-    codes: [] as WriteOffCode[],
+    codes: [{ key: EARLIER_WRITE_OFF_KEY, shopId: 501, issuedAt: now - DAY, replaced: true, openId: demoHelpers[1].openId }] as WriteOffCode[],
     /** Helpers that confirmed a write-off code of a store, by terminal. */
-    scanned: {} as Record<string, string[]>,
+    scanned: { 501: [demoHelpers[1].openId] } as Record<string, string[]>,
     showings: SHOWING_SEEDS.map((s) => {
       const startsAt = s.startsAt(now)
       return { id: s.id, goodsIds: s.goodsIds, labelOfShowings: labelOf(startsAt), startsAt, endsAt: startsAt + s.hours * HOUR }
@@ -830,6 +834,11 @@ exposeTestHooks({
         showing.startsAt = now + seconds * 1000
         showing.endsAt = showing.startsAt + length
       }
+    },
+    /** The store's latest write-off code: its key, and the helper who confirmed it. */
+    latestCode(shopId = 501) {
+      const latest = [...marketingState.codes].reverse().find((c) => c.shopId === shopId)
+      return latest ? { key: latest.key, openId: latest.openId } : null
     },
     /** A helper confirms the store's latest write-off code (as the helper-side scan would). */
     confirmLatestCode(shopId = 501, openId = demoHelpers[0].openId) {

@@ -7,13 +7,16 @@ export const wechatStandIn = {
   providersError: null as Record<string, unknown> | null,
   launchResult: { ok: true, value: { errMsg: 'launchMiniProgram:ok' } } as WechatResult<unknown>,
   shareResult: { ok: true, value: { errMsg: 'share:ok' } } as WechatResult<unknown>,
+  /** The one-time code of the platform's sign-in (the same helper each time unless scripted). */
+  signInResult: { ok: true, value: 'demo-wx-helper' } as WechatResult<string>,
   /** What the mini program does with a launched page, e.g. the demo server learns of a payment made there. */
   launchEffects: new Set<(path: string) => void>(),
-  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown>; shareResult?: WechatResult<unknown> }): void {
+  script(options: { providers?: string[]; providersError?: Record<string, unknown> | null; launchResult?: WechatResult<unknown>; shareResult?: WechatResult<unknown>; signInResult?: WechatResult<string> }): void {
     if (options.providers) wechatStandIn.providers = options.providers
     if (options.providersError !== undefined) wechatStandIn.providersError = options.providersError
     if (options.launchResult) wechatStandIn.launchResult = options.launchResult
     if (options.shareResult) wechatStandIn.shareResult = options.shareResult
+    if (options.signInResult) wechatStandIn.signInResult = options.signInResult
   },
   reset(): void {
     wechatStandIn.calls.length = 0
@@ -21,6 +24,7 @@ export const wechatStandIn = {
     wechatStandIn.providersError = null
     wechatStandIn.launchResult = { ok: true, value: { errMsg: 'launchMiniProgram:ok' } }
     wechatStandIn.shareResult = { ok: true, value: { errMsg: 'share:ok' } }
+    wechatStandIn.signInResult = { ok: true, value: 'demo-wx-helper' }
   },
 }
 
@@ -39,6 +43,10 @@ export function installWechatStandIn(): void {
     async share(options) {
       wechatStandIn.calls.push({ name: 'share', args: structuredClone(options) })
       return wechatStandIn.shareResult
+    },
+    async signInCode() {
+      wechatStandIn.calls.push({ name: 'signInCode', args: null })
+      return wechatStandIn.signInResult
     },
   })
 }

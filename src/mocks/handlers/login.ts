@@ -52,6 +52,8 @@ const state = mockState(() => ({
   /** Passwords and password flags as changed in this session, by user id. */
   passwords: Object.fromEntries(demoUsers.map((u) => [u.userId, u.password])) as Record<number, string>,
   pwdFlags: Object.fromEntries(demoUsers.map((u) => [u.userId, u.pwdFlag])) as Record<number, number>,
+  /** Messaging-platform users who registered, by open id: the demo account they sign in as. */
+  platformUsers: {} as Record<string, number>,
 }))
 
 function randomId(prefix: string): string {
@@ -200,12 +202,20 @@ export const handlers = [
   http.post(api('/auth/client/wxOpenlogin'), async ({ request }) => {
     const { wxcode } = await body(request)
     if (!text(wxcode)) return HttpResponse.json(fail(500, '微信授权失败，请重试'))
-    return HttpResponse.json(ok({ openId: `demo-openid-${text(wxcode)}`, opt: 'need_register', openIdToken: `demo-open-ticket-${text(wxcode)}` }))
+    const openId = `demo-openid-${text(wxcode)}`
+    // a user who registered before is signed in at once
+    const known = state.platformUsers[openId]
+    if (known) return HttpResponse.json(ok({ openId, opt: 'login_ok', access_token: tokenFor(known) }))
+    return HttpResponse.json(ok({ openId, opt: 'need_register', openIdToken: `demo-open-ticket-${text(wxcode)}` }))
   }),
 
   http.post(api('/auth/client/wxOpenRegister'), async ({ request }) => {
-    const { openIdToken } = await body(request)
+    const { openIdToken, nickName } = await body(request)
     if (!text(openIdToken).startsWith('demo-open-ticket-')) return HttpResponse.json(fail(500, '授权已失效，请重新授权'))
+    if (!text(nickName)) return HttpResponse.json(fail(500, '请输入昵称'))
+    // the platform user is the ticket's, whatever open id the body names
+    const openId = `demo-openid-${text(openIdToken).slice('demo-open-ticket-'.length)}`
+    state.platformUsers[openId] = demoUsers[0].userId
     return HttpResponse.json(ok({ opt: 'login_ok', access_token: tokenFor(demoUsers[0].userId) }))
   }),
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { factRows, helpProgress, markJoined, markJoinedFloors, recordActions, rulesHtml, secondsOfTimeOut, storeCardFilled } from './assistingRules'
+import { factRows, helperOfCodeState, helpProgress, logRecordLook, markedTotal, markJoined, markJoinedFloors, recordActions, rulesHtml, secondsOfTimeOut, storeCardFilled } from './assistingRules'
 
 describe('the help progress', () => {
   it.each([
@@ -117,5 +117,42 @@ describe('the rules text', () => {
     ['no text', null, ''],
   ])('%s', (_name, text, html) => {
     expect(rulesHtml(text)).toBe(html)
+  })
+})
+
+describe('a record on the participation log', () => {
+  it.each([
+    [0, 0, '已失效', 'muted', '最终价格：', 'muted'],
+    [1, 0, '助力中', 'assist', '当前价格：', 'assist'],
+    // waiting for payment: grey state, red price
+    [2, 0, '待支付', 'muted', '最终价格：', 'alert'],
+    [3, 0, '支付中', 'assist', '最终价格：', 'assist'],
+    [5, 0, '已支付', 'green', '最终价格：', 'green'],
+    // history: always the final price, in the page's own colour
+    [1, 1, '助力中', 'assist', '最终价格：', null],
+    [2, 1, '待支付', 'muted', '最终价格：', null],
+    [4, 0, '', 'muted', '最终价格：', 'muted'],
+  ] as const)('state %s on tab %s reads "%s" (%s), "%s" with a %s price', (status, tab, text, tone, priceLabel, priceTone) => {
+    expect(logRecordLook(status, tab)).toEqual({ text, tone, priceLabel, priceTone })
+  })
+})
+
+describe('the helper behind a write-off code', () => {
+  it.each([
+    ['a confirmed code names the helper', { code: 200, data: 'demo-helper-01' }, 'demo-helper-01'],
+    ['nobody confirmed it yet', { code: 200, data: 'uncheck_code' }, null],
+    ['a stale code', { code: 200, data: 'refresh_code' }, null],
+    ['a refusal that carries a text', { code: 500, data: 'demo-helper-01' }, null],
+    ['no text', { code: 200, data: null }, null],
+    ['a blank text', { code: 200, data: '  ' }, null],
+    ['no reply', undefined, null],
+  ])('%s', (_name, reply, helper) => {
+    expect(helperOfCodeState(reply)).toBe(helper)
+  })
+
+  it('totals the marked discounts exactly, skipping unmarked and unreadable amounts', () => {
+    const rows = [{ id: 1, assistAmount: 0.1 }, { id: 2, assistAmount: '0.2' }, { id: 3, assistAmount: 5 }, { id: 4, assistAmount: null }]
+    expect(markedTotal(rows, new Set(['1', '2', '4'])).toString()).toBe('0.3')
+    expect(markedTotal(rows, new Set()).toString()).toBe('0')
   })
 })

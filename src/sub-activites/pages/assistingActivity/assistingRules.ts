@@ -4,7 +4,7 @@
  * the pages of this area.
  */
 import type { AssistanceGoodsInfo, GoodsCutCashShop } from '@/api/marketing'
-import { Decimal, formatMoney } from '@/utils/money'
+import { Decimal, formatMoney, sumMoney } from '@/utils/money'
 
 type Id = number | string
 
@@ -167,4 +167,45 @@ export function rulesHtml(text: unknown): string {
   // plain text is escaped, so "<" in a rule reads as a character
   const html = /<[a-z][\s\S]*>/i.test(text) ? text : text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
   return html.replace(/\\n|\n/g, '<br>')
+}
+
+/** Palette roles of the participation log's state texts and prices. */
+export type LogTone = 'muted' | 'assist' | 'alert' | 'green'
+
+const LOG_TONES: Readonly<Record<number, readonly [text: LogTone, price: LogTone]>> = {
+  0: ['muted', 'muted'],
+  1: ['assist', 'assist'],
+  // waiting for payment: a grey state over a red price, the one thing left to do
+  2: ['muted', 'alert'],
+  3: ['assist', 'assist'],
+  5: ['green', 'green'],
+}
+
+/** How a record reads on the participation log: tab 0 running, tab 1 history (price in the page's own colour). */
+export function logRecordLook(status: unknown, tab: 0 | 1): { text: string; tone: LogTone; priceLabel: string; priceTone: LogTone | null } {
+  const [tone, price] = LOG_TONES[Number(status)] ?? ['muted', 'muted']
+  const running = tab === 0
+  return {
+    text: didStatusText(status),
+    tone,
+    priceLabel: running && Number(status) === HELPING ? '当前价格：' : '最终价格：',
+    priceTone: running ? price : null,
+  }
+}
+
+/** What the store's poll of its write-off code reads while nobody has confirmed it, or once it is stale. */
+export const UNCHECKED_CODE = 'uncheck_code'
+export const REFRESH_CODE = 'refresh_code'
+
+/** The open id of the helper who confirmed a code, from a poll reply; null while there is none. */
+export function helperOfCodeState(res: { code?: unknown; data?: unknown } | undefined): string | null {
+  if (res?.code !== 200 || typeof res.data !== 'string') return null
+  const data = res.data.trim()
+  return data && data !== UNCHECKED_CODE && data !== REFRESH_CODE ? data : null
+}
+
+/** The exact total of the marked discounts. */
+export function markedTotal<T extends { id: Id; assistAmount?: unknown }>(rows: readonly T[], marked: ReadonlySet<string>): Decimal {
+  const amounts = rows.filter((row) => marked.has(String(row.id))).map((row) => row.assistAmount)
+  return sumMoney(...amounts.map((a) => (typeof a === 'number' || typeof a === 'string' ? a : null)))
 }
