@@ -1,4 +1,4 @@
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive, toRaw, type Component } from 'vue'
 import { subWindows } from '@/routes'
 import { loadPage } from './pageLoader'
 
@@ -31,7 +31,8 @@ export const subWindowState = reactive({
   windows: [] as KeptWindow[],
 })
 
-type HideListener = () => void
+/** Hears the owner of the window that was hidden. */
+type HideListener = (owner: unknown) => void
 const hideListeners = new Map<string, Set<HideListener>>()
 
 const find = (id: string) => subWindowState.windows.find((w) => w.id === id)
@@ -46,7 +47,7 @@ export async function showSubWindow(id: string, motion: SubWindowMotion & { owne
   const load = entry && loadPage(entry.content)
   if (!entry || !load) return false
   let kept = find(id)
-  if (kept && kept.owner !== motion.owner) {
+  if (kept && toRaw(kept.owner) !== motion.owner) {
     disposeSubWindow(id)
     kept = undefined
   }
@@ -73,7 +74,7 @@ export function hideSubWindow(id?: string, motion: SubWindowMotion = {}): void {
     if (!w.visible) continue
     w.fade = motion.animation === 'none' ? 0 : Math.max(0, motion.duration ?? 0)
     w.visible = false
-    for (const fn of [...(hideListeners.get(w.id) ?? [])]) fn()
+    for (const fn of [...(hideListeners.get(w.id) ?? [])]) fn(toRaw(w.owner))
   }
 }
 
@@ -87,10 +88,18 @@ export function onSubWindowHide(id: string, fn: HideListener): () => void {
 
 /** Removes the kept window (its content unmounts); with `owner`, only a window that owner showed. */
 export function disposeSubWindow(id: string, owner?: unknown): void {
-  const index = subWindowState.windows.findIndex((w) => w.id === id && (owner === undefined || w.owner === owner))
+  const index = subWindowState.windows.findIndex((w) => w.id === id && (owner === undefined || toRaw(w.owner) === owner))
   if (index >= 0) subWindowState.windows.splice(index, 1)
 }
 
-export function isSubWindowShown(id: string): boolean {
-  return !!find(id)?.visible
+/** The window is on screen, shown by `owner` when one is named. */
+export function isSubWindowShown(id: string, owner?: unknown): boolean {
+  const w = find(id)
+  return !!w?.visible && (owner === undefined || toRaw(w.owner) === owner)
+}
+
+/** A fresh host (tests): no window kept, nobody listening. */
+export function resetSubWindows(): void {
+  subWindowState.windows.splice(0)
+  hideListeners.clear()
 }

@@ -5,7 +5,7 @@ import { autoLogin } from '@/flows/gate'
 import { gated, quietly } from '@/flows/stops'
 import { eventBus } from '@/platform/eventBus'
 import { onLoad, onUnload } from '@/platform/host'
-import { disposeSubWindow, hideSubWindow, onSubWindowHide, showSubWindow } from '@/platform/host/subWindow'
+import { disposeSubWindow, hideSubWindow, isSubWindowShown, onSubWindowHide, showSubWindow } from '@/platform/host/subWindow'
 import { showToast } from '@/platform/ui'
 import { OPEN_POPUP, STOP_VIDEO, VIDEO_POPUP, VIDEO_WINDOW, type OpenPopupPayload, type UnlockVideo, type VideoPopupPayload } from './unlockVideoEvents'
 
@@ -32,27 +32,25 @@ export function useUnlockVideo(options: UnlockVideoOptions) {
   const isWatch = ref<unknown>(undefined)
   /** The server was told of the watch (or knew of it). */
   let reported = false
-  /** This page's window is on screen: only then do its reports concern this page. */
-  let windowShown = false
   // the window belongs to this page; a detail opened over it gets a window of its own
   const owner = {}
+  /** This page's window is on screen: only then do its reports concern this page. */
+  const windowShown = () => isSubWindowShown(VIDEO_WINDOW, owner)
   const opening = useBusy()
   const offs: Array<() => void> = []
 
   onLoad(() => {
     offs.push(
       eventBus.on(VIDEO_POPUP, onPopupEvent as (p: never) => void),
-      onSubWindowHide(VIDEO_WINDOW, () => {
-        if (!windowShown) return
-        windowShown = false
-        eventBus.emit(STOP_VIDEO)
+      onSubWindowHide(VIDEO_WINDOW, (hidden) => {
+        if (hidden === owner) eventBus.emit(STOP_VIDEO)
       }),
     )
   })
 
   onUnload(() => {
     for (const off of offs.splice(0)) off()
-    if (windowShown) hideSubWindow(VIDEO_WINDOW)
+    if (windowShown()) hideSubWindow(VIDEO_WINDOW)
     disposeSubWindow(VIDEO_WINDOW, owner)
   })
 
@@ -80,7 +78,6 @@ export function useUnlockVideo(options: UnlockVideoOptions) {
       isWatch.value = watched.data
       reported = watched.data === true
       if (!(await showSubWindow(VIDEO_WINDOW, { animation: 'fade-in', duration: 300, owner }))) return
-      windowShown = true
       eventBus.emit(OPEN_POPUP, { sysVideo: sysVideo.value, isWatch: isWatch.value } satisfies OpenPopupPayload)
     })
   })
@@ -98,7 +95,7 @@ export function useUnlockVideo(options: UnlockVideoOptions) {
   }
 
   function onPopupEvent(payload: VideoPopupPayload | undefined): void {
-    if (!windowShown) return
+    if (!windowShown()) return
     const type = payload?.type
     if (type === 'close') hideSubWindow(VIDEO_WINDOW, { animation: 'fade-out', duration: 300 })
     else if (type === 'ended') {
