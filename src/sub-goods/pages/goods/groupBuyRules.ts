@@ -4,6 +4,7 @@
  */
 import type { GroupBuyingMembers, GroupBuyingTeam } from '@/api/groupBuying'
 import { firstAddQuantity } from '@/utils/cart'
+import { isUnorderedArrayEqual } from '@/utils/coupon'
 import { formatMoney } from '@/utils/money'
 
 type Id = number | string
@@ -87,17 +88,11 @@ export function invoiceKind(title: InvoiceTitle | null | undefined): string {
   return INVOICE_KINDS[Number(title.invoiceType)] ?? '请选择'
 }
 
-export function sameCodes(a: readonly Id[], b: readonly Id[]): boolean {
-  if (a.length !== b.length) return false
-  const sa = a.map(String).sort()
-  const sb = b.map(String).sort()
-  return sa.every((v, i) => v === sb[i])
-}
 
 /** The note of the "优惠" row. */
 export function couponNote(couponFlag: unknown, recommended: readonly Id[], chosen: readonly Id[]): string {
   if (couponFlag !== undefined && couponFlag !== null && couponFlag !== '' && Number(couponFlag) === 0) return '该活动不可使用优惠券'
-  if (recommended.length && sameCodes(recommended, chosen)) return '已选推荐优惠'
+  if (recommended.length && isUnorderedArrayEqual(recommended, chosen)) return '已选推荐优惠'
   return `已选${chosen.length}张`
 }
 
