@@ -140,7 +140,7 @@ export const routes = [
   r('sub-goods/pages/goods/list', '商品列表', [], { categoryId: 'text', name: 'text', searchName: 'text' }),
   r('sub-goods/pages/goods/couponGoodsList', '商品列表', [], { couponGoodsIds: 'text' }),
   // openers name the group-buy offer in `tuanId` as well; the page reads the offer from `gccsId`
-  r('sub-goods/pages/goods/detail', '商品详情', ['share', 'subWindow'], { id: ['text!', '1001'], goodsType: 'int', gccsId: 'text', goodsTag: 'text', tuanId: 'text', currentTab: 'int', shareId: 'text', seedId: 'text', popularizeType: 'text' }),
+  r('sub-goods/pages/goods/detail', '商品详情', ['share', 'subWindow'], { id: ['text!', '1001'], goodsType: 'int', gccsId: 'text', goodsTag: 'text', tuanId: 'text', teamId: 'text', teamFlag: 'int', shareTeamId: 'text', currentTab: 'int', shareId: 'text', seedId: 'text', popularizeType: 'text' }),
   r('sub-goods/pages/goods/description', '商品详情', [], { id: ['text!', '1001'], goodsType: 'text' }),
   r('sub-goods/pages/goods/pharmacopoeia', '药典描述', [], { id: ['text!', '1001'] }),
   r('sub-goods/pages/goods/couponShop', '优惠商品', [], { id: ['text!', '1003'], buyType: 'text' }),

@@ -34,6 +34,8 @@ export interface VideoPlayer {
   seek(seconds: number): void
   /** Full screen in the direction the video's shape asks for. */
   requestFullScreen(): void
+  /** Leaves full screen when this player is in it. */
+  exitFullScreen(): void
   setControls(on: boolean): void
   /** This player's wish to keep the screen on; the screen stays on while any player wishes it. */
   keepScreenOn(on: boolean): void
@@ -152,6 +154,7 @@ function orientation(): ScreenOrientationLock | undefined {
 /** iOS plays full screen through the element itself. */
 interface WebkitVideo extends HTMLVideoElement {
   webkitEnterFullscreen?(): void
+  webkitExitFullscreen?(): void
 }
 
 function createElementPlayer(element: HTMLVideoElement, settings: VideoPlayerSettings, reports: VideoPlayerReports): VideoPlayer {
@@ -229,6 +232,11 @@ function createElementPlayer(element: HTMLVideoElement, settings: VideoPlayerSet
       } else {
         video.webkitEnterFullscreen?.()
       }
+    },
+    exitFullScreen() {
+      if (!fullScreen) return
+      if (doc?.fullscreenElement === element) void doc.exitFullscreen?.().catch(() => undefined)
+      else (element as WebkitVideo).webkitExitFullscreen?.()
     },
     setControls(on) {
       element.controls = on

@@ -153,3 +153,11 @@ function benefitText(c: CouponFields): string {
   const cap = isSet(c.couponUseReduceLimit) ? `，最高减${amount(c.couponUseReduceLimit)}` : ''
   return `${threshold}打${amount(c.couponUseDiscount)}折${cap}`
 }
+
+/** Two selections of coupon codes hold the same codes (same length and, each sorted, equal element by element). */
+export function isUnorderedArrayEqual(a: readonly (string | number)[], b: readonly (string | number)[]): boolean {
+  if (a.length !== b.length) return false
+  const sa = a.map(String).sort()
+  const sb = b.map(String).sort()
+  return sa.every((v, i) => v === sb[i])
+}

@@ -238,8 +238,13 @@ const soldOut: Goods[] = [
   base({ name: '血糖试纸', pack: '50条', units: '盒', price: 65.0 }, 61, { quantity: null }),
 ]
 
-/** Every listable demo goods, mixed the way a feed would show them. */
-export const demoGoods: Goods[] = interleave([plain, seckill, groupBuy, oneYuan, combination, prescription, soldOut, contract, video])
+// bought only after its unlock video has been watched
+const unlockVideo: Goods[] = [
+  base({ name: '辅酶Q10胶囊', pack: '10mg*60粒', units: '瓶', price: 32.0, otcType: 2 }, 62, { videoId: 9001 }),
+]
+
+/** Every listable demo goods, mixed the way a feed would show them (the unlock-video goods last). */
+export const demoGoods: Goods[] = [...interleave([plain, seckill, groupBuy, oneYuan, combination, prescription, soldOut, contract, video]), ...unlockVideo]
 
 function interleave(groups: Goods[][]): Goods[] {
   const queues = groups.map((g) => [...g])
@@ -318,6 +323,7 @@ export const demoPicks = {
   combination: combination[0],
   prescription: prescription[0],
   contract: contract[0],
+  unlockVideo: unlockVideo[0],
 }
 
 /** Three-level category tree; the third level opens goods lists. */

@@ -25,7 +25,7 @@ export interface ScriptedPlayer {
   /** Its wish to keep the screen on. */
   screenOn: boolean
   destroyed: boolean
-  /** Handle calls in order: play, pause, seek:<s>, fullScreen, controls:<on>. */
+  /** Handle calls in order: play, pause, seek:<s>, fullScreen, exitFullScreen, controls:<on>. */
   calls: string[]
 }
 
@@ -162,6 +162,12 @@ function clockPlayer(player: ScriptedPlayer, reports: VideoPlayerReports): Video
       player.fullScreen = true
       reports.onFullScreenChange?.(true)
     },
+    exitFullScreen() {
+      player.calls.push('exitFullScreen')
+      if (!player.fullScreen) return
+      player.fullScreen = false
+      reports.onFullScreenChange?.(false)
+    },
     setControls(on) {
       player.calls.push(`controls:${on}`)
       player.controls = on
@@ -197,6 +203,10 @@ function recordedPlayer(player: ScriptedPlayer, real: VideoPlayer): VideoPlayer 
     requestFullScreen() {
       player.calls.push('fullScreen')
       real.requestFullScreen()
+    },
+    exitFullScreen() {
+      player.calls.push('exitFullScreen')
+      real.exitFullScreen()
     },
     setControls(on) {
       player.calls.push(`controls:${on}`)

@@ -15,6 +15,7 @@ import { findDemoGoods, demoGoods } from '@/mocks/data/goods'
 import { collectiveCartAdd } from '@/mocks/data/collective'
 import { addRecordToCart } from '@/mocks/data/marketing'
 import { userOfRequest, type DemoUser } from '@/mocks/data/users'
+import { hasWatchedUnlockVideo } from './goods'
 import { calculateSmQuantity, calculateYygQuantity, combinationMemberQuantity, findCartLine, planCartAdd, wholeQuantity } from '@/utils/cart'
 
 const NOT_SIGNED_IN = fail(401, '登录状态已过期，请重新登录')
@@ -74,6 +75,8 @@ function addToCart(user: DemoUser, body: AddCartBody): Record<string, unknown> {
   if (!isEmpty(body.id) && !existing) return fail(500, '购物车商品不存在，请刷新后重试')
   const goods = findDemoGoods(Number(existing?.goodsId ?? body.goodsId))
   if (!goods) return fail(500, '商品已下架')
+  // a video-locked goods is checked here, not only by the app's lock
+  if (goods.videoId && !hasWatchedUnlockVideo(user.userId, goods.goodsId)) return fail(500, '请先观看解锁视频后再加入购物车')
 
   const key = existing ?? { goodsId: goods.goodsId, goodsTag: isEmpty(body.goodsTag) ? null : Number(body.goodsTag), gccsId: isEmpty(body.gccsId) ? null : body.gccsId }
   const soldInSeckill = key.goodsTag === 0

@@ -13,6 +13,8 @@ import {
   demoBarcodes, demoCategories, demoCategoryName, demoGoods, demoGoodsCategory, demoGoodsInfo, demoSpecifications, demoSpuInfo, demoUnitedGoods,
 } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
+import { clipAddress } from '@/mocks/data/video'
+import { DEMO_CLIPS } from '@/mocks/videos/clips'
 import { exposeTestHooks } from '@/platform/testHooks'
 
 const DAY = 86400
@@ -25,6 +27,11 @@ const state = mockState(() => ({
   /** Unlock videos watched, by "userId:goodsId". */
   watched: {} as Record<string, true>,
 }))
+
+/** The user has watched the goods' unlock video to its end (the cart add checks it). */
+export function hasWatchedUnlockVideo(userId: number | string, goodsId: number | string): boolean {
+  return !!state.watched[`${userId}:${goodsId}`]
+}
 
 exposeTestHooks({
   goodsMock: {
@@ -149,7 +156,8 @@ export const handlers = [
     const goodsId = new URL(request.url).searchParams.get('goodsId')
     const goods = demoGoods.find((g) => String(g.goodsId) === goodsId)
     if (!goods?.videoId) return HttpResponse.json(fail(500, '该商品暂无解锁视频'))
-    return HttpResponse.json(ok({ id: goods.videoId, title: goods.goodsName, videoDescribe: goods.goodsShowName, videoImage: goods.goodsImage, videoUrl: '', duration: 15 }))
+    // the duration in milliseconds, as long as the demo clip
+    return HttpResponse.json(ok({ id: goods.videoId, title: `${goods.goodsName}介绍`, videoDescribe: goods.goodsShowName, videoImage: goods.goodsImage, videoUrl: clipAddress('landscape'), duration: DEMO_CLIPS.landscape.seconds * 1000 }))
   }),
 
   http.get(api('/kpl-vdr/api/app/goods/hasWatchedVideo'), ({ request }) => {

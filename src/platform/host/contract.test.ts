@@ -227,7 +227,7 @@ export function contractTypes(): void {
 
   // the reader gives every key optional, with its kind's type
   expectTypeOf(readPageQuery(DETAIL, {})).toEqualTypeOf<{
-    id?: string; goodsType?: number; gccsId?: string; goodsTag?: string; tuanId?: string; currentTab?: number; shareId?: string; seedId?: string; popularizeType?: string
+    id?: string; goodsType?: number; gccsId?: string; goodsTag?: string; tuanId?: string; teamId?: string; teamFlag?: number; shareTeamId?: string; currentTab?: number; shareId?: string; seedId?: string; popularizeType?: string
   }>()
   expectTypeOf<PageQueryOf<typeof DELIVERY>>().toEqualTypeOf<{ type?: number; batchNo?: string; erpId?: string; refundProcess?: boolean }>()
   expectTypeOf<PageQueryOf<typeof COMMIT>['cartIds']>().toEqualTypeOf<unknown>()

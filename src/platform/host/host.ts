@@ -3,6 +3,7 @@ import { findRoute, routes, tabBar, ENTRY_PAGE } from '@/routes'
 import NotOpenPage from '../components/NotOpenPage.vue'
 import { dismissTopOverlay } from '../ui'
 import { loadPage } from './pageLoader'
+import { resetSubWindows } from './subWindow'
 import { parseUrl } from './query'
 import type { HookFn, NavResult, PageHookName, PageInstance, PageView } from './types'
 
@@ -348,6 +349,7 @@ export function resetHostForTest(): void {
   mountWaiters.clear()
   mountedPages.clear()
   queue = Promise.resolve()
+  resetSubWindows()
 }
 
 export function registerHook(page: PageInstance, name: PageHookName, fn: HookFn): () => void {

@@ -236,3 +236,15 @@ export function tieInExplanation(main: Pick<Goods, 'wholesaleSales' | 'units' | 
 export function reminderLines(text: string | null | undefined): string[] {
   return (text ?? '').split('\\n')
 }
+
+/**
+ * The unlock video's time left, from milliseconds: "01: 02: 05" with hours, else "01: 35"
+ * (parts joined by a colon and a blank).
+ */
+export function videoTimeText(ms: unknown): string {
+  const s = Math.max(0, Math.floor((Number(ms) || 0) / 1000))
+  const hours = Math.floor(s / 3600)
+  const parts = [Math.floor((s % 3600) / 60), s % 60]
+  if (hours > 0) parts.unshift(hours)
+  return parts.map(pad).join(': ')
+}

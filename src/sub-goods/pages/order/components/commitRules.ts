@@ -6,6 +6,7 @@ import type { SelectedQuantityGoods } from '@/api/coupon'
 import type { CheckOrderShop, CheckOrderVo, ErpGroup, OrderGoodsLine } from '@/api/order'
 import type { ShopGoodsLine, ShopGoodsShop } from '@/components/shopGoods.vue'
 import type { PageQueryOf } from '@/platform/host'
+import { isUnorderedArrayEqual } from '@/utils/coupon'
 import { formatMoney, Decimal } from '@/utils/money'
 
 export type Id = string | number
@@ -222,13 +223,7 @@ export function firstCollectionId(erpLists: ErpGroup[] | null | undefined): Id |
 // Coupons
 // ---------------------------------------------------------------------------
 
-/** Same length and, each sorted, equal element by element. */
-export function isUnorderedArrayEqual(a: Id[], b: Id[]): boolean {
-  if (a.length !== b.length) return false
-  const sa = a.map(String).sort()
-  const sb = b.map(String).sort()
-  return sa.every((v, i) => v === sb[i])
-}
+export { isUnorderedArrayEqual }
 
 export function isZeroMoney(v: unknown): boolean {
   return !present(v) || new Decimal(formatMoney(v as string)).isZero()
