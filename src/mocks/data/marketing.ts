@@ -780,9 +780,9 @@ export function combinationRows(): Array<Record<string, unknown>> {
   }))
 }
 
-/** The formula zone of home `subType` 1: twelve goods (the zone shows all of them at once). */
+/** The formula zone of home `subType` 1: twelve goods (the zone shows all of them at once); `subType` 2 is an empty plate without a title. */
 export function formulaPlate(subType: string): Record<string, unknown> | undefined {
-  if (subType === '2') return {}
+  if (subType === '2') return { subName: null, items: [] }
   if (subType !== '1') return undefined
   const picks = [...demoGoods.filter((g) => g.goodsType === 3 || g.goodsType === 4), ...demoGoods.filter((g) => g.produceId === 205 && !g.goodsTag && !g.goodsType)].slice(0, 12)
   return {
