@@ -801,7 +801,7 @@ export function formulaPlate(subType: string): Record<string, unknown> | undefin
       price: i === 11 ? null : g.goodsType === 4 ? (g.showPrice ?? g.promotionPrice) : g.promotionPrice,
       goodsTypeAct: g.goodsTypeAct ?? null,
       units: g.units,
-      unitedGoods: tieInsOf(g.goodsId),
+      unitedGoods: g.goodsType === 3 ? tieInsOf(g.goodsId) : [],
     })),
   }
 }
