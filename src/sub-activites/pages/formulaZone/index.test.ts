@@ -34,7 +34,7 @@ describe('the formula zone', () => {
     host.hook('reachBottom')
     await host.settle()
     expect(host.calls(PLATE)).toHaveLength(1)
-    expect(host.byTestId('zone-list-footer').exists()).toBe(false)
+    expect(host.byTestId('zone-list-footer').text()).toBe('没有更多了')
   })
 
   it('adds one piece of a goods and opens a goods by its id and kind', async () => {
