@@ -29,8 +29,8 @@ test('a terminal opens the group-buy zone from the home icons and a group-buy go
   await pads.getByTestId('group-buy-join').click()
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
   expect(new URL(page.url()).hash).toContain('tuanId=5005')
-  const info = (await requests(page, '/goods/getGoodsInfo')).map((r) => JSON.parse(r.body ?? '{}'))
-  expect(info.at(-1)).toMatchObject({ id: '1046', gccsId: '5005', goodsTag: '1' })
   await expect(active(page, DETAIL)).toContainText('医用护理垫')
+  // the detail asks for the goods within its offer
+  await expect.poll(async () => (await requests(page, '/goods/getGoodsInfo')).map((r) => JSON.parse(r.body ?? '{}')).at(-1)).toMatchObject({ id: '1046', gccsId: '5005', goodsTag: '1' })
   await shot(page, 'group-buy-detail')
 })
