@@ -111,7 +111,16 @@ export interface CollectiveCartBody {
   goodsType: 2
 }
 
-export function addCart(body: AddCartBody | AssistingRecordCartBody | CollectiveCartBody): Promise<ApiResult<number>> {
+/** A zone goods: the server puts in the offer's own quantity, unless `goodsNum` names one. */
+export interface ZoneCartBody {
+  goodsId: Id
+  goodsType: Id | ''
+  /** The supplier shop (one-yuan goods). */
+  produceId?: Id | ''
+  goodsNum?: number
+}
+
+export function addCart(body: AddCartBody | AssistingRecordCartBody | CollectiveCartBody | ZoneCartBody): Promise<ApiResult<number>> {
   return http.post('/kpl-vdr/api/app/goodscollection/v1/cart', body)
 }
 

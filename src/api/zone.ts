@@ -4,7 +4,7 @@
  * judges `code`.
  */
 import type { SysHomePlateItem } from '@/api/home'
-import { expectData, expectRows, id, listOf, optional, record, text } from '@/api/replyShape'
+import { either, expectData, expectRows, id, listOf, optional, record, text } from '@/api/replyShape'
 import { http, type ApiResult } from '@/api/request'
 
 type Id = number | string
@@ -78,10 +78,16 @@ export function getOneYuanPurchaseIndex(query: ZonePageQuery & { mode: 0 | 1 }):
   return expectRows(http.get('/mall/client/common/marketing/oneYuanPurchases', query), record({ goodsId: id, unitedGoods: optional(listOf(record())) }))
 }
 
-/** The formula zone's plate of a home `subType`; it answers one reply, not pages. */
+const formulaItems = listOf(record({ unitedGoods: optional(listOf(record())) }))
+
+/**
+ * The formula zone's plate of a home `subType`; it answers one reply, not pages. A plate names
+ * its title or lists its goods (an empty list is an empty zone): a record with neither is no
+ * plate, so a broken reply never reads as an empty zone.
+ */
 export function listByHost(query: ZonePageQuery & { subType: Id }): Promise<ApiResult<FormulaZonePlate>> {
   return expectData(
     http.get('/mall/client/app/sysHomePlate/listByHost', query),
-    record({ subName: optional(text), items: optional(listOf(record({ unitedGoods: optional(listOf(record())) }))) }),
+    either(record({ subName: text, items: optional(formulaItems) }), record({ subName: optional(text), items: formulaItems })),
   )
 }

@@ -784,9 +784,9 @@ export function combinationRows(): Array<Record<string, unknown>> {
   }))
 }
 
-/** The formula zone of home `subType` 1: twelve goods (the zone shows all of them at once). */
+/** The formula zone of home `subType` 1: twelve goods (the zone shows all of them at once); `subType` 2 is an empty plate without a title. */
 export function formulaPlate(subType: string): Record<string, unknown> | undefined {
-  if (subType === '2') return {}
+  if (subType === '2') return { subName: null, items: [] }
   if (subType !== '1') return undefined
   const picks = [...demoGoods.filter((g) => g.goodsType === 3 || g.goodsType === 4), ...demoGoods.filter((g) => g.produceId === 205 && !g.goodsTag && !g.goodsType)].slice(0, 12)
   return {
@@ -805,7 +805,7 @@ export function formulaPlate(subType: string): Record<string, unknown> | undefin
       price: i === 11 ? null : g.goodsType === 4 ? (g.showPrice ?? g.promotionPrice) : g.promotionPrice,
       goodsTypeAct: g.goodsTypeAct ?? null,
       units: g.units,
-      unitedGoods: tieInsOf(g.goodsId),
+      unitedGoods: g.goodsType === 3 ? tieInsOf(g.goodsId) : [],
     })),
   }
 }

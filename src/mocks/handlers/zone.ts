@@ -1,7 +1,7 @@
 /**
  * Stand-in of the one-yuan and formula zones' lists (demo data in src/mocks/data/marketing.ts):
- * the formula zone of home `subType` 1 has twelve goods, that of `subType` 2 neither title nor
- * goods, any other is unknown.
+ * the formula zone of home `subType` 1 has twelve goods, that of `subType` 2 no title and an empty
+ * list of goods, any other is unknown.
  */
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok, paged } from '@/mocks/helpers'
