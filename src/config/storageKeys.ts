@@ -47,6 +47,10 @@ export const STORAGE_KEYS = {
   isRefresh: 'isRefresh',
   /** The video whose creator the feed opened; the creator's profile marks it as just watched. */
   currentPlayVideoId: 'currentPlayVideoId',
+  /** The list the player page plays: written by the page that opens it, read at every reload of the player. */
+  userVideoObj: 'userVideoObj',
+  /** A new `userVideoObj` was handed over since the player page was last shown: it reloads. */
+  isMineRefresh: 'isMineRefresh',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */

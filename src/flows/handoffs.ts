@@ -207,3 +207,46 @@ export function handedPlayedVideo(): Id | undefined {
   const id = storage.get<unknown>(STORAGE_KEYS.currentPlayVideoId)
   return typeof id === 'string' || typeof id === 'number' ? id : undefined
 }
+
+// ---------------------------------------------------------------------------
+// Player
+// ---------------------------------------------------------------------------
+
+/** Which list the player plays: 1 liked, 2 collected, 3 works of a creator, 4 search, 5 one video, 6 curated or one video. */
+export type VideoSourceMode = 1 | 2 | 3 | 4 | 5 | 6
+
+/** The list a page hands to the player page. */
+export interface UserVideoObj {
+  mode: VideoSourceMode
+  /** The video tapped. */
+  videoId: Id
+  /** Its position in the writer's list. */
+  current: number
+  /** The writer's paging at the tap: the player loads `pageNum` × `pageSize` rows as its first page. */
+  pageNum?: number
+  pageSize?: number
+  /** The creator whose list is played, or the tapped video's. */
+  videoUserId?: Id
+  /** The search text of the writer's list. */
+  content?: string
+}
+
+/** Hands the player its list and marks it new, so the player reloads at its next show. */
+export function handUserVideo(record: UserVideoObj): void {
+  storage.set(STORAGE_KEYS.userVideoObj, record)
+  storage.set(STORAGE_KEYS.isMineRefresh, true)
+}
+
+/** Read, not taken: the player reads it again at every reload. */
+export function handedUserVideo(): UserVideoObj | undefined {
+  const record = fieldsAt(STORAGE_KEYS.userVideoObj)
+  if (!record || (typeof record.videoId !== 'string' && typeof record.videoId !== 'number')) return undefined
+  return record as unknown as UserVideoObj
+}
+
+/** Whether a new list was handed over since the last call; the mark is cleared. */
+export function takeMineRefresh(): boolean {
+  const flag = storage.get<unknown>(STORAGE_KEYS.isMineRefresh) === true
+  storage.remove(STORAGE_KEYS.isMineRefresh)
+  return flag
+}
