@@ -15,6 +15,7 @@ export const TOKEN_ONLY_FOLDERS = [
   'src/components/RecordCard.vue',
   'src/components/RowNotice.vue',
   'src/components/activitesItem.vue',
+  'src/components/goodsCard',
 ]
 
 // #rgb, #rgba, #rrggbb, #rrggbbaa, not inside a word or an HTML character reference (&#123;)
@@ -44,11 +45,24 @@ export function findHexColours(root, folders = TOKEN_ONLY_FOLDERS) {
   return found
 }
 
+function isRed(hex) {
+  const h = hex.length <= 5 ? [...hex.slice(1, 4)].map((c) => c + c).join('') : hex.slice(1, 7)
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16))
+  return r >= 0xc0 && g < 0x70 && b < 0x70
+}
+
+/** Reds anywhere in src/ but the palette and the stand-in's drawn pictures: prices and alerts have one token each. */
+export function findHexReds(root) {
+  const skip = (file) => file.startsWith('src/mocks/') || file === 'src/app/style.css'
+  return findHexColours(root, ['src'])
+    .filter((f) => !skip(f.split(':')[0]) && isRed(f.slice(f.lastIndexOf(' ') + 1)))
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const found = findHexColours(process.cwd())
+  const found = [...new Set([...findHexColours(process.cwd()), ...findHexReds(process.cwd())])]
   if (found.length) {
     console.error(`Hex colours where only the palette's tokens (var(--vdr-…), src/app/style.css) may be used:\n${found.map((f) => `  ${f}`).join('\n')}`)
     process.exit(1)
   }
-  console.log(`no hex colours in ${TOKEN_ONLY_FOLDERS.join(', ')}`)
+  console.log(`no hex colours in ${TOKEN_ONLY_FOLDERS.join(', ')}; no hex reds elsewhere in src`)
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 // @ts-expect-error -- a plain script without types
-import { findHexColours } from './hexColours.mjs'
+import { findHexColours, findHexReds } from './hexColours.mjs'
 
 let root = ''
 
@@ -36,5 +36,18 @@ describe('the hex-colour check', () => {
 
   it('passes a tree without the folders', () => {
     expect(findHexColours(tree({ 'src/pages/index/index.vue': '.a { color: #333 }' }))).toEqual([])
+  })
+})
+
+describe('the red check over all of src', () => {
+  it.each([
+    ['a price red in an older page', 'src/sub-goods/pages/goods/detail.vue', '.a { color: #e4393c }', ['src/sub-goods/pages/goods/detail.vue:1: #e4393c']],
+    ['a short alert red in a script', 'src/pages/person/x.ts', "const c = '#f33'", ['src/pages/person/x.ts:1: #f33']],
+    ['an orange, a pale red and a grey', 'src/components/x.vue', '.a { color: #ff9906; background: #fff1f0; border-color: #999 }', []],
+    ['the palette itself', 'src/app/style.css', ':root { --vdr-price: #e4393c }', []],
+    ['a drawn demo picture of the stand-in', 'src/mocks/pictures.ts', "fill: '#e8322f'", []],
+    ['the tokens', 'src/components/x.vue', '.a { color: var(--vdr-price); border-color: var(--vdr-alert) }', []],
+  ])('%s', (_name, file, text, found) => {
+    expect(findHexReds(tree({ [file]: text }))).toEqual(found)
   })
 })

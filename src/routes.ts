@@ -246,7 +246,7 @@ export const routes = [
   // `accAmount` is the balance the centre saw: the page shows and sends the server's own
   r('sub-activites/pages/promotionCenter/account/accountWithdrawal', '账户提现', [], { accAmount: 'text' }),
   r('sub-activites/pages/promotionCenter/account/accountWithdrawalResults', '提现结果', [], {}),
-  r('sub-video/pages/video/index', '', ['native', 'customNav', 'lightText', 'noBounce']),
+  r('sub-video/pages/video/index', '', ['native', 'customNav', 'lightText', 'noBounce'], {}),
   r('sub-video/pages/video/message', '', ['customNav', 'pullDown']),
   r('sub-video/pages/video/mine', '', ['customNav', 'pullDown'], {}),
   r('sub-video/pages/video/user', '', ['customNav', 'pullDown'], {
@@ -261,7 +261,7 @@ export const routes = [
   r('sub-video/pages/video/fansUser', ''),
   r('sub-video/pages/video/setting', '设置'),
   r('sub-video/pages/video/settingDetail', ''),
-  r('sub-video/pages/video/playVideo', undefined, ['native', 'customNav', 'lightText']),
+  r('sub-video/pages/video/playVideo', undefined, ['native', 'customNav', 'lightText'], {}),
   r('sub-video/pages/liveRoom/list', '会议专区', ['pullDown'], {}),
   r('sub-video/pages/liveRoom/look', '登记', ['pullDown'], { status: 'int', seeLimit: 'int', applyStatus: 'int', roomId: 'text' }),
   r('sub-video/pages/liveRoom/detail', '会议详情', ['pullDown'], { id: ['text!', '7801'], apiId: 'text', type: 'text' }),

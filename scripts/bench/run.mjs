@@ -5,7 +5,7 @@
 // only when it cannot measure.
 //   --runs=N       Lighthouse runs per launch (median; default 3), the two launches by turns
 //   --launch=a,b   first, return (default both)
-//   --only=a,b     lighthouse, scroll, tap; or profile / profile-scroll (CPU profiles of the start or
+//   --only=a,b     lighthouse, scroll, swipe, tap; or profile / profile-scroll (CPU profiles of the start or
 //                  of feed scrolling, unminified build; of a return unless --launch=first)
 //   --no-build     reuse dist-bench (built for the same port)
 //   --port=N       the server's port (default: a free one)
@@ -17,6 +17,7 @@ import { buildForBench, readChunkMap } from './build.mjs'
 import { LAUNCHES, runLighthouse } from './lighthouse.mjs'
 import { PHONE, launchBrowser } from './phone.mjs'
 import { median, scrollFeed, tapToContent } from './scripted.mjs'
+import { swipeFeed } from './swipe.mjs'
 import { profileStart, scrollSome } from './profile.mjs'
 import { filesToDraw } from './timeline.mjs'
 
@@ -25,7 +26,7 @@ const args = Object.fromEntries(process.argv.slice(2).map((a) => {
   return [k, v ?? true]
 }))
 const runs = Number(args.runs ?? 3)
-const only = new Set(String(args.only ?? 'lighthouse,scroll,tap').split(','))
+const only = new Set(String(args.only ?? 'lighthouse,scroll,swipe,tap').split(','))
 const launches = String(args.launch ?? LAUNCHES.join(',')).split(',')
 if (!launches.length || launches.some((l) => !LAUNCHES.includes(l))) {
   console.error(`--launch takes ${LAUNCHES.join(', ')} (or both, comma-separated)`)
@@ -58,7 +59,7 @@ const drawFiles = filesToDraw(chunks, HOME_MODULE)
 
 const server = await startBenchServer({ root: BUILD_DIR, port })
 // other work on the machine stretches every task: the load is reported beside the figures
-const result = { at: new Date().toISOString(), port, launches, load: { cpus: availableParallelism(), atStart: loadavg()[0], atEnd: null }, drawFiles, lighthouse: null, scroll: null, tap: null }
+const result = { at: new Date().toISOString(), port, launches, load: { cpus: availableParallelism(), atStart: loadavg()[0], atEnd: null }, drawFiles, lighthouse: null, scroll: null, swipe: null, tap: null }
 try {
   if (only.has('lighthouse')) {
     console.log(`Lighthouse, ${runs} run(s) of each launch (${launches.join(', ')}) …`)
@@ -84,7 +85,7 @@ try {
     }
     process.exit(0)
   }
-  if (only.has('scroll') || only.has('tap')) {
+  if (only.has('scroll') || only.has('swipe') || only.has('tap')) {
     const browser = await launchBrowser()
     try {
       for (const launch of launches) {
@@ -92,6 +93,11 @@ try {
           console.log(`Scrolling 30 feed pages (${launch} launch) …`)
           server.reset()
           result.scroll = { ...result.scroll, [launch]: await scrollFeed(browser, addresses.app, { launch }) }
+        }
+        if (only.has('swipe')) {
+          console.log(`Swiping 20 short videos (${launch} launch) …`)
+          server.reset()
+          result.swipe = { ...result.swipe, [launch]: await swipeFeed(browser, addresses.app) }
         }
         if (only.has('tap')) {
           console.log(`Tap to content (${launch} launch) …`)
@@ -164,6 +170,10 @@ const rows = [
   ['longest task while scrolling the feed', (l) => {
     const sc = result.scroll?.[l]
     return [sc ? `${ms(sc.longestTaskMs)} (${sc.tasksOver100} over 100 ms; ${ms(sc.blockingMs)} blocking)` : '—', sc ? sc.longestTaskMs <= 100 : null, '≤ 100 ms']
+  }],
+  ['longest task while swiping 20 short videos', (l) => {
+    const sw = result.swipe?.[l]
+    return [sw ? `${ms(sw.longestTaskMs)} (${sw.tasksOver100} over 100 ms; ${ms(sw.blockingMs)} blocking; ${sw.videosRead} videos read, ${sw.itemsMounted} items mounted)` : '—', sw ? sw.longestTaskMs <= 100 : null, '≤ 100 ms']
   }],
   ['tap on a feed card → detail shows name and price, warm', (l) => {
     const t = result.tap?.[l]

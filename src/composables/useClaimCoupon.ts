@@ -5,6 +5,16 @@ import { onUnload } from '@/platform/host'
 import { showToast } from '@/platform/ui'
 import { readClaimReply, type ClaimReading } from '@/utils/coupon'
 
+type Id = number | string
+
+/** Where a claim outside the coupon pages was made. */
+export interface ClaimOrigin {
+  couponGetChannel: number
+  roomId?: Id | null
+  videoInfoId?: Id
+  source: number
+}
+
 /** A claim's message waits this long after the reply, as the card's spinner does. */
 export const CLAIM_MESSAGE_DELAY_MS = 500
 
@@ -22,12 +32,19 @@ export function useClaimCoupon() {
     timers.clear()
   })
 
-  /** Claims for `entry`; resolves to how the reply reads, rejects on a failed request (after saying so). */
-  async function claim(entry: CouponInfo, transferType: TransferType): Promise<ClaimReading> {
+  /**
+   * Claims for `entry`; resolves to how the reply reads, rejects on a failed request (after
+   * saying so). `from` names where the claim was made (the short-video page: channel, video, source).
+   */
+  async function claim(entry: CouponInfo, transferType: TransferType, from?: ClaimOrigin): Promise<ClaimReading> {
     entry.isLqLoading = true
     let message = ''
     try {
-      const reading = readClaimReply(await claimCoupon(await claimDeviceText(), entry.couponId!, transferType))
+      const device = await claimDeviceText()
+      const reply = from
+        ? await claimCoupon(device, entry.couponId!, transferType, from.couponGetChannel, from.roomId ?? null, from.videoInfoId, from.source)
+        : await claimCoupon(device, entry.couponId!, transferType)
+      const reading = readClaimReply(reply)
       message = reading.message
       if (reading.complete) entry.isClaimedComplete = true
       return reading

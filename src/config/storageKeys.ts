@@ -47,9 +47,9 @@ export const STORAGE_KEYS = {
   isRefresh: 'isRefresh',
   /** The video whose creator the feed opened; the creator's profile marks it as just watched. */
   currentPlayVideoId: 'currentPlayVideoId',
-  /** The list the player page plays: written by the page that opens it, read at every reload of the player. */
+  /** The list a page hands to the short-video player page (read again at every reload there). */
   userVideoObj: 'userVideoObj',
-  /** A new `userVideoObj` was handed over since the player page was last shown: it reloads. */
+  /** A new player list was handed over: the player page reloads at its next show. */
   isMineRefresh: 'isMineRefresh',
 } as const
 

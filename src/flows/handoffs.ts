@@ -208,45 +208,51 @@ export function handedPlayedVideo(): Id | undefined {
   return typeof id === 'string' || typeof id === 'number' ? id : undefined
 }
 
-// ---------------------------------------------------------------------------
-// Player
-// ---------------------------------------------------------------------------
-
-/** Which list the player plays: 1 liked, 2 collected, 3 works of a creator, 4 search, 5 one video, 6 curated or one video. */
+/**
+ * Which list the player page plays: 1 a creator's likes, 2 collections, 3 works, 4 a search,
+ * 5 one video, 6 one video followed by recommended batches.
+ */
 export type VideoSourceMode = 1 | 2 | 3 | 4 | 5 | 6
 
 /** The list a page hands to the player page. */
 export interface UserVideoObj {
   mode: VideoSourceMode
-  /** The video tapped. */
+  /** The video that was tapped. */
   videoId: Id
-  /** Its position in the writer's list. */
-  current: number
-  /** The writer's paging at the tap: the player loads `pageNum` × `pageSize` rows as its first page. */
+  /** Its position in the writer's list (0 in modes 5 and 6). */
+  current?: number
+  /** The writer's paging at the tap: the player reloads `pageNum` × `pageSize` rows at once. */
   pageNum?: number
   pageSize?: number
-  /** The creator whose list is played, or the tapped video's. */
   videoUserId?: Id
-  /** The search text of the writer's list. */
+  /** The search text. */
   content?: string
 }
 
-/** Hands the player its list and marks it new, so the player reloads at its next show. */
-export function handUserVideo(record: UserVideoObj): void {
+const SOURCE_MODES: readonly number[] = [1, 2, 3, 4, 5, 6]
+
+/** Hands a list to the player page, which reloads at its next show; open the page after this. */
+export function handUserVideoObj(record: UserVideoObj): void {
   storage.set(STORAGE_KEYS.userVideoObj, record)
   storage.set(STORAGE_KEYS.isMineRefresh, true)
 }
 
-/** Read, not taken: the player reads it again at every reload. */
-export function handedUserVideo(): UserVideoObj | undefined {
+/** Read, not taken: the player page reads the record again at every reload. Undefined without a playable record. */
+export function handedUserVideoObj(): UserVideoObj | undefined {
   const record = fieldsAt(STORAGE_KEYS.userVideoObj)
-  if (!record || (typeof record.videoId !== 'string' && typeof record.videoId !== 'number')) return undefined
-  return record as unknown as UserVideoObj
+  const id = record?.videoId
+  if (!record || !SOURCE_MODES.includes(Number(record.mode)) || (typeof id !== 'string' && typeof id !== 'number') || id === '') return undefined
+  return { ...record, mode: Number(record.mode) as VideoSourceMode } as UserVideoObj
 }
 
-/** Whether a new list was handed over since the last call; the mark is cleared. */
+/** True once after a new list was handed over; the mark is removed. */
 export function takeMineRefresh(): boolean {
-  const flag = storage.get<unknown>(STORAGE_KEYS.isMineRefresh) === true
+  const handed = storage.get<unknown>(STORAGE_KEYS.isMineRefresh) === true
   storage.remove(STORAGE_KEYS.isMineRefresh)
-  return flag
+  return handed
+}
+
+/** Forgets that a video was paused (the feed's page leaves, or shows again). */
+export function forgetVideoPaused(): void {
+  storage.remove(STORAGE_KEYS.isRefresh)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readPageQuery, pageAddress } from '@/platform/host'
-import { formatPlayTime, goodsTarget, handleNumber, needsExpander, type RoutedGoods } from './videoRules'
+import { carriesCoupons, formatPlayTime, goodsTarget, handleNumber, needsExpander, secTime, type RoutedGoods } from './videoRules'
 
 describe('play position as the play count reads it', () => {
   it.each([
@@ -82,5 +82,21 @@ describe('goods router', () => {
     const { address } = opened({ goodsId: 6, goodsType: 4, goodsTag: null, goodsGroup: 600 })
     const raw = Object.fromEntries(new URLSearchParams(address.split('?')[1]))
     expect(readPageQuery(DETAIL, raw)).toEqual({ id: '600', goodsType: 4 })
+  })
+})
+
+describe('watch count-down of the coupons', () => {
+  it.each([
+    [65_000, '01:05'],
+    [3_725_000, '02:05'],
+    [800, '00:00'],
+    ['', '00:00'],
+    [null, '00:00'],
+  ] as const)('%s ms shows %s', (sec, shown) => {
+    expect(secTime(sec)).toBe(shown)
+  })
+
+  it.each([[1, true], ['2', true], [0, false], ['0', false], ['', false], [null, false]])('status %j carries coupons: %s', (status, carries) => {
+    expect(carriesCoupons(status)).toBe(carries)
   })
 })

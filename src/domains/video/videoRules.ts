@@ -103,3 +103,21 @@ export function goodsTarget(goods: RoutedGoods, from: 'item' | 'card'): GoodsTar
     },
   }
 }
+
+// ---------------------------------------------------------------------------
+// Watch-to-earn coupons
+// ---------------------------------------------------------------------------
+
+/**
+ * Milliseconds of watching still needed as "mm:ss" (whole hours dropped); empty is "00:00",
+ * which lets the viewer claim.
+ */
+export function secTime(sec: number | '' | null | undefined): string {
+  const ms = Math.max(0, Number(sec) || 0)
+  return `${two(Math.floor((ms % 3_600_000) / 60_000))}:${two(Math.floor((ms % 60_000) / 1000))}`
+}
+
+/** The video carries coupons: a status that is neither empty nor 0. */
+export function carriesCoupons(status: unknown): boolean {
+  return !isEmpty(status) && !is(status, 0)
+}

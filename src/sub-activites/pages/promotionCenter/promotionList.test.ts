@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, ok } from '@/mocks/helpers'
 import { demoManager } from '@/mocks/data/users'
+import { handedUserVideoObj } from '@/flows/handoffs'
 import { topPage } from '@/platform/host'
 import { settle, signInAs, usePageHarness } from '@/test/pageHarness'
 
@@ -32,7 +33,7 @@ describe('my promotion videos of a goods', () => {
   })
 
   it.each([
-    [7701, '', PLAYER, { videoUserId: '7003', mode: '5', videoId: '7701', current: '0' }],
+    [7701, '', PLAYER, {}],
     [7702, '审核中', PUBLISH, { detailId: '7702' }],
     [7703, '审核失败', PUBLISH, { detailId: '7703' }],
   ])('video %i shows "%s" and opens %s', async (videoId, badge, route, query) => {
@@ -43,6 +44,8 @@ describe('my promotion videos of a goods', () => {
     await settle()
     expect(host.topRoute()).toBe(route)
     expect(topPage()?.query).toEqual(query)
+    // the player plays the approved video alone, handed over in storage
+    if (route === PLAYER) expect(handedUserVideoObj()).toMatchObject({ mode: 5, videoUserId: 7003, videoId: 7701, current: 0 })
   })
 
   it('counts likes in 万 from 10000 on and shows the default shop picture without author pictures', async () => {

@@ -25,7 +25,7 @@ describe('renewal review', () => {
   it.each([
     [1, '待审核', 'info', '待审核', '#2476F1'],
     ['2', '通过', 'brand', '通过', BRAND_COLOR],
-    [3, '不通过', 'alert', '不通过：', '#FF4D4F'],
+    [3, '不通过', 'alert', '不通过：', 'var(--vdr-alert)'],
     [0, '', 'muted', '不通过：', '#999999'],
     [null, '', 'muted', '不通过：', '#999999'],
   ])('flag %s: list %s in %s, banner %s in %s', (authFlag, listText, listTone, banner, bannerColor) => {

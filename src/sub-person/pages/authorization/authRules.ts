@@ -51,7 +51,7 @@ interface Review {
 const REVIEWS: Record<number, Review> = {
   1: { listText: '待审核', listTone: 'info', bannerText: '待审核', bannerColor: '#2476F1' },
   2: { listText: '通过', listTone: 'brand', bannerText: '通过', bannerColor: BRAND_COLOR },
-  3: { listText: '不通过', listTone: 'alert', bannerText: '不通过：', bannerColor: '#FF4D4F' },
+  3: { listText: '不通过', listTone: 'alert', bannerText: '不通过：', bannerColor: 'var(--vdr-alert)' },
 }
 const OTHER_REVIEW: Review = { listText: '', listTone: 'muted', bannerText: '不通过：', bannerColor: '#999999' }
 

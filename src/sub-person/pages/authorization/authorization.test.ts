@@ -156,7 +156,7 @@ describe('the renewal applications', () => {
   })
 
   it.each([
-    ['refused with a remark', { authFlag: 3, auditRemark: '资料不全' }, '不通过：资料不全', '#FF4D4F'],
+    ['refused with a remark', { authFlag: 3, auditRemark: '资料不全' }, '不通过：资料不全', 'var(--vdr-alert)'],
     ['under review with a remark', { authFlag: 1, auditRemark: '加急' }, '待审核加急', '#2476F1'],
   ])('a detail %s shows the banner with the remark', async (_, review, text, color) => {
     server.use(http.get(api(DETAIL_PATH), () => HttpResponse.json(ok({ id: 1, authTypeName: '同仁堂', duration: '12', ...review }))))
