@@ -17,7 +17,7 @@ async function reopen(page: Page, hash: string): Promise<void> {
 
 const shot = (page: Page, name: string) => (process.env.VIDEO_SHOTS ? page.screenshot({ path: `${process.env.VIDEO_SHOTS}/${name}.png` }) : Promise.resolve())
 
-test('the Vanselect tab: the curated grid hands a video to the player, the meetings switch, a shop creator is followed, the own profile', async ({ page }) => {
+test('the Vanselect tab: meetings on now and announced, a video played from the grid, its creator followed, a shop creator from the shop home, the own profile', async ({ page }) => {
   // 13800000006 is certified and has her own creator account (7006)
   await openApp(page, '', { token: 'demo-token-1006' })
   await page.locator('.tab-bar').getByText('Vanselect').click()
@@ -39,16 +39,34 @@ test('the Vanselect tab: the curated grid hands a video to the player, the meeti
   await expect(tab.getByTestId('live-card').first()).toBeVisible()
   await shot(page, 'previews')
 
-  // back to the grid: a card hands the player its list and opens it
+  // back to the grid: a card hands the player its list and opens it on that video
   await tab.getByTestId('vanselect-category-1').click()
-  await tab.getByTestId('video-card').nth(2).click()
+  await tab.getByTestId('video-card').first().click()
   await expect.poll(() => topRoute(page)).toBe(PLAYER)
   const handed = await page.evaluate(() => [localStorage.getItem('userVideoObj'), localStorage.getItem('isMineRefresh')])
-  expect(JSON.parse(handed[0] ?? 'null')).toMatchObject({ mode: 6, current: 2, pageNum: 1, pageSize: 10, content: '' })
-  expect(JSON.parse(handed[1] ?? 'null')).toBe(true)
+  expect(JSON.parse(handed[0] ?? 'null')).toMatchObject({ mode: 6, current: 0, pageNum: 1, pageSize: 10, videoUserId: 8901, content: '' })
+  const player = active(page, PLAYER)
+  const at = await player.locator('.video-home__track').getAttribute('data-current')
+  const playing = player.locator(`[data-testid="o-video"][data-index="${at}"]`)
+  await shot(page, 'player')
+
+  // its creator's profile, followed from there
+  await playing.getByTestId('video-creator-name').click()
+  await expect.poll(() => topRoute(page)).toBe(PROFILE)
+  const creator = active(page, PROFILE)
+  await expect(creator.getByTestId('my-body-name')).toHaveText('华东医药联盟')
+  await expect(creator.getByTestId('my-body-video').first()).toBeVisible()
+  await expect(creator.getByTestId('my-body-follow')).toHaveText('关注')
+  await creator.getByTestId('my-body-follow').click()
+  await expect(creator.getByTestId('my-body-follow')).toHaveText('已关注')
+  expect((await requests(page, '/shortVideo/follow')).map((r) => r.query)).toEqual([{ videoCreatorUserId: '8901' }])
+  await shot(page, 'followed')
+
+  // back through the player to the tab, which kept its grid
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe(PLAYER)
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe(TAB)
-  // the tab kept its grid
   await expect(tab.getByTestId('video-card')).toHaveCount(10)
 
   // a supplier shop's creator, from the shop home's video button
