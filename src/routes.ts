@@ -85,7 +85,7 @@ const MODE_KEYS = { isModify: 'flag', replace: 'int', isClickReplace: 'flag' } a
  */
 export const routes = [
   r('pages/index/index', '首页', ['tab', 'native', 'customNav', 'noBounce'], {}),
-  r('pages/video/index', 'Vanselect', ['tab', 'customNav', 'pullDown']),
+  r('pages/video/index', 'Vanselect', ['tab', 'customNav', 'pullDown'], {}),
   r('pages/category/index', '分类', [], {}),
   r('pages/car/index', '购物车', ['tab', 'pullDown'], {}),
   r('pages/car/car', '购物车', ['pullDown'], {}),
@@ -250,8 +250,14 @@ export const routes = [
   r('sub-activites/pages/promotionCenter/account/accountWithdrawalResults', '提现结果', [], {}),
   r('sub-video/pages/video/index', '', ['native', 'customNav', 'lightText', 'noBounce'], {}),
   r('sub-video/pages/video/message', '', ['customNav', 'pullDown']),
-  r('sub-video/pages/video/mine', '', ['customNav', 'pullDown']),
-  r('sub-video/pages/video/user', '', ['customNav', 'pullDown']),
+  r('sub-video/pages/video/mine', '', ['customNav', 'pullDown'], {}),
+  r('sub-video/pages/video/user', '', ['customNav', 'pullDown'], {
+    videoUserId: ['text!', '9201'],
+    videoUserType: 'int',
+    // the shop home sends them; the profile does not depend on them
+    userMode: 'text',
+    isShowMoreVideo: 'text',
+  }),
   r('sub-video/pages/video/search', '短视频搜索'),
   r('sub-video/pages/video/fans', undefined, ['customNav']),
   r('sub-video/pages/video/fansUser', ''),

@@ -7,6 +7,12 @@ export type VideoDraft = Record<string, unknown>
 export const useVideoStore = defineStore('video', () => {
   /** The video being prepared for publishing; empty when none. */
   const videoInfo = ref<VideoDraft>({})
+  /** Address of the video uploaded for the publish form. */
+  const videoFileUrl = ref('')
+  /** Its duration in milliseconds. */
+  const videoDuration = ref(0)
+  /** The own profile reloads its list at its next show (set after videos were removed elsewhere). */
+  const mineVideoIsRefresh = ref(false)
 
   /** Merges fields into the draft. */
   function setVideoInfo(record: VideoDraft): void {
@@ -17,12 +23,27 @@ export const useVideoStore = defineStore('video', () => {
     videoInfo.value = {}
   }
 
-  /** The creator's own profile reloads its counts and videos the next time it shows (after a batch delete). */
-  const mineVideoIsRefresh = ref(false)
-
-  function setMineVideoIsRefresh(value: boolean): void {
-    mineVideoIsRefresh.value = value
+  function setVideoFileUrl(address: string): void {
+    videoFileUrl.value = address
   }
 
-  return { videoInfo, setVideoInfo, clearVideoInfo, mineVideoIsRefresh, setMineVideoIsRefresh }
+  function setVideoDuration(milliseconds: number): void {
+    videoDuration.value = milliseconds
+  }
+
+  function setMineVideoIsRefresh(flag: boolean): void {
+    mineVideoIsRefresh.value = flag
+  }
+
+  return {
+    videoInfo,
+    videoFileUrl,
+    videoDuration,
+    mineVideoIsRefresh,
+    setVideoInfo,
+    clearVideoInfo,
+    setVideoFileUrl,
+    setVideoDuration,
+    setMineVideoIsRefresh,
+  }
 })

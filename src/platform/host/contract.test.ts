@@ -221,9 +221,9 @@ export function contractTypes(): void {
   void relaunchPage('pages/index/index')
 
   // a page not built yet has no contract: its openers write what it will read
-  void openPage('sub-video/pages/video/user', { videoUserId: 1, isShowMoreVideo: 1 })
+  void openPage('sub-video/pages/video/fansUser', { videoUserId: 1, tab: 1 })
   // @ts-expect-error nor can it read a query before it declares one
-  void usePageQuery('sub-video/pages/video/user')
+  void usePageQuery('sub-video/pages/video/fansUser')
 
   // the reader gives every key optional, with its kind's type
   expectTypeOf(readPageQuery(DETAIL, {})).toEqualTypeOf<{
