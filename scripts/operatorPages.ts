@@ -21,6 +21,7 @@ export const DEMO_OPERATOR_ADDRESSES: Record<string, string> = {
   VITE_DISCLAIMER_URL: '/h5/agreement/disclaimer.html',
   VITE_RED_PACKET_RULES_URL: '/h5/activity/springRedPacketRules.html',
   VITE_COLLECTIVE_AGREEMENT_URL: '/h5/agreement/collectiveAgreement.html',
+  VITE_SHORT_VIDEO_AGREEMENT_URL: '/h5/agreement/shortVideoAgreement.html',
   VITE_ASSISTING_TERMINAL_AGREEMENT_URL: '/h5/activity/assistingTerminalAgreement.html',
   VITE_ASSISTING_USER_AGREEMENT_URL: '/h5/activity/assistingUserAgreement.html',
 }
@@ -34,6 +35,7 @@ const TITLES: Array<[path: string, title: string]> = [
   ['/h5/agreement/channelAgreement.html', '渠道合作协议'],
   ['/h5/activity/springRedPacketRules.html', '新春红包活动规则'],
   ['/h5/agreement/collectiveAgreement.html', '千店集采平台服务协议'],
+  ['/h5/agreement/shortVideoAgreement.html', 'Vandrel短视频协议'],
   ['/h5/activity/assistingTerminalAgreement.html', '助力现金活动服务协议（终端）'],
   ['/h5/activity/assistingUserAgreement.html', '助力现金活动服务协议（用户）'],
   ['/h5/rules/serviceAgreement.html', '平台服务协议'],

@@ -47,6 +47,8 @@ export const STORAGE_KEYS = {
   isRefresh: 'isRefresh',
   /** The video whose creator the feed opened; the creator's profile marks it as just watched. */
   currentPlayVideoId: 'currentPlayVideoId',
+  /** The goods a video about to be published promotes, from the goods detail; the publish form removes it. */
+  publishGoods: 'publishGoods',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */

@@ -1,0 +1,17 @@
+import type { PublishGoods } from '@/flows/handoffs'
+import { gated } from '@/flows/stops'
+import type { DetailGoods } from './detailRules'
+
+/** What the publish form gets of the promoted goods: the detail's record as held, with its configuration and fee. */
+export function publishGoodsOf(goods: DetailGoods, productConfigureGoodsId: unknown, productConfigureGoodsAmount: unknown): PublishGoods {
+  return { ...goods, productConfigureGoodsId: productConfigureGoodsId ?? '', promoteAmount: productConfigureGoodsAmount ?? '' }
+}
+
+/**
+ * Pick a video, upload it and open the publish form with the goods. The picker and upload
+ * code loads on the first promotion, not with the goods pages; a cancelled pick ends quietly.
+ */
+export async function runPromotionHandoff(goods: PublishGoods): Promise<void> {
+  const { promoteWithVideo } = await import('@/flows/videoPublish')
+  await gated(promoteWithVideo)(goods)
+}
