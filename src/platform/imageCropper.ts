@@ -29,7 +29,7 @@ export interface ImageCropperService {
 const JPEG_QUALITY = 0.9
 
 async function createLibraryCropper(image: HTMLImageElement, settings: CropperSettings): Promise<ImageCropper> {
-  const [{ default: Cropper }] = await Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')])
+  const { default: Cropper } = await import('./cropperLibrary')
   const cropper = new Cropper(image, {
     aspectRatio: settings.aspectRatio,
     viewMode: 1,
