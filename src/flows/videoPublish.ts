@@ -36,9 +36,15 @@ export interface UploadedVideo {
  */
 export async function uploadPickedVideo(pick: VideoPick): Promise<UploadedVideo | null> {
   showLoading({ title: UPLOADING, mask: true })
+  // the mask changes only when the percentage does
+  let shown = ''
+  const onProgress = (fraction: number) => {
+    const title = uploadingTitle(fraction)
+    if (title !== shown) updateLoading((shown = title))
+  }
   let res
   try {
-    res = await uploadFilePromiseVideo(pick.tempFilePath, (fraction) => updateLoading(uploadingTitle(fraction)))
+    res = await uploadFilePromiseVideo(pick.tempFilePath, onProgress)
   } finally {
     hideLoading()
   }
