@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-demo/**', 'dist-bench/**', 'bench-results/**', 'android/**', 'ios/**', 'node_modules/**', 'mock-public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-demo/**', 'dist-bench/**', 'dist-*/**', 'bench-results/**', 'android/**', 'ios/**', 'node_modules/**', 'mock-public/**', 'components.d.ts', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

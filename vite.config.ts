@@ -87,6 +87,8 @@ export default defineConfig(({ mode }) => ({
             { name: 'rich-text', test: /[\\/](dompurify[\\/]|src[\\/]components[\\/]RichText\.vue)/, priority: 7, includeDependenciesRecursively: false },
             // the HLS library, fetched only when a stream the web view cannot play itself starts
             { name: 'hls', test: /[\\/]node_modules[\\/]hls\.js[\\/]/, priority: 7, includeDependenciesRecursively: false },
+            // the cover cropper and its stylesheet, fetched when the cropping page first opens
+            { name: 'cropper', test: /[\\/](node_modules[\\/]cropperjs[\\/]|src[\\/]platform[\\/]cropperLibrary\.ts)/, priority: 7, includeDependenciesRecursively: false },
             // the home tab's lazy code (its launch pop-ups) loads at every start: what it shares with
             // the goods pages travels with it, so a start does not fetch the goods chunk
             { name: 'tab-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/, priority: 5 },

@@ -13,6 +13,7 @@ export interface VandrelHooks {
   apps: typeof devices.appsStandIn
   appLinks: typeof devices.appLinksStandIn
   clipboard: typeof devices.clipboardStandIn
+  cropper: typeof devices.cropperStandIn
   files: typeof devices.filesStandIn
   geolocation: typeof devices.geolocationStandIn
   installer: typeof devices.installerStandIn

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_DISCLAIMER_URL?: string
   readonly VITE_RED_PACKET_RULES_URL?: string
   readonly VITE_COLLECTIVE_AGREEMENT_URL?: string
+  readonly VITE_SHORT_VIDEO_AGREEMENT_URL?: string
   readonly VITE_ASSISTING_TERMINAL_AGREEMENT_URL?: string
   readonly VITE_ASSISTING_USER_AGREEMENT_URL?: string
   readonly VITE_INFRINGEMENT_GUIDE_URL?: string

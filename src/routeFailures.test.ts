@@ -59,6 +59,7 @@ const OVERRIDES: { [P in ContractedPath]?: { why: string; query: Partial<PageQue
   'sub-goods/pages/order/deliveryDetails': { why: 'the freight of the order check needs no batch; the other lists do', query: { type: 4, batchNo: 'VD202606010010' } },
   'sub-goods/pages/kx/kxStatus': { why: 'without an application the page offers a new one', query: { id: '1' } },
   'sub-activites/pages/assistingActivity/assistingDetail': { why: 'the terminal\'s current record of a goods (`goodsId`), or one record (`gccsId`)', query: { goodsId: '1001' } },
+  'sub-video/pages/video/publishVideo': { why: 'a new video asks nothing at first; an existing record is read by its id', query: { detailId: '6029' } },
   'sub-goods/pages/invoice/productInfo': { why: 'a traced goods item may lack either key; this one names a goods the stand-in knows', query: { commodityId: 'C3003' } },
 }
 

@@ -268,10 +268,11 @@ export const routes = [
   r('sub-video/pages/liveRoom/list', '会议专区', ['pullDown'], {}),
   r('sub-video/pages/liveRoom/look', '登记', ['pullDown'], { status: 'int', seeLimit: 'int', applyStatus: 'int', roomId: 'text' }),
   r('sub-video/pages/liveRoom/detail', '会议详情', ['pullDown'], { id: ['text!', '7801'], apiId: 'text', type: 'text' }),
-  r('sub-video/pages/video/publishVideo', '发布视频'),
-  r('sub-video/pages/video/publishSuccess', '发布结果'),
+  r('sub-video/pages/video/publishVideo', '发布视频', [], { detailId: 'text' }),
+  r('sub-video/pages/video/publishSuccess', '发布结果', [], { fromBy: 'text' }),
   r('sub-video/pages/video/batchVideo', '批量管理', [], {}),
-  r('sub-video/pages/video/imageCropping', '图片裁剪'),
+  // `tempUrl` is a picture picked on the device; the page loads nothing else
+  r('sub-video/pages/video/imageCropping', '图片裁剪', [], { width: 'number', height: 'number', selType: 'text', tempUrl: ['text!', 'blob:picked-picture'] }),
   // the page reads `url` raw, like the web-view page (readWebViewQuery)
   r('sub-video/pages/live/webview', undefined, ['native', 'customNav', 'lightText', 'noBounce'], {
     url: ['text!', 'https://static.vandrel.com/h5/sub-video/pages/live/live?roomId=7801&type=vdr_app'],

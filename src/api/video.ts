@@ -469,8 +469,9 @@ export function putShortVideoAuditVideo(body: AuditVideo): Promise<ApiResult<nul
   return http.put(`${P}/auditVideo`, body)
 }
 
+/** An audit record always carries its video. */
 export function getAuditVideoInfo(id: Id): Promise<ApiResult<AuditVideo>> {
-  return expectData(http.get(`${P}/query/auditVideo`, { id }), record())
+  return expectData(http.get(`${P}/query/auditVideo`, { id }), record({ videoUrl: text }))
 }
 
 /** The viewer's records of one audit state: 1 pending, 2 approved, 3 failed. */

@@ -75,6 +75,8 @@ export const appSettings = Object.freeze({
   collectiveAgreementUrl: address(import.meta.env.VITE_COLLECTIVE_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/collectiveAgreement.html'),
   /** The guideline of the short-video infringement complaint (linked from its notice). */
   infringementGuideUrl: address(import.meta.env.VITE_INFRINGEMENT_GUIDE_URL, 'https://static.vandrel.com/h5/activity/videoInfringementGuide.html'),
+  /** Web page of the short-video agreement that a creator accepts before publishing. */
+  shortVideoAgreementUrl: address(import.meta.env.VITE_SHORT_VIDEO_AGREEMENT_URL, 'https://static.vandrel.com/h5/agreement/shortVideoAgreement.html'),
   /** The assisting activity's service agreement for terminals (rules, the running record). */
   assistingTerminalAgreementUrl: address(import.meta.env.VITE_ASSISTING_TERMINAL_AGREEMENT_URL, 'https://static.vandrel.com/h5/activity/assistingTerminalAgreement.html'),
   /** The same agreement for the helpers of the public. */

@@ -51,6 +51,8 @@ export const STORAGE_KEYS = {
   userVideoObj: 'userVideoObj',
   /** A new player list was handed over: the player page reloads at its next show. */
   isMineRefresh: 'isMineRefresh',
+  /** The goods a video about to be published promotes, from the goods detail; the publish form removes it. */
+  publishGoods: 'publishGoods',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */

@@ -256,3 +256,24 @@ export function takeMineRefresh(): boolean {
 export function forgetVideoPaused(): void {
   storage.remove(STORAGE_KEYS.isRefresh)
 }
+
+/** The goods a new video will promote: the goods detail's record, its promotion configuration and fee. */
+export interface PublishGoods extends Fields {
+  productConfigureGoodsId: unknown
+  promoteAmount: unknown
+}
+
+/** Written right before the publish form opens for a new video. */
+export function handPublishGoods(goods: PublishGoods): void {
+  storage.set(STORAGE_KEYS.publishGoods, goods)
+}
+
+/** Read by a new publish form as it mounts; the form removes it when it closes. */
+export function handedPublishGoods(): Fields | undefined {
+  return fieldsAt(STORAGE_KEYS.publishGoods)
+}
+
+/** The form is done: goods attached to it do not reach the next one. */
+export function forgetPublishGoods(): void {
+  storage.remove(STORAGE_KEYS.publishGoods)
+}

@@ -18,13 +18,14 @@ interface UploadPath extends UploadTexts {
 const PICTURE: UploadPath = { path: '/file/api/sys/file/upload', failed: '图片上传失败', network: '图片上传失败，请检查您的网络' }
 const VIDEO: UploadPath = { path: '/file/api/sys/file/uploadFile', failed: '上传失败', network: '上传失败，请检查您的网络' }
 
-async function upload(filePath: string, texts: UploadPath): Promise<ApiResult<string>> {
+async function upload(filePath: string, texts: UploadPath, onProgress?: (fraction: number) => void): Promise<ApiResult<string>> {
   const outcome = await uploadMultipart({
     url: `${serverConfig.serversUrl}${texts.path}`,
     filePath,
     fieldName: 'file',
     headers: authorizationHeader(),
     timeoutMs: UPLOAD_TIMEOUT_MS,
+    ...(onProgress ? { onProgress } : {}),
   })
   return uploadReply(outcome, texts)
 }
@@ -34,9 +35,9 @@ export function uploadFilePromise(filePath: string): Promise<ApiResult<string>> 
   return upload(filePath, PICTURE)
 }
 
-/** Uploads a video; `data` of a code-200 reply is the stored file's address. */
-export function uploadFilePromiseVideo(filePath: string): Promise<ApiResult<string>> {
-  return upload(filePath, VIDEO)
+/** Uploads a video; `data` of a code-200 reply is the stored file's address. `onProgress` hears the share sent (0 to 1). */
+export function uploadFilePromiseVideo(filePath: string, onProgress?: (fraction: number) => void): Promise<ApiResult<string>> {
+  return upload(filePath, VIDEO, onProgress)
 }
 
 /** A picture picked for a form: its local path, and its stored address once uploaded. */

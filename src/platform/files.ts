@@ -68,6 +68,15 @@ export function registerLocalFile(blob: Blob, name: string): string {
   return path
 }
 
+/**
+ * Whether a path names a file picked on this device: one held in memory, or a device file as
+ * the web view serves it. A link cannot make a page load a picture from elsewhere this way.
+ */
+export function isLocalFile(path: string): boolean {
+  if (localFiles.has(path)) return true
+  return isNative() && /^(capacitor|https?):\/\/localhost\/_capacitor_file_\//.test(path)
+}
+
 /** The file behind a local path: one held in memory, else fetched from its (web view) address. */
 export async function readLocalFile(path: string): Promise<LocalFile | null> {
   const held = localFiles.get(path)

@@ -127,6 +127,12 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   showLoadingToast({ message: options.title ?? '加载中', forbidClick: options.mask ?? true, duration: 0, className: 'vdr-loading' })
 }
 
+/** Changes the title of the open loading mask (an upload's share sent); nothing when none is open. */
+export function updateLoading(title: string): void {
+  if (!loadingOpen) return
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vdr-loading' })
+}
+
 export function hideLoading(): void {
   notify({ kind: 'hideLoading' })
   if (!loadingOpen) return

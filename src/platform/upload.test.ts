@@ -6,7 +6,7 @@ import { uploadMultipart, type UploadRequest } from './upload'
 
 // a device build: uploads go through the native transfer, never the web view's fetch
 vi.mock('./device', async (importOriginal) => ({ ...(await importOriginal<typeof import('./device')>()), isNative: () => true }))
-vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: { uploadFile: vi.fn() } }))
+vi.mock('@capacitor/file-transfer', () => ({ FileTransfer: { uploadFile: vi.fn(), addListener: vi.fn() } }))
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
   Filesystem: { writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })) },
@@ -22,6 +22,7 @@ const request = (filePath: string): UploadRequest => ({
 
 beforeEach(() => {
   vi.mocked(FileTransfer.uploadFile).mockReset()
+  vi.mocked(FileTransfer.addListener).mockReset()
   vi.mocked(Filesystem.writeFile).mockClear()
 })
 
@@ -62,5 +63,37 @@ describe('uploads on a device', () => {
   it('does not send a file that cannot be read', async () => {
     expect(await uploadMultipart(request('content://media/external/images/9'))).toEqual({ ok: false, reason: 'file' })
     expect(FileTransfer.uploadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('progress of an upload on a device', () => {
+  it("hears only this upload's events, asks the plugin for them and stops listening at the end", async () => {
+    const remove = vi.fn(async () => undefined)
+    let listener: ((status: { type: string; url: string; bytes: number; contentLength: number; lengthComputable: boolean }) => void) | undefined
+    vi.mocked(FileTransfer.addListener).mockImplementation(async (_event, fn) => {
+      listener = fn as typeof listener
+      return { remove }
+    })
+    const shares: number[] = []
+    vi.mocked(FileTransfer.uploadFile).mockImplementation(async () => {
+      const url = request('').url
+      listener!({ type: 'upload', url, bytes: 25, contentLength: 100, lengthComputable: true })
+      listener!({ type: 'download', url, bytes: 90, contentLength: 100, lengthComputable: true })
+      listener!({ type: 'upload', url: 'https://other.test/upload', bytes: 90, contentLength: 100, lengthComputable: true })
+      listener!({ type: 'upload', url, bytes: 50, contentLength: 0, lengthComputable: false })
+      listener!({ type: 'upload', url, bytes: 100, contentLength: 100, lengthComputable: true })
+      return { bytesSent: 100, responseCode: '200', response: '{}' }
+    })
+    await uploadMultipart({ ...request('file:///data/v.mp4'), onProgress: (f) => shares.push(f) })
+    expect(shares).toEqual([0.25, 1])
+    expect(vi.mocked(FileTransfer.uploadFile).mock.calls[0][0]).toMatchObject({ progress: true })
+    expect(remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks for no events when nobody listens', async () => {
+    vi.mocked(FileTransfer.uploadFile).mockResolvedValue({ bytesSent: 1, responseCode: '200', response: '' })
+    await uploadMultipart(request('file:///data/a.jpg'))
+    expect(FileTransfer.addListener).not.toHaveBeenCalled()
+    expect(vi.mocked(FileTransfer.uploadFile).mock.calls[0][0]).not.toHaveProperty('progress')
   })
 })

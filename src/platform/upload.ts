@@ -13,6 +13,8 @@ export interface UploadRequest {
   timeoutMs: number
   /** Plain form fields sent beside the file. */
   fields?: Record<string, string>
+  /** Told the share of the file sent so far (0 to 1) while it goes out; only when the size is known. */
+  onProgress?: (fraction: number) => void
 }
 
 export type UploadOutcome =
@@ -64,6 +66,15 @@ async function deviceFileFor(path: string): Promise<string | null> {
 async function nativeUpload(request: UploadRequest): Promise<UploadOutcome> {
   const path = await deviceFileFor(request.filePath)
   if (!path) return { ok: false, reason: 'file' }
+  const { onProgress } = request
+  // the plugin's progress events are shared by every transfer: keep those of this upload
+  const listener = onProgress
+    ? await FileTransfer.addListener('progress', (status) => {
+        if (status.type === 'upload' && status.url === request.url && status.lengthComputable && status.contentLength > 0) {
+          onProgress(Math.min(1, status.bytes / status.contentLength))
+        }
+      }).catch(() => null)
+    : null
   try {
     const result = await FileTransfer.uploadFile({
       url: request.url,
@@ -73,13 +84,35 @@ async function nativeUpload(request: UploadRequest): Promise<UploadOutcome> {
       params: request.fields,
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
+      ...(listener ? { progress: true } : {}),
     })
     return { ok: true, statusCode: Number(result.responseCode), statusText: '', body: result.response ?? '' }
   } catch (err) {
     const data = (err as { data?: { httpStatus?: number; body?: string } } | null)?.data
     if (data?.httpStatus) return { ok: true, statusCode: data.httpStatus, statusText: '', body: data.body ?? '' }
     return { ok: false, reason: 'network' }
+  } finally {
+    void listener?.remove().catch(() => undefined)
   }
+}
+
+/** The browser's fetch reports no upload progress; XMLHttpRequest does, so an upload that wants it goes that way. */
+function xhrUpload(request: UploadRequest, form: FormData, onProgress: (fraction: number) => void): Promise<UploadOutcome> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', request.url)
+    for (const [key, value] of Object.entries(request.headers)) xhr.setRequestHeader(key, value)
+    xhr.timeout = request.timeoutMs
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total))
+    }
+    xhr.onload = () => resolve({ ok: true, statusCode: xhr.status, statusText: xhr.statusText, body: String(xhr.responseText ?? '') })
+    const failed = () => resolve({ ok: false, reason: 'network' })
+    xhr.onerror = failed
+    xhr.ontimeout = failed
+    xhr.onabort = failed
+    xhr.send(form)
+  })
 }
 
 async function browserUpload(request: UploadRequest): Promise<UploadOutcome> {
@@ -88,6 +121,7 @@ async function browserUpload(request: UploadRequest): Promise<UploadOutcome> {
   const form = new FormData()
   for (const [key, value] of Object.entries(request.fields ?? {})) form.append(key, value)
   form.append(request.fieldName, new File([file.blob], file.name, { type: file.blob.type }))
+  if (request.onProgress) return xhrUpload(request, form, request.onProgress)
   try {
     const response = await fetch(request.url, {
       method: 'POST',

@@ -5,4 +5,4 @@
 export { useUserStore, KEPT_ON_LOGOUT } from './user'
 export { useDictStore, type OneYuanExciting } from './dict'
 export { useLiveStore } from './live'
-export { useVideoStore, type VideoDraft } from './video'
+export { useVideoStore } from './video'

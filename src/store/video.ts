@@ -1,49 +1,55 @@
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 
-/** The video being prepared for publishing; its fields are the publishing pages' concern. */
-export type VideoDraft = Record<string, unknown>
-
+/**
+ * The video being prepared for publishing: the place that offers publishing leaves the uploaded
+ * video here, the publish form and the cropping page fill in the pictures, and the form empties
+ * it when it is done or closed. Each setter stores the value as given.
+ */
 export const useVideoStore = defineStore('video', () => {
-  /** The video being prepared for publishing; empty when none. */
-  const videoInfo = ref<VideoDraft>({})
-  /** Address of the video uploaded for the publish form. */
+  /** Address of the uploaded video of the publish form. */
   const videoFileUrl = ref('')
   /** Its duration in milliseconds. */
   const videoDuration = ref(0)
-  /** The own profile reloads its list at its next show (set after videos were removed elsewhere). */
+  /** Address of the cover picture. */
+  const videoImage = ref('')
+  /** Address of the share-card picture. */
+  const shareImage = ref('')
+  /** Asks the own profile to reload its list on its next show. */
   const mineVideoIsRefresh = ref(false)
 
-  /** Merges fields into the draft. */
-  function setVideoInfo(record: VideoDraft): void {
-    videoInfo.value = { ...videoInfo.value, ...record }
+  const getVideoFileUrl = computed(() => videoFileUrl.value)
+  const getVideoDuration = computed(() => videoDuration.value)
+  const getVideoImage = computed(() => videoImage.value)
+  const getVideoShareImage = computed(() => shareImage.value)
+
+  function setVideoFileUrl(value: string): void {
+    videoFileUrl.value = value
+  }
+  function setVideoDuration(value: number): void {
+    videoDuration.value = value
+  }
+  function setVideoImage(value: string): void {
+    videoImage.value = value
+  }
+  function setVideoShareImage(value: string): void {
+    shareImage.value = value
+  }
+  function setMineVideoIsRefresh(value: boolean): void {
+    mineVideoIsRefresh.value = value
   }
 
-  function clearVideoInfo(): void {
-    videoInfo.value = {}
-  }
-
-  function setVideoFileUrl(address: string): void {
-    videoFileUrl.value = address
-  }
-
-  function setVideoDuration(milliseconds: number): void {
-    videoDuration.value = milliseconds
-  }
-
-  function setMineVideoIsRefresh(flag: boolean): void {
-    mineVideoIsRefresh.value = flag
+  /** Empties the draft: the form's end, submitted or abandoned. */
+  function clearVideoDraft(): void {
+    setVideoFileUrl('')
+    setVideoDuration(0)
+    setVideoImage('')
+    setVideoShareImage('')
   }
 
   return {
-    videoInfo,
-    videoFileUrl,
-    videoDuration,
-    mineVideoIsRefresh,
-    setVideoInfo,
-    clearVideoInfo,
-    setVideoFileUrl,
-    setVideoDuration,
-    setMineVideoIsRefresh,
+    videoFileUrl, videoDuration, videoImage, shareImage, mineVideoIsRefresh,
+    getVideoFileUrl, getVideoDuration, getVideoImage, getVideoShareImage,
+    setVideoFileUrl, setVideoDuration, setVideoImage, setVideoShareImage, setMineVideoIsRefresh, clearVideoDraft,
   }
 })

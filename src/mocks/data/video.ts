@@ -580,6 +580,9 @@ export function videoGoodsOf(v: DemoVideo, shopId: Id | undefined): Array<Record
 export function goodsOfConfiguration(productConfigureGoodsId: unknown): number[] {
   if (productConfigureGoodsId === '' || productConfigureGoodsId === null || productConfigureGoodsId === undefined) return []
   if (String(productConfigureGoodsId) === '6601') return [demoPicks.plain.goodsId]
+  // the goods detail names a catalogue goods' configuration 7000 + its id (src/mocks/handlers/goods.ts)
+  const fromDetail = findDemoGoods(Number(productConfigureGoodsId) - 7000)
+  if (fromDetail) return [fromDetail.goodsId]
   const goods = findDemoGoods(Number(productConfigureGoodsId))
   return goods ? [goods.goodsId] : []
 }

@@ -2,7 +2,7 @@ import * as host from '@/platform/host/host'
 import { setPlatformForTest } from '@/platform/device'
 import { exposeTestHooks } from '@/platform/testHooks'
 import {
-  alipayStandIn, appLinksStandIn, appsStandIn, clipboardStandIn, filesStandIn, geolocationStandIn, installerStandIn,
+  alipayStandIn, appLinksStandIn, appsStandIn, clipboardStandIn, cropperStandIn, filesStandIn, geolocationStandIn, installerStandIn,
   oneKeyLoginStandIn, oneKeyStandIn, permissionStandIn, phoneStandIn, pickerStandIn, runtimeStandIn, scannerStandIn,
   shareStandIn, videoPlayerStandIn, wechatStandIn,
 } from './index'
@@ -17,6 +17,7 @@ import {
  * - `geolocation.nextFix(lat, lng)`, `.nextFail()`
  * - `files.opened`, `.savedToAlbum`, `.savedNames()`, `.closeViewer()`
  * - `videoPlayer.useClock()`, `.scriptDuration(srcPart, s)`, `.failSource(srcPart)`, `.emitPlayerEvent(elementId, event, ...args)`, `.players`, `.screenOn`
+ * - `cropper.made` (settings of each cropper), `.cuts` (local paths of the cut pictures)
  * - `alipay`, `apps`, `appLinks.hand(url)`, `clipboard`, `installer`, `oneKey`, `oneKeyLogin`, `runtime`, `share`, `wechat`
  * - `host`: the page host's navigation, plus `events`, every page event in order
  * Every stand-in control has `reset()`.
@@ -31,6 +32,7 @@ export function exposeDeviceStandIns(): void {
     apps: appsStandIn,
     appLinks: appLinksStandIn,
     clipboard: clipboardStandIn,
+    cropper: cropperStandIn,
     files: filesStandIn,
     geolocation: geolocationStandIn,
     installer: installerStandIn,

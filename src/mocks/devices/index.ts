@@ -3,6 +3,7 @@ import { alipayStandIn, installAlipayStandIn } from './alipay'
 import { appLinksStandIn } from './appLinks'
 import { appsStandIn, installAppsStandIn } from './apps'
 import { clipboardStandIn, installClipboardStandIn } from './clipboard'
+import { cropperStandIn, installCropperStandIn } from './cropper'
 import { filesStandIn, installFilesStandIn } from './files'
 import { geolocationStandIn, installGeolocationStandIn } from './geolocation'
 import { installInstallerStandIn, installerStandIn } from './installer'
@@ -18,7 +19,7 @@ import { installWechatStandIn, wechatStandIn } from './wechat'
 
 export { alipayStandIn, appLinksStandIn, appsStandIn, clipboardStandIn, filesStandIn, geolocationStandIn, installerStandIn }
 export { oneKeyLoginStandIn, oneKeyStandIn, permissionStandIn, phoneStandIn, pickerStandIn, runtimeStandIn, scannerStandIn }
-export { shareStandIn, videoPlayerStandIn, wechatStandIn }
+export { cropperStandIn, shareStandIn, videoPlayerStandIn, wechatStandIn }
 export type { ScriptedFile } from './picker'
 
 /**
@@ -30,6 +31,8 @@ export function installDeviceStandIns(options: { realVideo?: boolean } = {}): vo
   installAlipayStandIn()
   installAppsStandIn()
   installClipboardStandIn()
+  // the demo cuts pictures for real, as it plays its clips
+  installCropperStandIn(options.realVideo)
   installFilesStandIn()
   installGeolocationStandIn()
   installInstallerStandIn()
@@ -54,4 +57,5 @@ export function resetDeviceStandIns(): void {
   geolocationStandIn.reset()
   filesStandIn.reset()
   videoPlayerStandIn.reset()
+  cropperStandIn.reset()
 }
