@@ -30,7 +30,7 @@ async function openHome(): Promise<void> {
 describe('the home page\'s marketing floors', () => {
   it('asks each zone\'s goods once, after the first render, and fills its floor as the reply comes', async () => {
     await openHome()
-    await vi.waitFor(() => expect(sent.filter((r) => isZone(r.path))).toHaveLength(6))
+    await host.until(() => expect(sent.filter((r) => isZone(r.path))).toHaveLength(6))
     // the zone requests are none of the first screen's: the feed of the first render goes out before them
     const first = sent.findIndex((r) => isZone(r.path))
     expect(sent.findIndex((r) => r.path.endsWith(FEED))).toBeLessThan(first)
@@ -38,11 +38,11 @@ describe('the home page\'s marketing floors', () => {
       ['homeSecKillGoods', {}],
       ...['homeGroupBuyingGoods', 'getHomeMarketingList', 'hotCentralizedGoods', 'oneYuanPurchases', 'combinationGoods'].map((p) => [p, { pageNum: '1', pageSize: '6', mode: '0' }]),
     ])
-    await vi.waitFor(() => expect(floor('floor-one6')).toHaveLength(5))
+    await host.until(() => expect(floor('floor-one6')).toHaveLength(5))
     // each kind of floor loads its code as it is first drawn
-    await vi.waitFor(() => expect(floor('floor-one7')).toHaveLength(1))
+    await host.until(() => expect(floor('floor-one7')).toHaveLength(1))
     expect(floor('seckill-floor-goods').length).toBeGreaterThan(0)
-    await vi.waitFor(() => expect(floor('floor-one5')).toHaveLength(1))
+    await host.until(() => expect(floor('floor-one5')).toHaveLength(1))
   })
 
   it('keeps a floor with its plate\'s items when its zone is refused, saying why, or does not answer', async () => {
@@ -52,8 +52,8 @@ describe('the home page\'s marketing floors', () => {
       http.get(api(`${M}/homeGroupBuyingGoods`), () => HttpResponse.json(ok(null))),
     )
     await openHome()
-    await vi.waitFor(() => expect(toastTitles()).toContain('秒杀活动维护中'))
-    await vi.waitFor(() => expect(floor('floor-one6')).toHaveLength(3))
+    await host.until(() => expect(toastTitles()).toContain('秒杀活动维护中'))
+    await host.until(() => expect(floor('floor-one6')).toHaveLength(3))
     expect(floor('floor-one7')).toHaveLength(0)
     expect(host.wrapper.findAll('[data-testid="floor-one6"]').map((f) => f.attributes('data-sub-type'))).toEqual(['0', '1', '2'])
   })
@@ -68,12 +68,12 @@ describe('the home page\'s marketing floors', () => {
       }),
     )
     await openHome()
-    await vi.waitFor(() => expect(floor('seckill-showing')).toHaveLength(1))
+    await host.until(() => expect(floor('seckill-showing')).toHaveLength(1))
     expect(floor('seckill-showing')[0].text()).toContain('10点场')
     const plates = () => sent.filter((r) => r.path.endsWith('/sysHomePlate/list')).length
     expect(plates()).toBe(1)
     await vi.advanceTimersByTimeAsync(2500)
-    await vi.waitFor(() => expect(floor('seckill-showing')[0]?.text()).toContain('12点场'))
+    await host.until(() => expect(floor('seckill-showing')[0]?.text()).toContain('12点场'))
     expect(plates()).toBe(2)
     vi.useRealTimers()
   })

@@ -4,7 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { wechatStandIn } from '@/mocks/devices'
 import { storage } from '@/platform/storage'
 import { useUserStore } from '@/store'
-import { seckillPages } from '../floors'
+import type { SeckillGoods } from '@/api/seckill'
+import { seckillPages, type SeckillAttr } from '../floors'
 import One5 from './One5.vue'
 import One6 from './One6.vue'
 import One7 from './One7.vue'
@@ -36,7 +37,8 @@ const tick = async (seconds = 1) => {
 describe('seckill floor', () => {
   const goods = (goodsId: number, extra: Record<string, unknown> = {}) => ({ goodsId, goodsType: 0, gccsId: 70 + goodsId, goodsTag: 0, goodsnamePrefix: '维C', goodsShowName: `${goodsId}号`, promotionPrice: 9.9, price: 19.9, quantity: 3, ...extra })
   const attr = (extra: Record<string, unknown> = {}) => ({ backgroundColor: '', second: 0, days: 0, startDay: '明天', status: 1, labelOfShowings: '10', ...extra })
-  const floor = (list: unknown[], otherAttr: Record<string, unknown>) => mount(One7, { props: { list: seckillPages(list), otherAttr, moreUrl: 'more.png' } })
+  const floor = (list: Array<Record<string, unknown>>, otherAttr: Record<string, unknown>) =>
+    mount(One7, { props: { list: seckillPages(list as SeckillGoods[]), otherAttr: otherAttr as unknown as SeckillAttr, moreUrl: 'more.png' } })
 
   it('counts the showing down and asks the home to reload at its end', async () => {
     const wrapper = floor([goods(1)], attr({ second: 3725 }))
