@@ -10,6 +10,13 @@ const shot = (page: Page, name: string) => (process.env.SECKILL_SHOTS ? page.scr
 test('a terminal goes from the home seckill floor to the seckill zone and puts a seckill goods into the cart', async ({ page }) => {
   await openApp(page, '', { token: 'demo-token-1003', chooseShopId: 501 })
   const home = active(page, HOME)
+  // the home of the manager's second terminal carries the marketing floors
+  await expect(home.getByTestId('floor-one7')).toHaveCount(0)
+  // the terminals are known once the user record came
+  await expect(home.getByTestId('terminal-name')).toHaveText(/康宁大药房/)
+  await home.getByTestId('terminal-name').click()
+  await page.getByTestId('shop-row').nth(1).click()
+  await expect(page.getByText('切换成功')).toBeVisible()
 
   // the floor shows the running showing with its count-down, hours past a day included
   const floor = home.getByTestId('floor-one7')
@@ -45,7 +52,7 @@ test('a terminal goes from the home seckill floor to the seckill zone and puts a
   await expect(zone.getByTestId('seckill-grab')).toHaveText(['立即抢', '立即抢', '已抢光'])
   await shot(page, 'seckill-zone')
 
-  // the cart holds two of the first goods already: the add grows that line by one step
+  // a minimum of two in steps of one
   const cartLines = await requests(page, '/goodscollection/v1/cart')
   await rows.filter({ hasText: '小儿感冒颗粒' }).getByTestId('seckill-grab').click()
   await expect(page.getByText('已加入购物车')).toBeVisible()

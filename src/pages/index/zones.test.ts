@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
+import { demoHomePlates, demoMarketingPlates } from '@/mocks/data/home'
 import { demoManager, tokenFor } from '@/mocks/data/users'
 import { storage } from '@/platform/storage'
 import { usePageHarness } from '@/test/pageHarness'
@@ -20,6 +21,8 @@ const isZone = (path: string) => ZONES.some((z) => path.endsWith(z))
 const floor = (testId: string) => host.wrapper.findAll(`[data-testid="${testId}"]`)
 
 async function openHome(): Promise<void> {
+  // the home of a terminal with marketing plates
+  server.use(http.get(api('/mall/client/app/sysHomePlate/list'), () => HttpResponse.json(ok([...demoHomePlates, ...demoMarketingPlates]))))
   storage.set('token', tokenFor(demoManager.userId))
   storage.set('chooseShopId', demoManager.shopId)
   await host.start()
