@@ -237,7 +237,7 @@ export const routes = [
   r('sub-activites/pages/formulaZone/index', '', ['pullDown'], { subType: ['text!', '1'] }),
   r('sub-activites/pages/oneYuanPurchase/index', 'Unipick专区', ['pullDown'], {}),
   r('sub-activites/pages/combination/index', '组合商品活动专区', ['pullDown'], {}),
-  r('sub-activites/pages/seckill/index', '限时秒杀', ['customNav']),
+  r('sub-activites/pages/seckill/index', '限时秒杀', ['customNav'], {}),
   r('sub-activites/pages/groupBuy/index', '拼团专区', ['pullDown'], {}),
   r('sub-activites/pages/promotionCenter/index', '推广中心', ['customNav', 'pullDown'], {}),
   r('sub-activites/pages/promotionCenter/myPart', '我参与的', ['pullDown'], {}),

@@ -1,11 +1,16 @@
 /**
- * Demo home of the stand-in server: the top banner, the icon grid and one floor of every
- * kind the app draws (cards, banner floor, hot shops, a shop zone), plus the invoice numbers
- * that the scan look-up knows and the red-packet entry.
+ * Demo home of the stand-in server: the top banner, the icon grid and a floor of the kinds
+ * that show the plate's own items (cards, banner floor, hot shops, a shop zone), plus the
+ * invoice numbers that the scan look-up knows and the red-packet entry. Terminal 502's home
+ * (13800000003 after switching terminal) carries the marketing floors below them as well: the
+ * seckill floor, the zones of group buying, assisting, collectives, one-yuan and combination
+ * goods, and a formula zone, which fill with the zones' own goods (src/mocks/data/marketing.ts).
+ * The other homes keep the feed near the top, where the browser tests and the bench tap it.
  */
 import type { RedPacketEntryState, SysHomePlate, SysHomePlateItem } from '@/api/home'
 import { demoImage } from '@/mocks/handlers/static'
 import { demoGoods, demoPicks, demoSupplierShops } from './goods'
+import { formulaPlate } from './marketing'
 
 /** Pushed to the app (the mini program uses "1"). */
 const APP = '1,2'
@@ -86,6 +91,21 @@ const shopZoneGoods: SysHomePlateItem[] = demoGoods
     otcType: g.otcType ?? null,
   }))
 
+/** A zone plate's pictures: its title, then the picture of its link to the zone page. */
+const zonePictures = (title: string) => `${demoImage(title, 702, 88)},${demoImage('更多 >', 100, 44)}`
+
+/** A marketing plate; its floor shows the zone's goods once they came. */
+const marketing = (sort: number, subType: number, title: string, backgroundColor?: string): SysHomePlate => ({
+  sort,
+  type: 8,
+  subType,
+  imageUrl: zonePictures(title),
+  ...(backgroundColor ? { backgroundColor } : {}),
+  items: [],
+})
+
+const formulaItems = (formulaPlate('1')?.items ?? []) as SysHomePlateItem[]
+
 /** The plate reply of the demo home, in the server's order (not by sort). */
 export const demoHomePlates: SysHomePlate[] = [
   { sort: -2, type: 2, items: banners },
@@ -95,6 +115,25 @@ export const demoHomePlates: SysHomePlate[] = [
   { sort: 2, type: 2, items: floorBanners },
   { sort: 4, type: 4, objId: zoneShop.produceId, subName: zoneShop.produceName, imageUrl: demoImage(zoneShop.produceName.slice(0, 2), 48, 48), items: shopZoneGoods },
 ]
+
+/** The marketing and formula plates of terminal 502's home. */
+export const demoMarketingPlates: SysHomePlate[] = [
+  marketing(5, 4, '限时秒杀', '#FF3B0D'),
+  marketing(6, 5, '拼团专区', '#FFF4F3'),
+  marketing(7, 0, '助力活动'),
+  marketing(8, 1, '千店集采'),
+  marketing(9, 2, 'Unipick专区'),
+  marketing(10, 3, '组合商品'),
+  { sort: 11, type: 5, subType: 1, imageUrl: zonePictures('中药配方颗粒专区'), items: formulaItems },
+]
+
+/** The terminal whose home carries the marketing floors. */
+export const MARKETING_HOME_TERMINAL = 502
+
+/** The plates of a terminal's home (signed out: the plain home). */
+export function homePlatesOf(shopId: number | string | null | undefined): SysHomePlate[] {
+  return String(shopId) === String(MARKETING_HOME_TERMINAL) ? [...demoHomePlates, ...demoMarketingPlates] : demoHomePlates
+}
 
 /** Invoice numbers the trade traceability look-up knows. */
 export const demoInvoices: Array<Record<string, string>> = [

@@ -3,11 +3,12 @@ import type { Goods } from '@/api/goods'
 import { api, fail, mockState, ok } from '@/mocks/helpers'
 import { demoGoods } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
-import { demoHomePlates, demoInvoices, demoRedPacketEntry } from '@/mocks/data/home'
+import { demoInvoices, demoRedPacketEntry, homePlatesOf } from '@/mocks/data/home'
 import { shopLogo, shopTag } from '@/mocks/data/produce'
 import { demoGiftActivities, promptState, PROMPT_USER_ID } from '@/mocks/data/prompts'
 import { claimRedPacket, showingsFor } from '@/mocks/data/redPacket'
 import { exposeTestHooks } from '@/platform/testHooks'
+import { viewerShop } from './marketing'
 import { demoImage, drawnPictures } from './static'
 
 const NOT_SIGNED_IN = fail(401, '登录状态已过期，请重新登录')
@@ -117,7 +118,7 @@ export const handlers = [
   // ahead of the generic picture stand-in, which would draw a plain labelled square
   ...drawnPictures(FRAME_PICTURES),
 
-  http.get(api('/mall/client/app/sysHomePlate/list'), () => HttpResponse.json(ok(demoHomePlates))),
+  http.get(api('/mall/client/app/sysHomePlate/list'), ({ request }) => HttpResponse.json(ok(homePlatesOf(viewerShop(request))))),
 
   // the recommended feed asks with paging only; searches are answered by the goods stand-in
   http.get(api('/mall/client/goods/listGoodsOrderBy'), ({ request }) => HttpResponse.json(ok(pageOf(feed(state.feedSize), new URL(request.url))))),
