@@ -396,11 +396,11 @@ describe('home page at launch', () => {
     await vi.waitFor(() => expect(host.wrapper.find('[data-testid="home-feed"]').exists()).toBe(true))
   })
 
-  it.each([
+  it.each<[string, () => void, 'error' | null]>([
     ['its picture fails', () => undefined, 'error'],
     ['the plates cannot be read', () => server.use(http.get(api(PLATES), () => HttpResponse.error())), null],
     ['the plates have no banner', () => server.use(http.get(api(PLATES), () => HttpResponse.json(ok(demoHomePlates.filter((p) => p.sort !== -2))))), null],
-  ] as const)('lets the rest go when %s', async (_what, serve, event) => {
+  ])('lets the rest go when %s', async (_what, serve, event) => {
     serve()
     await openHome(tokenFor(demoManager.userId), { bannerLoads: false })
     if (event) await bannerArrives(event)
