@@ -7,6 +7,7 @@ import { DEMO_OPERATOR_ADDRESSES, operatorPagesPlugin } from './scripts/operator
 import { rpxToCss } from './scripts/rpx.ts'
 import { rootVariablesPlugin } from './scripts/themeVars.ts'
 import { eagerCompilePlugin } from './scripts/compileHints.ts'
+import { iconFontFilePlugin } from './scripts/iconFontFile.ts'
 
 // Lengths are written in rpx (750rpx = phone width); one step turns them into
 // a multiple of --rpx, which the shell sets from the phone-width column.
@@ -60,6 +61,7 @@ export default defineConfig(({ mode }) => ({
     rootVariablesPlugin(),
     // the home tab's chunk runs at every start, beside the entry
     eagerCompilePlugin(['tab-index']),
+    iconFontFilePlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

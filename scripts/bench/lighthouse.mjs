@@ -81,7 +81,7 @@ function summarise(lhr, trace, drawFiles) {
   const beforeSettled = scriptsSentBefore(requests, settledMs)
   const later = requests.filter((r) => r.type === 'Script' && !beforeSettled.scripts.includes(r))
   const beforeLcp = lcpMs != null ? scriptsSentBefore(requests, lcpMs) : null
-  const path = criticalPath(requests, { drawFiles, platesPath: PLATES_PATH, lcpRequest })
+  const path = criticalPath(requests, { drawFiles, platesPath: PLATES_PATH, lcpRequest, lcpMs })
   const link = { rttMs: PHONE.latencyMs, bytesPerSecond: PHONE.downloadBytesPerSecond }
   const floor = networkFloor(path, link)
   const share = lcpRequest ? linkShare(requests, lcpRequest) : null

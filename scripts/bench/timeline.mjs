@@ -99,11 +99,12 @@ const onNetwork = (r) => !r.url.startsWith('data:')
 
 /**
  * The banner's critical path: the HTML, the scripts and stylesheets the first screen runs on
- * (`drawFiles`), the plates reply (`platesPath`) and the LCP request. Each gets its round trip:
+ * (`drawFiles`), the plates reply (`platesPath`; unless it came after the LCP paint at `lcpMs`: a
+ * return draws the remembered banner before it) and the LCP request. Each gets its round trip:
  * one more than the latest of the others that had loaded when it was asked, so requests asked
  * side by side share a round and a request asked after another's reply comes a round later.
  */
-export function criticalPath(requests, { drawFiles, platesPath, lcpRequest }) {
+export function criticalPath(requests, { drawFiles, platesPath, lcpRequest, lcpMs = null }) {
   const steps = []
   const missing = []
   const document = requests.find((r) => r.type === 'Document')
@@ -120,8 +121,8 @@ export function criticalPath(requests, { drawFiles, platesPath, lcpRequest }) {
   }
   if (!seen.size) missing.push('script')
   const plates = requests.find((r) => r.url.includes(platesPath))
-  if (plates) steps.push({ role: 'plates', request: plates })
-  else missing.push('plates')
+  if (!plates) missing.push('plates')
+  else if (lcpMs == null || plates.endMs == null || plates.endMs <= lcpMs) steps.push({ role: 'plates', request: plates })
   if (lcpRequest) steps.push({ role: 'banner', request: lcpRequest })
   else missing.push('banner')
 

@@ -126,6 +126,13 @@ describe('criticalPath and networkFloor', () => {
     expect(networkFloor(path, link)).toEqual({ rounds, bytes, ms: rounds * 562.5 + (bytes / 188_743.68) * 1000 })
   })
 
+  it('leaves out the plates when the banner was painted before they answered', () => {
+    const banner = req(BANNER, 'Image', 650, 1700, 29_700)
+    const path = criticalPath([html, entry, styles, banner, plates], { drawFiles, platesPath: '/sysHomePlate/list', lcpRequest: banner, lcpMs: 2400 })
+    expect(path.missing).toEqual([])
+    expect(roundsOf(path)).toEqual({ html: 1, script: 2, stylesheet: 2, banner: 2 })
+  })
+
   it('puts a chunk the entry asks for when it runs a round after the entry', () => {
     const home = req(`${APP}/assets/home-C.js`, 'Script', 2170, 2900, 20_000)
     const banner = req(BANNER, 'Image', 2950, 3700, 29_700)

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { setDeviceInfoForTest } from '@/platform/deviceInfo'
+import { firstScreenPainted, resetFirstScreenForTest } from '@/platform/firstScreen'
 import { storage } from '@/platform/storage'
 import { installRequest } from '@/api/request'
 import { onLaunch } from './launch'
@@ -36,8 +37,29 @@ beforeEach(() => {
   appLinksStandIn.reset()
   runtimeStandIn.reset()
   setDeviceInfoForTest({ device, system: { platform: 'android' } })
+  resetFirstScreenForTest()
 })
 afterEach(() => setDeviceInfoForTest(null))
+
+describe('launch requests', () => {
+  it('sends nothing until the first screen is drawn, then the device record, the update check, the dictionary and both switches', async () => {
+    storage.set('token', 'demo-token-1003')
+    serveConfig('ok', 'ok')
+    const sent: string[] = []
+    const record = ({ request }: { request: Request }) => sent.push(new URL(request.url).pathname)
+    server.events.on('request:start', record)
+    try {
+      onLaunch()
+      await settle()
+      expect(sent).toEqual([])
+      firstScreenPainted()
+      await vi.waitFor(() => expect(sent).toHaveLength(5))
+      expect(sent.map((path) => path.split('/').pop()).sort()).toEqual(['getVersionInfo', 'goods_otc_type_open', 'kindly_reminder', 'one_yuan_exciting', 'saveInfo'])
+    } finally {
+      server.events.removeListener('request:start', record)
+    }
+  })
+})
 
 describe('launch reads of the two switches', () => {
   it.each<[string, Reply, Reply, Record<string, unknown>]>([
@@ -50,6 +72,7 @@ describe('launch reads of the two switches', () => {
     storage.set('kindlyReminder', '旧提示')
     serveConfig(otc, reminder)
     onLaunch()
+    firstScreenPainted()
     await vi.waitFor(() => {
       expect({ goodsOtcTypeOpen: storage.get('goodsOtcTypeOpen'), kindlyReminder: storage.get('kindlyReminder') }).toEqual(expected)
     })
@@ -58,6 +81,7 @@ describe('launch reads of the two switches', () => {
   it('stores nothing at a first launch without network', async () => {
     serveConfig('network', 'network')
     onLaunch()
+    firstScreenPainted()
     await settle()
     expect(storage.get('goodsOtcTypeOpen')).toBeUndefined()
     expect(storage.get('kindlyReminder')).toBeUndefined()

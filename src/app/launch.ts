@@ -1,6 +1,7 @@
 import { getConfigByKey as readConfigKey, unConfigKey } from '@/api/system'
 import { measureViewport } from '@/platform/deviceInfo'
 import { afterNextPaint, whenIdle } from '@/platform/frames'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { runtime } from '@/platform/runtime'
 import { useDictStore } from '@/store/dict'
 import { useUserStore } from '@/store/user'
@@ -37,8 +38,8 @@ export function getConfigByKey(): void {
 /**
  * The launch handler of the application object: starts its requests side by side, waits for
  * none. What the first screen does not need (the device record, the update check, the
- * switches read by later screens) starts once the first frame is drawn and the thread is idle,
- * so it neither lengthens the start-up task nor queues ahead of the home page's own requests.
+ * switches read by later screens) starts once the first screen is drawn (its banner painted) and
+ * the thread is idle, so it neither lengthens the start-up task nor shares the link with the banner.
  */
 export function onLaunch(): void {
   const user = useUserStore()
@@ -56,11 +57,11 @@ export function onLaunch(): void {
     })
   }
   listenAppLinks()
-  whenIdle(() => {
+  afterFirstScreen(() => whenIdle(() => {
     void quietly(user.setDeviceInfoSync(readToken() !== undefined))
     void quietly(checkAppUpdate())
     void quietly(useDictStore().getOneYuanExciting())
     getUnConfigKey('goods_otc_type_open')
     getConfigByKey()
-  })
+  }))
 }

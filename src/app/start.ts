@@ -20,16 +20,20 @@ import './style.css'
 
 export const pinia = createPinia()
 
-/** Start-up, in order: store, picture base, login page, page loader, HTTP client, mount, launch. */
+/** Start-up, in order: store, HTTP client and the home plates, picture base, login page, page loader, mount, launch. */
 export async function startApp(): Promise<void> {
   // a stopped gate or a failed request already told the user; nothing to report
   ignoreRejections(endsQuietly)
   await initStorage()
-  // the home banner of the last launch, fetched while the code starts (the home refreshes it)
+  await initSecureStorage()
+  // the plates lead to the first screen's banner: they go out before anything else is set up
+  installRequest(clientSettings)
+  askHomePlatesEarly()
+  // the home banner of the last launch, fetched while the code starts (the home refreshes it);
+  // the page's own first lines have asked for it already where they could read it
   preloadPicture(rememberedHomeBanner())
   // the scripts' evaluation ends here, in a task of its own
   await nextTask()
-  await initSecureStorage()
   const app = createApp(App)
   app.use(pinia)
   const user = useUserStore(pinia)
@@ -38,9 +42,7 @@ export async function startApp(): Promise<void> {
   app.config.globalProperties.$imgUrl = $imgUrl
   app.config.globalProperties.$loginPage = $loginPage
   installPageLoader(pageLoader)
-  installRequest(clientSettings)
-  askHomePlatesEarly()
-  // the requests are out; the shell and the home page then render in tasks of their own
+  // the shell and the home page render in tasks of their own
   await nextTask()
   app.mount('#app')
   await nextTask()

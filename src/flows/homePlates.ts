@@ -28,8 +28,8 @@ export function rememberHomeBanner(url: string): void {
   storage.set(STORAGE_KEYS.homeBanner, url)
 }
 
-/** The first banner's picture of the last launch, if any. */
+/** The first banner's picture of the last launch, if any (a web address only). */
 export function rememberedHomeBanner(): string | undefined {
   const url = storage.get<unknown>(STORAGE_KEYS.homeBanner)
-  return typeof url === 'string' ? url : undefined
+  return typeof url === 'string' && /^https?:\/\//.test(url) ? url : undefined
 }

@@ -15,6 +15,12 @@ describe('preloadPicture', () => {
     expect(link.getAttribute('fetchpriority')).toBe('high')
   })
 
+  it('asks nothing more for a picture the page has asked for already', () => {
+    preloadPicture('https://img.example.com/banner.jpg')
+    preloadPicture('https://img.example.com/banner.jpg')
+    expect(document.head.querySelectorAll('link[rel="preload"]')).toHaveLength(1)
+  })
+
   it.each([[undefined], [null], [''], ['javascript:alert(1)'], ['data:image/png;base64,AAAA']])('ignores %j', (url) => {
     preloadPicture(url)
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull()

@@ -68,6 +68,8 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): void {
 export function preloadPicture(url: string | null | undefined): void {
   const doc = globalThis.document
   if (!doc?.head || !url || !/^https?:\/\//.test(url)) return
+  // the page's own first lines may have asked for it already
+  for (const asked of doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) if (asked.href === url) return
   const link = doc.createElement('link')
   link.rel = 'preload'
   link.as = 'image'

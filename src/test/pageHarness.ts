@@ -14,6 +14,7 @@ import PageHost from '@/platform/components/PageHost.vue'
 import { overridePageForTest, preloadPages } from '@/test/pageLoader'
 import { closeModal, hideLoading, showLoading, showToast, uiState } from '@/platform/ui'
 import { storage } from '@/platform/storage'
+import { resetFirstScreenForTest } from '@/platform/firstScreen'
 import { alipayStandIn, appsStandIn, clipboardStandIn, resetDeviceStandIns, wechatStandIn } from '@/mocks/devices'
 import { orderState, type OrderRecord } from '@/mocks/data/order'
 import { demoManager, demoShops, tokenFor, userInfoOf, type DemoUser } from '@/mocks/data/users'
@@ -88,6 +89,7 @@ export function usePageHarness(options: HarnessOptions = {}) {
     stubs = stubsOf()
     for (const [route, component] of Object.entries(stubs)) overridePageForTest(route, component)
     resetHostForTest()
+    resetFirstScreenForTest()
     wrapper = null
     if (!options.startInTest) await start()
   })

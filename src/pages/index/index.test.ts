@@ -8,6 +8,7 @@ import { demoHomePlates } from '@/mocks/data/home'
 import { demoManager, tokenFor } from '@/mocks/data/users'
 import { getCurrentPages, hostState, switchTab } from '@/platform/host'
 import { storage } from '@/platform/storage'
+import { firstScreenDrawn } from '@/platform/firstScreen'
 import { useLiveStore, useUserStore } from '@/store'
 import { checkAppUpdate } from '@/flows/appUpdate'
 import { encryptData } from '@/utils/textCipher'
@@ -41,10 +42,29 @@ const masksAndToasts = () =>
 
 const topRoute = () => getCurrentPages().at(-1)
 
-async function openHome(token?: string): Promise<void> {
+// the first picture, drawn on its own beneath the swiper
+const BANNER = '.home-banner__swipe > img.home-banner__picture'
+
+/** Opens the home page; unless told otherwise its banner's picture then arrives. */
+async function openHome(token?: string, { bannerLoads = true } = {}): Promise<void> {
   if (token) storage.set('token', token)
   await host.start()
   // the page's requests go out over the two tasks after its first render
+  for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+  if (bannerLoads) await bannerArrives()
+}
+
+/** The fake DOM loads no pictures: the banner's load (or error) is told; what waits for it goes after the next paint. */
+async function bannerArrives(event: 'load' | 'error' = 'load'): Promise<void> {
+  const picture = await vi.waitFor(() => {
+    const found = document.querySelector(BANNER)
+    if (!found) throw new Error('no banner picture yet')
+    return found
+  })
+  picture.dispatchEvent(new Event(event))
+  await vi.waitFor(() => expect(firstScreenDrawn.value).toBe(true))
+  // the held requests go out over the two tasks after it, as the page's first ones did
   for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
 }
@@ -244,10 +264,11 @@ describe('home page', () => {
       await held
       return HttpResponse.json(ok(demoHomePlates))
     }))
-    await openHome(tokenFor(demoManager.userId))
+    await openHome(tokenFor(demoManager.userId), { bannerLoads: false })
     const footer = () => host.wrapper.get('.home__footer')
     expect(footer().classes()).toContain('home__footer--waiting')
     release()
+    await bannerArrives()
     await vi.waitFor(() => expect(host.wrapper.findAll('[data-testid^="floor-"]').length).toBeGreaterThan(1))
     await vi.waitFor(() => expect(footer().classes()).not.toContain('home__footer--waiting'))
     expect(footer().text()).not.toBe('')
@@ -255,7 +276,7 @@ describe('home page', () => {
 
   it('shows the feed footer when the plates cannot be read', async () => {
     server.use(http.get(api(PLATES), () => HttpResponse.error()))
-    await openHome(tokenFor(demoManager.userId))
+    await openHome(tokenFor(demoManager.userId), { bannerLoads: false })
     await vi.waitFor(() => expect(host.wrapper.get('.home__footer').classes()).not.toContain('home__footer--waiting'))
   })
 
@@ -342,6 +363,79 @@ describe('home page', () => {
     useLiveStore().setIsEnterLive(false)
     await flushPromises()
     expect(hostState.tabBarStyle).toMatchObject({ backgroundColor: '#ffffff', borderStyle: 'white' })
+  })
+})
+
+describe('home page at launch', () => {
+  const OPTIONAL = ['checkRedEnvelopeSessions', USER, 'vdr_is_home_product_border_enabled']
+  const optionalSent = () => OPTIONAL.filter((part) => paths(part).length > 0)
+  const iconSources = () => host.wrapper.findAll('.home-icons__picture').map((img) => img.attributes('src'))
+  const tabIconSources = () => [...document.querySelectorAll('[data-testid="tab-bar"] img')].map((img) => img.getAttribute('src'))
+
+  it('asks the plates first and leaves the link to the banner; the rest, the other pictures and the feed cards come once it is drawn', async () => {
+    vi.mocked(checkAppUpdate).mockClear()
+    await openHome(tokenFor(demoManager.userId), { bannerLoads: false })
+    await vi.waitFor(() => expect(paths(FEED)).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(sent[0].path).toMatch(new RegExp(`${PLATES}$`))
+    expect(optionalSent()).toEqual([])
+    expect(checkAppUpdate).not.toHaveBeenCalled()
+    expect(iconSources().length).toBeGreaterThan(0)
+    expect(iconSources().filter(Boolean)).toEqual([])
+    expect(tabIconSources().filter(Boolean)).toEqual([])
+    expect(host.wrapper.get('[data-testid="scan"]').attributes('src')).toBeUndefined()
+    expect(host.wrapper.find('[data-testid="home-feed"]').exists()).toBe(false)
+    expect(host.wrapper.find('[data-testid="look-price"]').exists()).toBe(false)
+
+    await bannerArrives()
+    await vi.waitFor(() => expect(optionalSent()).toEqual(OPTIONAL))
+    expect(checkAppUpdate).toHaveBeenCalled()
+    expect(iconSources().every(Boolean)).toBe(true)
+    expect(tabIconSources().every(Boolean)).toBe(true)
+    expect(host.wrapper.get('[data-testid="scan"]').attributes('src')).toContain('icon_scan')
+    await vi.waitFor(() => expect(host.wrapper.find('[data-testid="home-feed"]').exists()).toBe(true))
+  })
+
+  it.each<[string, () => void, 'error' | null]>([
+    ['its picture fails', () => undefined, 'error'],
+    ['the plates cannot be read', () => server.use(http.get(api(PLATES), () => HttpResponse.error())), null],
+    ['the plates have no banner', () => server.use(http.get(api(PLATES), () => HttpResponse.json(ok(demoHomePlates.filter((p) => p.sort !== -2))))), null],
+  ])('lets the rest go when %s', async (_what, serve, event) => {
+    serve()
+    await openHome(tokenFor(demoManager.userId), { bannerLoads: false })
+    if (event) await bannerArrives(event)
+    await vi.waitFor(() => expect(optionalSent()).toEqual(OPTIONAL))
+  })
+
+  it('draws the last launch\'s banner until the plates answer, in the element the answer then uses, and leads nowhere before', async () => {
+    const remembered = 'https://img.example.com/last-banner.jpg'
+    storage.set('homeBanner', remembered)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api(PLATES), async () => {
+      await held
+      return HttpResponse.json(ok(demoHomePlates))
+    }))
+    await openHome(undefined, { bannerLoads: false })
+    const picture = host.wrapper.get(BANNER)
+    expect(picture.attributes('src')).toBe(remembered)
+    expect(host.wrapper.find('[data-testid="banner-placeholder"]').exists()).toBe(false)
+    await picture.trigger('click')
+    expect(topRoute()?.route).toBe('pages/index/index')
+    release()
+    await vi.waitFor(() => expect(picture.attributes('src')).not.toBe(remembered))
+    expect(picture.element.isConnected).toBe(true)
+    expect(picture.attributes('src')).toBe(storage.get('homeBanner'))
+  })
+
+  it.each([
+    ['the plates cannot be read', () => HttpResponse.error()],
+    ['the plates are refused', () => HttpResponse.json({ code: 500, msg: '系统繁忙', data: null })],
+  ])('shows no remembered banner once %s', async (_what, reply) => {
+    storage.set('homeBanner', 'https://img.example.com/last-banner.jpg')
+    server.use(http.get(api(PLATES), reply))
+    await openHome(undefined, { bannerLoads: false })
+    await vi.waitFor(() => expect(host.wrapper.find('[data-testid="banner-placeholder"]').exists()).toBe(true))
   })
 })
 

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installPageLoader, warmPages } from './pageLoader'
+import { firstScreenPainted, resetFirstScreenForTest } from '../firstScreen'
 
-afterEach(() => installPageLoader(() => null))
+afterEach(() => {
+  installPageLoader(() => null)
+  resetFirstScreenForTest()
+})
 
 describe('warmPages', () => {
-  it('loads the code of each page once the thread is idle, and a failed fetch goes unreported', async () => {
+  it('loads the code of each page once the first screen is drawn and the thread is idle, and a failed fetch goes unreported', async () => {
     const loads: string[] = []
     installPageLoader((path) => {
       if (path === 'pages/none/none') return null
@@ -15,7 +19,9 @@ describe('warmPages', () => {
       }
     })
     warmPages(['sub-goods/pages/goods/detail', 'sub-x/pages/broken/page', 'pages/none/none'])
+    await new Promise((resolve) => setTimeout(resolve, 50))
     expect(loads).toEqual([])
+    firstScreenPainted()
     await vi.waitFor(() => expect(loads).toEqual(['sub-goods/pages/goods/detail', 'sub-x/pages/broken/page']))
   })
 })

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { whenIdle } from '../frames'
+import { afterFirstScreen } from '../firstScreen'
 
 /** Loads the component of a page or sub-window; null when no file implements it yet. */
 export type PageLoader = (path: string) => (() => Promise<Component>) | null
@@ -16,11 +17,12 @@ export function loadPage(path: string): (() => Promise<Component>) | null {
 }
 
 /**
- * Fetches the code of pages that are likely opened next, once the thread is idle, so their
- * first open does not wait for the network. A failed fetch is left to the open itself.
+ * Fetches the code of pages that are likely opened next, once the first screen is drawn and the
+ * thread is idle, so their first open does not wait for the network (nor the first screen for
+ * their code). A failed fetch is left to the open itself.
  */
 export function warmPages(paths: string[]): void {
-  whenIdle(() => {
+  afterFirstScreen(() => whenIdle(() => {
     for (const path of paths) void loadPage(path)?.().catch(() => undefined)
-  })
+  }))
 }
