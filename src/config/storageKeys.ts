@@ -51,6 +51,8 @@ export const STORAGE_KEYS = {
   userVideoObj: 'userVideoObj',
   /** A new player list was handed over: the player page reloads at its next show. */
   isMineRefresh: 'isMineRefresh',
+  /** The short-video search's last texts, newest first. */
+  historySearchList: 'historySearchList',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */
