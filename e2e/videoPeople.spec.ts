@@ -54,7 +54,7 @@ test('a creator shares a video, finds another by search, reads her comment notic
   await search.getByTestId('video-search-video').first().click()
   await expect.poll(() => topRoute(page)).toBe('sub-video/pages/video/playVideo')
   await expect(frame(page, 'sub-video/pages/video/playVideo').getByTestId('o-video').first()).toBeVisible()
-  expect(await withHooks(page, (v) => JSON.parse(localStorage.getItem('historySearchList') ?? 'null'))).toEqual(['冷链'])
+  expect(await withHooks(page, (_v) => JSON.parse(localStorage.getItem('historySearchList') ?? 'null'))).toEqual(['冷链'])
 
   // the comment notices, through the feed's footer
   await page.goBack()
