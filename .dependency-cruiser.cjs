@@ -18,6 +18,7 @@ const STORAGE_OWNERS = [
   '^src/flows/device\\.ts$', // the iOS permission marks
   '^src/flows/homePlates\\.ts$', // the home banner picture of the last launch
   '^src/flows/claimDevice\\.ts$', // deviceInfo, the device facts of a coupon claim
+  '^src/flows/videoSearchHistory\\.ts$', // historySearchList, the short-video search texts
   '^src/app/start\\.ts$', // loads the device store before the app mounts (initStorage only)
 ]
 

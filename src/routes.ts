@@ -249,7 +249,7 @@ export const routes = [
   r('sub-activites/pages/promotionCenter/account/accountWithdrawal', '账户提现', [], { accAmount: 'text' }),
   r('sub-activites/pages/promotionCenter/account/accountWithdrawalResults', '提现结果', [], {}),
   r('sub-video/pages/video/index', '', ['native', 'customNav', 'lightText', 'noBounce'], {}),
-  r('sub-video/pages/video/message', '', ['customNav', 'pullDown']),
+  r('sub-video/pages/video/message', '', ['customNav', 'pullDown'], {}),
   r('sub-video/pages/video/mine', '', ['customNav', 'pullDown'], {}),
   r('sub-video/pages/video/user', '', ['customNav', 'pullDown'], {
     videoUserId: ['text!', '9201'],
@@ -258,9 +258,9 @@ export const routes = [
     userMode: 'text',
     isShowMoreVideo: 'text',
   }),
-  r('sub-video/pages/video/search', '短视频搜索'),
-  r('sub-video/pages/video/fans', undefined, ['customNav']),
-  r('sub-video/pages/video/fansUser', ''),
+  r('sub-video/pages/video/search', '短视频搜索', [], {}),
+  r('sub-video/pages/video/fans', undefined, ['customNav'], { tab: 'text', videoUserId: ['text!', '7006'] }),
+  r('sub-video/pages/video/fansUser', '', [], { tab: 'text', videoUserId: ['text!', '9201'], produceName: 'text' }),
   r('sub-video/pages/video/setting', '设置', [], {}),
   // `type`: 1 background, 2 avatar, 3 introduction
   r('sub-video/pages/video/settingDetail', '', [], { type: 'int' }),

@@ -53,6 +53,8 @@ export const STORAGE_KEYS = {
   isMineRefresh: 'isMineRefresh',
   /** The goods a video about to be published promotes, from the goods detail; the publish form removes it. */
   publishGoods: 'publishGoods',
+  /** The short-video search's last texts, newest first. */
+  historySearchList: 'historySearchList',
 } as const
 
 /** The mark the first iOS check of a permission leaves (`is_camera`, `is_photo`, …). */

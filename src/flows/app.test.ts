@@ -43,9 +43,9 @@ describe('goCustomizeHistory', () => {
     ['goes back one page when the page is second from the top', stack('pages/video/index', 'sub-video/pages/video/fans', 'sub-video/pages/video/user'), undefined, ['back 1']],
     ['goes back to the first match of the stack', stack('sub-video/pages/video/fans', 'a', 'sub-video/pages/video/fans', 'b', 'c'), undefined, ['back 4']],
     ['stays when the page is already on top', stack('pages/video/index', 'sub-video/pages/video/fans'), undefined, []],
-    ['opens the page with its query when it is not in the stack', stack('pages/video/index'), { id: 3 }, [`open /${fans}?id=3`]],
+    ['opens the page with its query when it is not in the stack', stack('pages/video/index'), { videoUserId: 3 }, [`open /${fans}?videoUserId=3`]],
     ['opens the page alone when no query is given', stack('pages/video/index'), undefined, [`open /${fans}`]],
-    ['replaces the top page when the stack is full', stack(...Array.from({ length: 10 }, (_, i) => `p${i}`)), { id: 3 }, [`open /${fans}?id=3`, `replace /${fans}?id=3`]],
+    ['replaces the top page when the stack is full', stack(...Array.from({ length: 10 }, (_, i) => `p${i}`)), { videoUserId: 3 }, [`open /${fans}?videoUserId=3`, `replace /${fans}?videoUserId=3`]],
   ])('%s', async (_name, pages, query, expected) => {
     host.pages = pages
     goCustomizeHistory(fans, query)

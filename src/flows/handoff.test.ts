@@ -16,14 +16,16 @@ import {
   productPresentationCard,
   productPresentationLink,
   purchaseAbilityCard,
+  shareCardOrCopyLink,
   shareLinkToMoments,
   shareMiniProgramCard,
   shareTextToChat,
   shopHomeLink,
   springRedPacketCard,
+  videoShareCard,
   webLiveRoomLink,
 } from '@/flows/handoff'
-import { wechatStandIn } from '@/mocks/devices'
+import { clipboardStandIn, wechatStandIn } from '@/mocks/devices'
 
 const WEB = serverConfig.vdrH5Url
 
@@ -101,6 +103,16 @@ describe('what the app hands out', () => {
       },
     ],
     [
+      'short video with its share text',
+      () => videoShareCard({ videoId: '60&01', shareContent: '秋冬备货', imageUrl: 's.png' }),
+      { title: '秋冬备货', imageUrl: 's.png', path: '/sub-video/pages/video/playVideo?videoId=60%2601&mode=share', webUrl: `${WEB}/sub-video/pages/video/playVideo?videoId=60%2601&mode=share` },
+    ],
+    [
+      'short video whose creator gave no share text',
+      () => videoShareCard({ videoId: 6004, shareContent: '', imageUrl: null }),
+      { title: '厂家直供，优惠多多', imageUrl: '', path: '/sub-video/pages/video/playVideo?videoId=6004&mode=share', webUrl: `${WEB}/sub-video/pages/video/playVideo?videoId=6004&mode=share` },
+    ],
+    [
       'live meeting without its webinar id',
       () => liveRoomCard({ roomId: 7801, apiId: undefined, title: '【正在会议】专场', imageUrl: 'm.png' }),
       { title: '【正在会议】专场', imageUrl: 'm.png', path: '/sub-video/pages/liveRoom/detail?id=7801&apiId=&type=share', webUrl: WEB },
@@ -128,6 +140,31 @@ describe('sharing a card', () => {
     })
     wechatStandIn.script({ shareResult: { ok: false, error: { message: 'cancel' } } })
     expect(await shareMiniProgramCard(c)).toBe(false)
+  })
+})
+
+describe('sharing a card, or copying its address', () => {
+  beforeEach(() => {
+    wechatStandIn.reset()
+    clipboardStandIn.reset()
+  })
+  const c = videoShareCard({ videoId: 6001, shareContent: 'T', imageUrl: 'i.png' })
+
+  it('shares to a chat where the messaging app is usable, and says a refused share', async () => {
+    expect(await shareCardOrCopyLink(c)).toBe('shared')
+    wechatStandIn.script({ shareResult: { ok: false, error: { message: 'cancel' } } })
+    expect(await shareCardOrCopyLink(c)).toBe('failed')
+    expect(clipboardStandIn.text).toBe('')
+  })
+
+  it.each([
+    ['offers no messaging app', { providers: [] }],
+    ['cannot read its services', { providersError: { message: 'no sdk' } }],
+  ])('copies the web address when the device %s', async (_name, script) => {
+    wechatStandIn.script(script)
+    expect(await shareCardOrCopyLink(c)).toBe('copied')
+    expect(clipboardStandIn.text).toBe(`${WEB}/sub-video/pages/video/playVideo?videoId=6001&mode=share`)
+    expect(wechatStandIn.calls.some((x) => x.name === 'share')).toBe(false)
   })
 })
 

@@ -5,7 +5,8 @@
  * here, so a shop name or a code with "&", "=" or "#" cannot change the query.
  */
 import { appSettings, serverConfig } from '@/config'
-import { wechat } from '@/platform/wechat'
+import { clipboard } from '@/platform/clipboard'
+import { WECHAT_PROVIDER, wechat } from '@/platform/wechat'
 
 type Value = string | number | boolean | null | undefined
 
@@ -171,6 +172,18 @@ export function liveRoomCard(p: { roomId: Value; apiId: Value; title: string; im
   return card(p.title, p.imageUrl, fixedQuery(LIVE_ROOM_DETAIL_PATH, [['id', p.roomId], ['apiId', p.apiId], ['type', 'share']]))
 }
 
+/** The player page as a shared short video opens it, in the mini program and in the web app. */
+export const VIDEO_PLAYER_PATH = '/sub-video/pages/video/playVideo'
+
+/** Title of a video's card when its creator gave no share text. */
+export const VIDEO_SHARE_TITLE = '厂家直供，优惠多多'
+
+/** A short video: its share text (else the default title) over its share picture. */
+export function videoShareCard(p: { videoId: Value; shareContent?: string | null; imageUrl?: string | null }): MiniProgramCard {
+  const path = fixedQuery(VIDEO_PLAYER_PATH, [['videoId', p.videoId], ['mode', 'share']])
+  return { ...card(p.shareContent || VIDEO_SHARE_TITLE, p.imageUrl ?? '', path), webUrl: webApp() + path }
+}
+
 // ---------------------------------------------------------------------------
 // Operator's web app: links
 // ---------------------------------------------------------------------------
@@ -226,6 +239,21 @@ export async function shareMiniProgramCard(c: MiniProgramCard): Promise<boolean>
     miniProgram: { id: c.miniProgramId, path: c.path, type: c.miniProgramType, webUrl: c.webUrl },
   })
   return res.ok
+}
+
+/**
+ * Shares a card to a chat where the messaging app is usable; elsewhere (a browser, a shell
+ * without it) copies the card's web address instead, so the tap still hands something on.
+ */
+export async function shareCardOrCopyLink(c: MiniProgramCard): Promise<'shared' | 'copied' | 'failed'> {
+  const providers = await wechat.getProviders()
+  if (providers.ok && providers.value.includes(WECHAT_PROVIDER)) return (await shareMiniProgramCard(c)) ? 'shared' : 'failed'
+  try {
+    await clipboard.write(c.webUrl)
+    return 'copied'
+  } catch {
+    return 'failed'
+  }
 }
 
 /** Shares a text to a single chat; true when the platform accepted it. */

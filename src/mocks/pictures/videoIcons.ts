@@ -18,5 +18,15 @@ export const videoIcons: Record<string, string> = {
   'gou.png': svg('<circle cx="32" cy="32" r="26" fill="#fff"/><path d="M20 33 L29 42 L45 24" fill="none" stroke="#fe2c55" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>', 40),
   'pic-zbzs.png': '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="28" viewBox="0 0 72 28"><rect width="72" height="28" rx="14" fill="#fe2c55"/><text x="36" y="19" font-size="15" text-anchor="middle" fill="#fff" font-family="sans-serif">直播中</text></svg>',
   'pic-bz-ywy@2x.png': svg('<circle cx="32" cy="32" r="28" fill="#f5a623" stroke="#fff" stroke-width="4"/><text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">业</text>'),
+  // the badges and marks of the search, notice and follows lists
+  'video/pic-bz-pt@2x.png': svg('<circle cx="32" cy="32" r="28" fill="#1989fa" stroke="#fff" stroke-width="4"/><text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">平</text>'),
+  'video/pic-bz-dp@2x.png': svg('<circle cx="32" cy="32" r="28" fill="#07c160" stroke="#fff" stroke-width="4"/><text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">店</text>'),
+  'video/pic-bz-ywy@2x.png': svg('<circle cx="32" cy="32" r="28" fill="#f5a623" stroke="#fff" stroke-width="4"/><text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">业</text>'),
+  'video/pic-bz-qy@2x.png': svg('<circle cx="32" cy="32" r="28" fill="#7232dd" stroke="#fff" stroke-width="4"/><text x="32" y="41" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">企</text>'),
+  'video/icon-yizan@2x.png': svg(`<path d="${heart}" fill="#fe2c55"/>`),
+  'video/icon-zan@2x.png': svg(`<path d="${heart}" fill="none" stroke="#fff" stroke-width="5"/>`),
+  'video/icon-zan-hui@2x.png': svg(`<path d="${heart}" fill="none" stroke="#999" stroke-width="5"/>`),
+  'video/icon-ssls-sj@2x.png': svg('<circle cx="32" cy="32" r="24" fill="none" stroke="#999" stroke-width="5"/><path d="M32 18 V32 L42 38" fill="none" stroke="#999" stroke-width="5" stroke-linecap="round"/>'),
+  'video/icon-ssls-gb@2x.png': svg('<path d="M18 18 L46 46 M46 18 L18 46" stroke="#999" stroke-width="5" stroke-linecap="round"/>'),
   'shop-head.png': svg('<rect width="64" height="64" fill="#d8d8d8"/><circle cx="32" cy="25" r="11" fill="#fff"/><path d="M12 56 C14 42 50 42 52 56Z" fill="#fff"/>'),
 }

@@ -220,10 +220,9 @@ export function contractTypes(): void {
   void openPage('pages/index/index')
   void relaunchPage('pages/index/index')
 
-  // a page not built yet has no contract: its openers write what it will read
-  void openPage('sub-video/pages/video/fansUser', { videoUserId: 1, tab: 1 })
-  // @ts-expect-error nor can it read a query before it declares one
-  void usePageQuery('sub-video/pages/video/fansUser')
+  // a contracted page's reader names only its own keys
+  // @ts-expect-error fansUser reads no goods id
+  void usePageQuery('sub-video/pages/video/fansUser').id
 
   // the reader gives every key optional, with its kind's type
   expectTypeOf(readPageQuery(DETAIL, {})).toEqualTypeOf<{
