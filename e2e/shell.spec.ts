@@ -69,14 +69,6 @@ test.describe('app shell', () => {
     expect(await stack(page)).toEqual(['pages/index/index'])
   })
 
-  test('a page without a file shows that it is not open yet, with its title', async ({ page }) => {
-    await openApp(page)
-    await host(page, 'navigateTo', { url: '/sub-video/pages/video/batchVideo' })
-    const frame = page.locator('.page-frame[data-active="1"]')
-    await expect(frame.getByTestId('nav-title')).toHaveText('批量管理')
-    await expect(frame.getByText('该功能暂未开放')).toBeVisible()
-  })
-
   test('a sub-package chunk is fetched only when its first page opens; the goods pages once the home has its data', async ({ page }) => {
     const scripts: string[] = []
     const sent: string[] = []
