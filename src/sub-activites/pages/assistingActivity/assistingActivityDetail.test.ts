@@ -9,7 +9,7 @@ import { demoVisitor } from '@/mocks/data/users'
 import { phoneStandIn } from '@/mocks/devices/phone'
 import { setPlatformForTest } from '@/platform/device'
 import { setKindlyReminder, setOtcTypeOpen } from '@/flows/launchSwitches'
-import { exposePage, getCurrentPages, navigateTo } from '@/platform/host'
+import { exposePage, getCurrentPages, navigateBack, navigateTo } from '@/platform/host'
 import { previewImage } from '@/platform/imagePreview'
 import { isLoadingOpen } from '@/platform/ui'
 import { routes, settle, signInAs, signInAsManager, stubPage, usePageHarness } from '@/test/pageHarness'
@@ -171,6 +171,19 @@ describe('the activity goods', () => {
     expect(host.topRoute()).toBe(DETAIL)
     await host.settle(1000)
     expect(host.topRoute()).toBe(ROOT)
+  })
+
+  it.each([
+    ['the user went back first', async () => { await navigateBack() }],
+    ['a pull-down read it again', async () => { host.hook('pullDownRefresh'); await host.settle(0) }],
+  ])('a goods taken off goes back one page only, when %s', async (_name, meanwhile) => {
+    signInAsManager()
+    await openDetail(1062, HOME)
+    await host.settle(500)
+    await meanwhile()
+    await host.settle(1500)
+    // the page under the activity home is never taken away
+    expect(routes()).toEqual([ROOT, HOME])
   })
 
   it('a refused loading says why and offers "重新加载", which brings the goods', async () => {

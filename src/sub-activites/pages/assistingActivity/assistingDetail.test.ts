@@ -222,7 +222,21 @@ describe('the helps list', () => {
     expect(frame().text()).not.toContain('p2-')
   })
 
-  it('a pull-down empties the list under the "加载中" mask and reloads the record and page 1', async () => {
+  it.each([
+    ['refused', () => HttpResponse.json(fail(500, '系统繁忙'))],
+    ['without reply', () => HttpResponse.error()],
+  ])('a pull-down whose record is %s keeps the helps and the early end as shown', async (_name, reply) => {
+    await openRecord('gccsId=6201')
+    expect(helpRows()).toHaveLength(3)
+    server.use(http.get(api(`${BY_RECORD}/:id`), reply))
+    callHook(topPage(), 'pullDownRefresh')
+    await settle()
+    expect(helpRows()).toHaveLength(3)
+    expect(frame().text()).not.toContain('暂无助力记录')
+    expect(has('record-end')).toBe(true)
+  })
+
+  it('a pull-down under the "加载中" mask reloads the record and page 1 in place of the rows shown', async () => {
     await openRecord('gccsId=6201')
     callHook(topPage(), 'pullDownRefresh')
     await settle()
