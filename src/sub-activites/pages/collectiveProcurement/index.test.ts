@@ -189,11 +189,14 @@ describe('the launch gate', () => {
     expect(shown('deposit-modal')).toBe(true)
   })
 
-  it('a refused deposit check says why and opens nothing', async () => {
-    server.use(http.get(api(`${J}/hasPayingADeposit`), () => HttpResponse.json(fail(500, '请稍后再试'))))
+  it.each([
+    ['with its reason', '请稍后再试', '请稍后再试'],
+    ['without a reason', '', '操作失败，请稍后再试'],
+  ])('a refused deposit check says so %s and opens nothing', async (_case, msg, said) => {
+    server.use(http.get(api(`${J}/hasPayingADeposit`), () => HttpResponse.json(fail(500, msg))))
     await open()
     await tap('collective-launch')
-    expect(toastTitles()).toContain('请稍后再试')
+    expect(toastTitles()).toContain(said)
     expect(routes().at(-1)).toBe(HOME)
     expect(shown('deposit-modal')).toBe(false)
   })
@@ -251,11 +254,14 @@ describe('paying the deposit', () => {
     expect(routes().at(-1)).toBe(HOME)
   })
 
-  it('a refused payment says why', async () => {
-    server.use(http.post(api('/mall/client/app/centralizedBidding/payDeposit'), () => HttpResponse.json(fail(500, '支付通道维护中'))))
+  it.each([
+    ['why', '支付通道维护中', '支付通道维护中'],
+    ['so without a reason', '', '支付失败，请稍后再试'],
+  ])('a refused payment says %s', async (_case, msg, said) => {
+    server.use(http.post(api('/mall/client/app/centralizedBidding/payDeposit'), () => HttpResponse.json(fail(500, msg))))
     await open()
     await payBy('支付宝')
-    expect(toastTitles()).toContain('支付通道维护中')
+    expect(toastTitles()).toContain(said)
     expect(alipayStandIn.calls).toEqual([])
   })
 
