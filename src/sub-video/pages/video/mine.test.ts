@@ -105,6 +105,29 @@ describe('the own profile', () => {
     await host.until(() => expect(host.route()).toBe(FEED))
   })
 
+  it('loads the header when the user record names the creator only after the page was shown', async () => {
+    // a cold start on this page: the token is stored, the user record is still on its way
+    signInAs(owner)
+    const record = { ...useUserStore().userInfo }
+    useUserStore().userInfo = {}
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    server.use(http.get(api('/kpl-admin/api/app/getInfo'), async () => {
+      await held
+      return HttpResponse.json(fail(500, '稍后再试'))
+    }))
+    await host.open(`/${MINE}`, () => expect(host.route()).toBe(MINE))
+    await host.settle()
+    console.log('BEFORE', sentTo(`${P}/user/info`).length, host.wrapper.find('[data-testid="my-body"]').exists(), JSON.stringify(useUserStore().userInfo).slice(0,80))
+    useUserStore().setUserInfo(record)
+    release()
+    await host.until(() => expect(byTestId('my-body-name').text()).not.toBe(''))
+    await host.settle()
+    expect([`${P}/user/info`, `${P}/user/followCount`, `${P}/user/fansCount`].map((path) => sentTo(path).length)).toEqual([1, 1, 1])
+  })
+
   it('asks a user without a creator account to sign in', async () => {
     useUserStore().setUserInfo({})
     await host.open(`/${MINE}`, () => expect(host.route()).toBe(MINE))
