@@ -6,6 +6,8 @@ import { serverConfig } from '@/config'
 import LiveAttestation from '@/components/LiveAttestation.vue'
 import VideoAttestation from '@/components/VideoAttestation.vue'
 import { useLiveStore } from '@/store/live'
+import { useUserStore } from '@/store/user'
+import { storage } from '@/platform/storage'
 import { server } from '@/mocks/node'
 import { api, fail, ok } from '@/mocks/helpers'
 import { accountState } from '@/mocks/handlers/user'
@@ -233,6 +235,14 @@ describe('the short-video gate', () => {
     await host.settle()
     expect(shownKind('video-attestation')).toBe(kind)
     expect(sentTo('/userShopAudit/userShopAuditInfo')).toHaveLength(lookups)
+  })
+
+  it('reads the record of a signed-in viewer opened straight on a video page before judging her', async () => {
+    storage.set('token', 'demo-token-1006')
+    await expect(gate.handleVideo()).resolves.toBe(true)
+    await host.settle()
+    expect(shownKind('video-attestation')).toBeUndefined()
+    expect(useUserStore().userInfo.userId).toBe(buyer.userId)
   })
 
   it('passes an approved licence at level 0 and closes the pop-up', async () => {

@@ -24,6 +24,7 @@ import { autoLogin, getUserInfo } from '@/flows/gate'
 import { enterLiveRoom } from '@/flows/liveRoom'
 import { readToken } from '@/flows/session'
 import { endsQuietly, gated, quietly } from '@/flows/stops'
+import { userRecordLoaded } from '@/flows/userRecord'
 import { joinStatusOf, roomDecision, seeLimitOf, videoDecision, videoSeeLimit } from '@/utils/viewerGate'
 import { useBusy } from './useBusy'
 
@@ -161,6 +162,8 @@ export function attestationMixin(options: AttestationOptions = {}) {
       state.seeLimit = videoSeeLimit(res?.code, res?.data)
     })
 
+    // opened straight on a video page, the signed-in viewer's record may not be read yet
+    await userRecordLoaded()
     let decision = videoDecision(user.userInfo)
     if (decision === 'askLicence') {
       const licence = await licenceStatus()
