@@ -91,6 +91,8 @@ export default defineConfig(({ mode }) => ({
             { name: 'hls', test: /[\\/]node_modules[\\/]hls\.js[\\/]/, priority: 7, includeDependenciesRecursively: false },
             // the cover cropper and its stylesheet, fetched when the cropping page first opens
             { name: 'cropper', test: /[\\/](node_modules[\\/]cropperjs[\\/]|src[\\/]platform[\\/]cropperLibrary\.ts)/, priority: 7, includeDependenciesRecursively: false },
+            // the home's marketing floors and their zone requests: only a home that has such plates fetches them
+            { name: 'home-zones', test: /[\\/]src[\\/]pages[\\/]index[\\/](components[\\/]One(5|6|7|7Row)\.vue|zoneFloors\.ts)/, priority: 6 },
             // the home tab's lazy code (its launch pop-ups) loads at every start: what it shares with
             // the goods pages travels with it, so a start does not fetch the goods chunk
             { name: 'tab-index', test: /[\\/]src[\\/]pages[\\/]index[\\/]/, priority: 5 },
