@@ -34,6 +34,16 @@ export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.page-frame[data-active="1"]').getAttribute('data-route')
 }
 
+/** On the home page of the demo manager (13800000003): switches to the second terminal, 502, whose home carries the marketing floors. */
+export async function switchToMarketingTerminal(page: Page): Promise<void> {
+  const home = page.locator('.page-frame[data-route="pages/index/index"][data-active="1"]')
+  // the terminals are known once the user record came
+  await expect(home.getByTestId('terminal-name')).toHaveText(/康宁大药房/)
+  await home.getByTestId('terminal-name').click()
+  await page.getByTestId('shop-row').nth(1).click()
+  await expect(page.getByText('切换成功')).toBeVisible()
+}
+
 export const test = base
 export { expect }
 export { vandrel, withHooks, type VandrelHooks } from './hooks'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, requests, topRoute } from './fixtures'
+import { test, expect, openApp, requests, switchToMarketingTerminal, topRoute } from './fixtures'
 
 const HOME = 'pages/index/index'
 const ZONE = 'sub-activites/pages/seckill/index'
@@ -12,11 +12,7 @@ test('a terminal goes from the home seckill floor to the seckill zone and puts a
   const home = active(page, HOME)
   // the home of the manager's second terminal carries the marketing floors
   await expect(home.getByTestId('floor-one7')).toHaveCount(0)
-  // the terminals are known once the user record came
-  await expect(home.getByTestId('terminal-name')).toHaveText(/康宁大药房/)
-  await home.getByTestId('terminal-name').click()
-  await page.getByTestId('shop-row').nth(1).click()
-  await expect(page.getByText('切换成功')).toBeVisible()
+  await switchToMarketingTerminal(page)
 
   // the floor shows the running showing with its count-down, hours past a day included
   const floor = home.getByTestId('floor-one7')

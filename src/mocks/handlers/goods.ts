@@ -13,7 +13,7 @@ import {
   demoBarcodes, demoCategories, demoCategoryName, demoGoods, demoGoodsCategory, demoGoodsInfo, demoSpecifications, demoSpuInfo, demoUnitedGoods,
 } from '@/mocks/data/goods'
 import { userOfRequest } from '@/mocks/data/users'
-import { clipAddress } from '@/mocks/data/video'
+import { clipAddress, isPublished, videoState } from '@/mocks/data/video'
 import { DEMO_CLIPS } from '@/mocks/videos/clips'
 import { exposeTestHooks } from '@/platform/testHooks'
 
@@ -173,8 +173,14 @@ export const handlers = [
     return HttpResponse.json(ok(null))
   }),
 
-  // no demo goods has a presenting short video
-  http.get(api('/streaming/client/app/client/shortVideo/shortVideo4Goods'), () => HttpResponse.json(ok(null))),
+  // the earliest published video carrying the goods presents it (video 6001 carries the demo's every kind)
+  http.get(api('/streaming/client/app/client/shortVideo/shortVideo4Goods'), ({ request }) => {
+    const goodsId = Number(new URL(request.url).searchParams.get('goodsId'))
+    const presenting = videoState.videos
+      .filter((v) => isPublished(v) && v.goodsIds.includes(goodsId))
+      .sort((a, b) => a.createdAt - b.createdAt)[0]
+    return HttpResponse.json(ok(presenting?.id ?? null))
+  }),
 
   http.post(api('/kpl-vdr/api/app/goods/getGoodsList'), () => HttpResponse.json(ok(demoGoods.slice(0, 10).map(live)))),
   http.post(api('/kpl-vdr/api/app/goods/getGoodsListByCategory'), () => HttpResponse.json(ok(demoGoods.slice(0, 10).map(live)))),

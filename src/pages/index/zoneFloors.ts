@@ -61,7 +61,7 @@ export type FloorTarget =
   | { path: 'sub-activites/pages/assistingActivity/assistingDetail'; query: { goodsId: string } }
   | { path: 'sub-activites/pages/assistingActivity/assistingActivityDetail'; query: { goodsId: string } }
   | { path: 'sub-activites/pages/collectiveProcurement/goods/collectDetail'; query: { id: string } }
-  | { path: 'sub-goods/pages/goods/detail'; query: { id: string; goodsType?: string; tuanId?: string; goodsTag?: string; gccsId?: string } }
+  | { path: 'sub-goods/pages/goods/detail'; query: { id: string; goodsType?: string; tuanId?: string; teamId?: string; teamFlag?: number; goodsTag?: string; gccsId?: string } }
 
 /** The zone page behind a marketing floor's more picture. */
 export const ZONE_PAGES = {
@@ -72,8 +72,11 @@ export const ZONE_PAGES = {
   5: 'sub-activites/pages/groupBuy/index',
 } as const
 
-/** Where a card of a marketing floor leads; undefined when the row names nothing to open. */
-export function cardTarget(subType: number, row: Row): FloorTarget | undefined {
+/**
+ * Where a card of a marketing floor leads; undefined when the row names nothing to open.
+ * Way 1 is a group-buy row's button: the detail opens to join the row's team.
+ */
+export function cardTarget(subType: number, row: Row, way: 0 | 1 = 0): FloorTarget | undefined {
   const goodsId = textOf(row.goodsId)
   switch (subType) {
     case 0:
@@ -89,7 +92,11 @@ export function cardTarget(subType: number, row: Row): FloorTarget | undefined {
       return textOf(row.id) ? { path: 'sub-goods/pages/goods/detail', query: { id: textOf(row.id), goodsType: textOf(row.goodsType) } } : undefined
     case 5: {
       if (!goodsId) return undefined
-      const tuanId = textOf((row.groupBuyingTeam as Row | null | undefined)?.tuanId)
+      const team = row.groupBuyingTeam as Row | null | undefined
+      const tuanId = textOf(team?.tuanId)
+      const teamId = textOf(team?.teamId)
+      // a row without a team opens the offer as its card does
+      if (way === 1 && teamId) return { path: 'sub-goods/pages/goods/detail', query: { id: goodsId, goodsType: '0', tuanId, teamId, teamFlag: 0, goodsTag: '1', gccsId: tuanId } }
       return { path: 'sub-goods/pages/goods/detail', query: { id: goodsId, goodsType: '0', tuanId, goodsTag: '1', gccsId: tuanId } }
     }
     default:

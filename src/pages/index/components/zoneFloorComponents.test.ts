@@ -175,7 +175,7 @@ describe('marketing-zone floor', () => {
       expect(wrapper.findAll('[data-testid="group-button"]').map((b) => b.text())).toEqual(['参与拼团', '直接拼成'])
     })
 
-    it('lets the team leader invite friends with a card, even after the end', async () => {
+    it('lets the team leader invite friends into the team with its card, even after the end', async () => {
       storage.set('chooseShopId', 502)
       signIn()
       const wrapper = zone(5, [row({ second: 0, isGroupBuyingStatus: 0 })])
@@ -184,12 +184,16 @@ describe('marketing-zone floor', () => {
       await wrapper.get('[data-testid="group-button"]').trigger('click')
       await flushPromises()
       expect(wechatStandIn.calls.filter((c) => c.name === 'share').map((c) => c.args)).toEqual([
-        expect.objectContaining({ title: 'Vandrel', imageUrl: 'g.png', miniProgram: expect.objectContaining({ path: '/sub-goods/pages/goods/detail?id=5&goodsType=0&tuanId=88&gccsId=88&goodsTag=1' }) }),
+        expect.objectContaining({
+          title: '【拼团邀请】护理垫',
+          imageUrl: 'g.png',
+          miniProgram: expect.objectContaining({ path: '/sub-goods/pages/goods/detail?id=5&goodsType=0&tuanId=88&gccsId=88&goodsTag=1&shareTeamId=9' }),
+        }),
       ])
       expect(opened).toEqual([])
     })
 
-    it('opens the team offer from the button of another team while it runs, not after its end; the card always', async () => {
+    it('joins the team from the button of another team while it runs, not after its end; the card opens the offer without a team', async () => {
       signIn(0, 0)
       const wrapper = zone(5, [row(), row({ goodsId: 6, second: 0, isGroupBuyingStatus: 0 })])
       await tick()
@@ -199,9 +203,24 @@ describe('marketing-zone floor', () => {
       await buttons[1].trigger('click')
       await wrapper.findAll('[data-testid="market-card"]')[1].trigger('click')
       expect(opened).toEqual([
-        '/sub-goods/pages/goods/detail?id=5&goodsType=0&tuanId=88&goodsTag=1&gccsId=88',
+        '/sub-goods/pages/goods/detail?id=5&goodsType=0&tuanId=88&teamId=9&teamFlag=0&goodsTag=1&gccsId=88',
         '/sub-goods/pages/goods/detail?id=6&goodsType=0&tuanId=88&goodsTag=1&gccsId=88',
       ])
+    })
+
+    it.each([
+      ['one member missing', { shortNum: 1 }, '直接拼成', true],
+      ['two members missing', { shortNum: 2 }, '参与拼团', true],
+      ['a row without a team id', { teamId: null }, '参与拼团', false],
+    ])('with %s the button joins the row\'s team', async (_what, teamFields, text, withTeam) => {
+      signIn()
+      const wrapper = zone(5, [row({ second: 7200, groupBuyingTeam: team(teamFields) })])
+      expect(wrapper.get('[data-testid="group-button"]').text()).toBe(text)
+      await wrapper.get('[data-testid="group-button"]').trigger('click')
+      const query = new URLSearchParams(opened[0].split('?')[1])
+      expect(query.get('teamId')).toBe(withTeam ? '9' : null)
+      expect(query.get('teamFlag')).toBe(withTeam ? '0' : null)
+      expect(query.get('tuanId')).toBe('88')
     })
   })
 })

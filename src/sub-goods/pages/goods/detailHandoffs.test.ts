@@ -2,13 +2,14 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@/mocks/node'
 import { api, fail, ok, resetMockState } from '@/mocks/helpers'
-import { pickerStandIn, shareStandIn } from '@/mocks/devices'
+import { pickerStandIn, shareStandIn, wechatStandIn } from '@/mocks/devices'
 import { demoPicks, findDemoGoods } from '@/mocks/data/goods'
 import { promotionState } from '@/mocks/data/promotion'
 import { demoUsers } from '@/mocks/data/users'
 import { serverConfig } from '@/config'
-import { handedPublishGoods } from '@/flows/handoffs'
-import { hostState, pageAddress } from '@/platform/host'
+import { handedPublishGoods, handedUserVideoObj, takeMineRefresh } from '@/flows/handoffs'
+import { clearToken } from '@/flows/session'
+import { hostState, navigateBack, pageAddress } from '@/platform/host'
 import { useVideoStore } from '@/store'
 import { signInAs, toasts, usePageHarness } from '@/test/pageHarness'
 import { sharePanelRecord } from './detailHandoffs'
@@ -16,6 +17,8 @@ import { emptyDetailGoods } from './detailRules'
 
 const DETAIL = 'sub-goods/pages/goods/detail'
 const FORM = 'sub-video/pages/video/publishVideo'
+const PLAYER = 'sub-video/pages/video/playVideo'
+const PRESENTING = '/streaming/client/app/client/shortVideo/shortVideo4Goods'
 const REMIND = '/streaming/client/app/shopAmount/checkShopPromotionRemind'
 const UPLOAD_VIDEO = '/file/api/sys/file/uploadFile'
 /** 陈静 of terminal 501, a creator. */
@@ -24,7 +27,7 @@ const creator = demoUsers.find((u) => u.mobile === '13800000006')!
 const promoted = findDemoGoods(1002)!
 
 const host = usePageHarness({
-  stubs: ['pages/index/index', 'pages/car/car', FORM, 'sub-activites/pages/promotionCenter/promotionList'],
+  stubs: ['pages/index/index', 'pages/car/car', FORM, PLAYER, 'sub-activites/pages/promotionCenter/promotionList'],
   pages: [DETAIL],
   fakeTimers: true,
   resetStandIns: true,
@@ -37,6 +40,7 @@ beforeAll(() => import('@/flows/videoPublish'))
 beforeEach(() => {
   resetMockState()
   shareStandIn.reset()
+  wechatStandIn.reset()
   signInAs(creator)
 })
 
@@ -184,5 +188,101 @@ describe('sharing the goods', () => {
   ])('a goods %s', (_case, fields, expected) => {
     const goods = { ...emptyDetailGoods(), goodsnamePrefix: '布洛芬', produceName: '华润', shareImage: 'https://p/s.png', ...fields }
     expect(sharePanelRecord(goods, 'https://h5/x')).toMatchObject(expected)
+  })
+})
+
+describe('inviting friends into the own team', () => {
+  /** 医用护理垫 of offer 5005: terminal 501 (the creator's) leads team 88006. */
+  const groupBuy = demoPicks.groupBuyAlone
+  const openGroupBuy = () => openDetail({ id: String(groupBuy.goodsId), goodsType: '0', tuanId: '5005', gccsId: '5005', goodsTag: '1' })
+  const shares = () => wechatStandIn.calls.filter((c) => c.name === 'share').map((c) => c.args as Record<string, unknown>)
+  const expectedCard = () => expect.objectContaining({
+    kind: 'miniProgram',
+    scene: 'WXSceneSession',
+    title: `【拼团邀请】${groupBuy.goodsShowName}`,
+    imageUrl: expect.stringMatching(/^https?:/),
+    miniProgram: expect.objectContaining({
+      path: `/sub-goods/pages/goods/detail?id=${groupBuy.goodsId}&goodsType=0&tuanId=5005&gccsId=5005&goodsTag=1&shareTeamId=88006`,
+      type: 0,
+      webUrl: serverConfig.vdrH5Url,
+    }),
+  })
+
+  it('"邀请好友" on the own team shares its card from the block and from the pop-up of teams', async () => {
+    await openGroupBuy()
+    await host.until(() => expect(byTestId('team-action-88006').exists()).toBe(true))
+    expect(byTestId('team-action-88006').text()).toBe('邀请好友')
+    await byTestId('team-action-88006').trigger('click')
+    await host.settle()
+    expect(shares()).toEqual([expectedCard()])
+
+    await byTestId('pin-count').trigger('click')
+    await host.settle(100)
+    const inPopup = () => document.body.querySelector<HTMLElement>('[data-testid="teams-list"] [data-testid="team-action-88006"]')
+    await host.until(() => expect(inPopup()).not.toBeNull())
+    inPopup()!.click()
+    await host.settle()
+    expect(shares()).toEqual([expectedCard(), expectedCard()])
+    expect(toasts()).not.toContain('该功能暂未开放')
+    expect(host.route()).toBe(DETAIL)
+  })
+
+  it('says so when the messaging app refuses the card', async () => {
+    wechatStandIn.script({ shareResult: { ok: false, error: { message: 'share:fail' } } })
+    await openGroupBuy()
+    await host.until(() => expect(byTestId('team-action-88006').exists()).toBe(true))
+    await byTestId('team-action-88006').trigger('click')
+    await host.settle()
+    expect(toasts()).toEqual(['分享失败'])
+  })
+})
+
+describe('the short video presenting the goods', () => {
+  /** Video 6001 carries the plain demo goods. */
+  const plain = demoPicks.plain
+  const openPlain = () => openDetail({ id: String(plain.goodsId), gccsId: '31' })
+  const playMark = () => byTestId('goods-play')
+
+  it('asks with the offer and the goods; the play mark hands the video to the player and opens it', async () => {
+    await openPlain()
+    expect(sentTo(PRESENTING).map((r) => r.query)).toEqual([{ gccsId: '31', goodsId: String(plain.goodsId) }])
+    await host.until(() => expect(playMark().exists()).toBe(true))
+    await playMark().trigger('click')
+    await host.until(() => expect(host.route()).toBe(PLAYER))
+    expect(handedUserVideoObj()).toEqual({ current: 0, mode: 6, videoId: 6001 })
+    expect(takeMineRefresh()).toBe(true)
+  })
+
+  it('asks again at every show: a video removed meanwhile takes the mark away', async () => {
+    await openPlain()
+    await host.until(() => expect(playMark().exists()).toBe(true))
+    await playMark().trigger('click')
+    await host.until(() => expect(host.route()).toBe(PLAYER))
+    server.use(http.get(api(PRESENTING), () => HttpResponse.json(ok(null))))
+    await navigateBack()
+    await host.until(() => expect(host.route()).toBe(DETAIL))
+    await host.settle()
+    expect(sentTo(PRESENTING)).toHaveLength(2)
+    expect(playMark().exists()).toBe(false)
+  })
+
+  it.each([
+    ['no video', () => HttpResponse.json(ok(null))],
+    ['a refusal', () => HttpResponse.json(fail(500, '服务繁忙'))],
+    ['a reply of another shape', () => HttpResponse.json(ok({ id: 6001 }))],
+    ['a failed request', () => HttpResponse.error()],
+  ])('%s leaves the picture without a play mark and the page working', async (_case, reply) => {
+    server.use(http.get(api(PRESENTING), reply))
+    await openPlain()
+    expect(sentTo(PRESENTING)).toHaveLength(1)
+    expect(playMark().exists()).toBe(false)
+    expect(byTestId('goods-name').text()).toContain(String(plain.goodsnamePrefix))
+  })
+
+  it('is not asked without a stored token', async () => {
+    clearToken()
+    await openPlain()
+    expect(sentTo(PRESENTING)).toEqual([])
+    expect(playMark().exists()).toBe(false)
   })
 })

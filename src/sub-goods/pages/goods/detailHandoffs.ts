@@ -1,4 +1,6 @@
-import type { PublishGoods } from '@/flows/handoffs'
+import type { GroupBuyingTeam } from '@/api/groupBuying'
+import { groupBuyTeamCard, shareMiniProgramCard, type GoodsShareKeys } from '@/flows/handoff'
+import { handUserVideoObj, type PublishGoods } from '@/flows/handoffs'
 import { gated } from '@/flows/stops'
 import type { LinkShare } from '@/platform/share'
 import type { DetailGoods } from './detailRules'
@@ -25,4 +27,29 @@ export function publishGoodsOf(goods: DetailGoods, productConfigureGoodsId: unkn
 export async function runPromotionHandoff(goods: PublishGoods): Promise<void> {
   const { promoteWithVideo } = await import('@/flows/videoPublish')
   await gated(promoteWithVideo)(goods)
+}
+
+/**
+ * The invitation card of the user's own team: it opens the team's offer with the team named,
+ * so a friend joins that team rather than starting one. True when the platform took it.
+ */
+export function shareTeamInvitation(goods: DetailGoods, keys: GoodsShareKeys, team: Pick<GroupBuyingTeam, 'teamId' | 'tuanId'>): Promise<boolean> {
+  const tuanId = team.tuanId !== undefined && team.tuanId !== null && team.tuanId !== '' ? team.tuanId : keys.tuanId
+  return shareMiniProgramCard(groupBuyTeamCard({
+    goods: { ...keys, tuanId },
+    goodsShowName: String(goods.goodsShowName ?? ''),
+    imageUrl: goods.goodsImage[0] ?? '',
+    teamId: team.teamId,
+  }))
+}
+
+/** The id of the short video presenting the goods, or empty for a reply without one (or of another shape). */
+export function presentingVideoId(data: unknown): number | string {
+  if (typeof data === 'number') return Number.isFinite(data) && data !== 0 ? data : ''
+  return typeof data === 'string' ? data.trim() : ''
+}
+
+/** The player plays the presenting video first, then the recommended ones. */
+export function handPresentingVideo(videoId: number | string): void {
+  handUserVideoObj({ current: 0, mode: 6, videoId })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { navigateBack } from '@/platform/host'
+import { getCurrentPages, navigateBack } from '@/platform/host'
 import { closeActionSheet } from '@/platform/ui'
 import { server } from '@/mocks/node'
 import { api, fail } from '@/mocks/helpers'
@@ -36,6 +36,27 @@ async function longPress(index: number): Promise<void> {
 }
 
 describe('the own profile', () => {
+  it('drops a record deleted from its publish form from the open audit sheet, and only that one', async () => {
+    signInAs(owner)
+    await openMine()
+    await byTestId('my-body-pending').trigger('click')
+    await host.settle()
+    expect(sheetRows()).toHaveLength(2)
+    const kept = sheetRows()[1].textContent
+    ;(sheetRows()[0] as HTMLElement).click()
+    await host.until(() => expect(host.route()).toBe(PUBLISH))
+    const detailId = String(host.topQuery().detailId)
+    // what the form does on the page below once the server has deleted the record
+    const pages = getCurrentPages()
+    const below = pages[pages.length - 2].$vm as { removeAuditVideo?: (id: string | number) => void }
+    expect(typeof below.removeAuditVideo).toBe('function')
+    below.removeAuditVideo!(detailId)
+    void navigateBack()
+    await host.settle()
+    expect(sheetRows().map((row) => row.textContent)).toEqual([kept])
+    expect(sentTo(`${P}/query/auditVideos`)).toHaveLength(1)
+  })
+
   it('shows the audit counts and opens each audit sheet with its status', async () => {
     signInAs(owner)
     await openMine()
