@@ -90,6 +90,12 @@ export function groupBuyTeamCard(p: { goods: GoodsShareKeys; goodsShowName: stri
   return card(`【拼团邀请】${p.goodsShowName ?? ''}`, p.imageUrl, path)
 }
 
+/** A group-buy goods of the home floor, shared by the terminal that leads its team; the card names no team. */
+export function homeGroupBuyCard(p: { goodsId: Value; tuanId: Value; imageUrl: string }): MiniProgramCard {
+  const path = fixedQuery('/sub-goods/pages/goods/detail', [['id', p.goodsId], ['goodsType', 0], ['tuanId', p.tuanId], ['gccsId', p.tuanId], ['goodsTag', 1]])
+  return card('Vandrel', p.imageUrl, path)
+}
+
 const productPresentationQuery = (id: Value, shopName: Value): Array<[string, Value]> => [['id', id], ['source', 1], ['shopName', shopName]]
 
 /** A shop's product presentation; the mini program's path has no leading "/". */

@@ -175,7 +175,7 @@ describe('marketing-zone floor', () => {
       expect(wrapper.findAll('[data-testid="group-button"]').map((b) => b.text())).toEqual(['参与拼团', '直接拼成'])
     })
 
-    it('lets the team leader invite friends into the team with its card, even after the end', async () => {
+    it('lets the team leader invite friends with a card, even after the end', async () => {
       storage.set('chooseShopId', 502)
       signIn()
       const wrapper = zone(5, [row({ second: 0, isGroupBuyingStatus: 0 })])
@@ -184,11 +184,7 @@ describe('marketing-zone floor', () => {
       await wrapper.get('[data-testid="group-button"]').trigger('click')
       await flushPromises()
       expect(wechatStandIn.calls.filter((c) => c.name === 'share').map((c) => c.args)).toEqual([
-        expect.objectContaining({
-          title: '【拼团邀请】护理垫',
-          imageUrl: 'g.png',
-          miniProgram: expect.objectContaining({ path: '/sub-goods/pages/goods/detail?id=5&goodsType=0&tuanId=88&gccsId=88&goodsTag=1&shareTeamId=9' }),
-        }),
+        expect.objectContaining({ title: 'Vandrel', imageUrl: 'g.png', miniProgram: expect.objectContaining({ path: '/sub-goods/pages/goods/detail?id=5&goodsType=0&tuanId=88&gccsId=88&goodsTag=1' }) }),
       ])
       expect(opened).toEqual([])
     })
