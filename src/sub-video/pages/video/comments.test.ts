@@ -149,4 +149,29 @@ describe('the coupons of a video', () => {
     expect(claims()).toEqual([expect.objectContaining({ couponGetChannel: 50, roomId: null, videoInfoId: 6001, source: 3 })])
     expect(toasts().at(-1)).toBeTruthy()
   })
+
+  // a pop-up outside the page would stay over the next page and over the app's modals
+  it.each([
+    ['the coupons', 'video-coupon-entry', 'video-coupons'],
+    ['the goods sheet', 'video-more-goods', 'video-goods-sheet'],
+    ['the comments', 'video-comment', 'video-comments'],
+  ])('opens %s inside the feed page, so they hide with it', async (_, entry, id) => {
+    await host.open(`/${FEED}`, () => expect(host.route()).toBe(FEED))
+    await host.until(() => expect(item(0).find(`[data-testid="${entry}"]`).exists()).toBe(true))
+    await host.settle(600)
+    await item(0).get(`[data-testid="${entry}"]`).trigger('click')
+    await host.until(() => expect(document.querySelector(`[data-testid="${id}"]`)).not.toBeNull())
+    const popup = document.querySelector(`[data-testid="${id}"]`)!
+    // …and out of the moving track, whose transform would carry it off screen on a later video
+    expect([!!popup.closest(`.page-frame[data-route="${FEED}"]`), !!popup.closest('.video-home__track')]).toEqual([true, false])
+  })
+
+  it('leaves the coupon popup behind with the feed when a buy opens the payment page', async () => {
+    await openCoupons()
+    const buy = () => [...document.querySelectorAll<HTMLElement>('[data-testid="video-coupons"] button')].find((b) => b.textContent?.includes('限购2张'))!
+    buy().click()
+    await host.until(() => expect(host.route()).toBe('sub-shop/pages/coupon/selectPay'))
+    expect(document.querySelector('[data-testid="video-coupons"]')!.closest('.page-frame[data-active="1"]')).toBeNull()
+    expect(sentTo('/couponInfo/createCouponOrder')).toHaveLength(1)
+  })
 })
