@@ -240,6 +240,18 @@ describe('who sees what', () => {
     expect(frame().get('.collect-detail').classes()).not.toContain('collect-detail--locked')
   })
 
+  it('the rules stay with their page: the full rules opened on top are not covered by them', async () => {
+    signInAs(demoClerk)
+    await open('id=7103')
+    const popup = document.body.querySelector<HTMLElement>('[data-testid="collective-rules"]')!
+    // drawn inside the detail's own frame: a page opened over it covers it
+    expect(frame().element.contains(popup)).toBe(true)
+    document.body.querySelector<HTMLElement>('[data-testid="collective-rules-link"]')!.click()
+    await host.until(() => expect(host.route()).toBe('sub-person/pages/register/webView'))
+    expect(host.top().element.contains(popup)).toBe(false)
+    expect(frame().element.contains(popup)).toBe(true)
+  })
+
   it.each([
     ['agreed before', null, false],
     ['the check got no answer', () => HttpResponse.error(), true],
