@@ -95,6 +95,8 @@ describe('a settled terminal', () => {
     ;(document.body.querySelector('[data-testid="rp-popup-coupons"]') as HTMLElement).click()
     await settle()
     expect(stack()).toEqual([PACKET, MINE])
+    // the packet stays with its page: the coupon list opened over it is not covered
+    expect(host.wrapper.get(`.page-frame[data-route="${PACKET}"]`).element.contains(popup)).toBe(true)
   })
 
   it('a showing whose packets are gone opens sold out, in the pop-up and on the page', async () => {
