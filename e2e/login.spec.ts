@@ -131,6 +131,8 @@ test.describe('sign-in', () => {
     await expect(page.getByText('密码设置成功')).toBeVisible()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
 
+    // the launch's later requests have gone out (they wait for the home's banner) before the token is taken away
+    await expect.poll(async () => (await requests(page, '/getVersionInfo')).length, { timeout: 10_000 }).toBeGreaterThan(0)
     await page.evaluate(() => localStorage.removeItem('token'))
     await withHooks(page, (v) => v.host.navigateTo({ url: '/sub-person/pages/login/smsLogin?loginType=pwd' }))
     await expect.poll(() => topRoute(page)).toBe('sub-person/pages/login/smsLogin')
