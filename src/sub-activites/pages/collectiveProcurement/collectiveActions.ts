@@ -2,6 +2,7 @@
  * The rules the collective pages apply before they ask the server: the join dialog's checks,
  * the edit dialog's forms, and the launcher statistics' figures and title bar.
  */
+import { navBarLook } from '@/utils/navBarLook'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -63,7 +64,7 @@ export const priceFieldText = (price: unknown): string => (present(price) ? Stri
 // ---- launcher statistics
 
 /** The title bar over the header: clear at the top, whitening as the page scrolls (full at 200 px). */
-export const navBarOpacity = (scrollTop: number): number => (scrollTop > 5 ? Math.min(1, scrollTop / 200) : 0)
+export const navBarOpacity = (scrollTop: number): number => navBarLook(scrollTop).opacity
 
 /** A count of the launcher: 0 when absent, "--" when the counts could not be read. */
 export function statisticsFigure(value: unknown, failed: boolean): string {
